@@ -3,8 +3,6 @@
 // same colour with "#" written as "%23", the form a data address needs, since a
 // bare "#" would end it.
 
-import { themeColorRules } from './theme-colors';
-
 function circle(cx: number, cy: number, r: number): string {
   return `M${cx - r} ${cy}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0Z`;
 }
@@ -174,9 +172,4 @@ export function themePictureRules(e: string): string[] {
     `.app-icon.trial{content:${trial}}`,
     `.welcome-image{content:${welcome}}`,
   ];
-}
-
-/** The whole sheet: the colour rules, then the pictures. */
-export function themeRules(c: string, e: string): string[] {
-  return [...themeColorRules(c), ...themePictureRules(e)];
 }

@@ -26,26 +26,25 @@ describe('TopicBus', () => {
     expect(handler).toHaveBeenCalledWith(4, 'extra');
   });
 
-  it('unsubscribe removes only the given handler of the given topic', () => {
+  it('a release removes only its own subscription, not the handler elsewhere nor the others', () => {
     const mine = vi.fn();
     const theirs = vi.fn();
-    bus.subscribe('tokenRefreshed', mine);
+    const release = bus.subscribe('tokenRefreshed', mine);
     bus.subscribe('tokenRefreshed', theirs);
     bus.subscribe('emptyCart', mine);
 
-    expect(bus.unsubscribe('tokenRefreshed', mine)).toBe(true);
+    release();
     bus.publish('tokenRefreshed');
     bus.publish('emptyCart');
 
     expect(theirs).toHaveBeenCalledTimes(1);
     expect(mine).toHaveBeenCalledTimes(1); // only through "emptyCart"
-    expect(bus.unsubscribe('tokenRefreshed', mine)).toBe(false);
   });
 
-  it('a handler that unsubscribes itself while an event is delivered does not stop the others', () => {
+  it('a handler that releases itself while an event is delivered does not stop the others', () => {
     const later = vi.fn();
-    const once = vi.fn(() => bus.unsubscribe('tokenRefreshed', once));
-    bus.subscribe('tokenRefreshed', once);
+    const once = vi.fn(() => release());
+    const release = bus.subscribe('tokenRefreshed', once);
     bus.subscribe('tokenRefreshed', later);
 
     bus.publish('tokenRefreshed');

@@ -40,20 +40,12 @@ export class TopicBus {
     };
   }
 
-  /** Removes the subscriptions of this handler to this topic, and no other. */
-  unsubscribe(topic: string, handler: TopicHandler): boolean {
-    const list = this.topics.get(topic);
-    const own = list?.filter((s) => s.handler === handler) ?? [];
-    own.forEach((s) => this.remove(topic, s));
-    return own.length > 0;
-  }
-
   publish(topic: string, ...args: unknown[]): void {
     const list = this.topics.get(topic);
     if (!list) {
       return;
     }
-    // A handler may subscribe or unsubscribe while the event is delivered: the
+    // A handler may subscribe or release while the event is delivered: the
     // event goes to those subscribed when it was published and still subscribed.
     for (const subscription of [...list]) {
       if (subscription.active) {

@@ -6,7 +6,7 @@ import { NavigationService } from '../../services/navigation.service';
 import { MAINTENANCE_MODE_EVENT } from '../../services/auth.service';
 import { TopicBus } from '../../services/topic-bus';
 import { START_PAGE } from '../app-pages';
-import { themeRules } from '../../services/theme-sheet';
+import { themeRules } from '../../../testing/theme-rules';
 import { DatePickerModalComponent } from './date-picker-modal.component';
 import { setUpScreenBed, buttonsNamed } from '../../../testing/screen-bed';
 import { settle, waitFor } from '../../../testing/wait-for';

@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonCard } from '@ionic/angular/ion-card';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { PaginationObject } from '../../objects/pagination.object';
-import { themeRules } from '../../services/theme-sheet';
+import { themeRules } from '../../../testing/theme-rules';
 import { PaginationButtonsComponent } from './pagination-buttons.component';
 
 @Component({

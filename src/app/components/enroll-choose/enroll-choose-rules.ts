@@ -2,8 +2,6 @@ import { StudentPolicyGroupObject } from '../../objects/student-policy-group.obj
 import { StudentViewObject } from '../../objects/student-view.object';
 import { withImageToken } from '../../services/image-addresses';
 
-export type BookingType = 'classEnroll' | 'campEnroll' | 'makeupEnroll' | 'punchCardPass';
-
 export interface ChooserMode {
   isClassEnroll: boolean;
   isCampEnroll: boolean;

@@ -114,7 +114,6 @@ export class TabsComponent implements TabsHost, AfterViewInit {
   @ViewChild('proshopNav', { read: IonNav }) private proshopNav?: IonNav;
   @ViewChild('cartNav', { read: IonNav }) private cartNav?: IonNav;
 
-  protected readonly blankIcon = BLANK_ICON;
   /** The root screens loaded so far. */
   private readonly roots = signal<Partial<Record<TabId, Type<unknown>>>>({});
 
