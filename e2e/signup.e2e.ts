@@ -46,10 +46,11 @@ async function validateEmail(
   page: Page,
   request: APIRequestContext,
   email: string,
-  checkEachStep = false,
+  { checkEachStep = false, consent = true } = {},
 ) {
   await field(page, 'Login Email Address').fill(email);
-  await signUp(page).getByRole('checkbox', { name: 'Consent' }).click();
+  // Entered again, the screen keeps the consent given before.
+  if (consent) await signUp(page).getByRole('checkbox', { name: 'Consent' }).click();
   if (checkEachStep) await expectNoSeriousA11yViolations(page);
   await signUp(page).getByRole('button', { name: 'Submit' }).click();
   await expect(signUp(page).getByText(`An email has been sent to ${email}.`)).toBeVisible();
@@ -86,7 +87,7 @@ test('a new family signs up with the e-mailed code and can sign in again later',
   consoleErrors,
 }) => {
   await openSignUp(page);
-  await validateEmail(page, request, NEW_EMAIL, true);
+  await validateEmail(page, request, NEW_EMAIL, { checkEachStep: true });
   await expect(field(page, 'Login Email Address')).toHaveValue(NEW_EMAIL);
 
   const create = signUp(page).getByRole('button', { name: 'Create Account' });
@@ -210,13 +211,7 @@ test('back from the location picker, the custom answers typed before stay on the
   // Each entry opens on the e-mail step; another address leads back to the form.
   await expect(signUp(page).getByRole('button', { name: 'Submit' })).toBeVisible();
   await appIdle(page);
-  const other = 'second.family@example.com';
-  await field(page, 'Login Email Address').fill(other);
-  await signUp(page).getByRole('button', { name: 'Submit' }).click();
-  await expect(signUp(page).getByText(`An email has been sent to ${other}.`)).toBeVisible();
-  await field(page, 'Validation Code').fill(await lastCode(request, other));
-  await signUp(page).getByRole('button', { name: 'Verify' }).click();
-  await expect(signUp(page).getByText('Responsible Parties')).toBeVisible();
+  await validateEmail(page, request, 'second.family@example.com', { consent: false });
   await expect(field(page, 'First Name')).toHaveValue('Casey');
   await expect(field(page, 'Emergency Contact Name')).toHaveValue('Sam Morgan (512) 555-0100');
   await expect(
