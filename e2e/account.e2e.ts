@@ -16,6 +16,7 @@ import {
   SMALL_PHONE,
   expectUncut,
   expectTitleWhole,
+  holdAnswers,
   outliveToken,
   tabButton,
   toast,
@@ -315,6 +316,36 @@ test.describe('a change of the method on file whose answer is lost', () => {
       await expect.poll(async () => (await requests(request, SUMMARY)).length).toBe(summaries + 1);
       await expect(paymentCard(page)).toContainText(shown);
       expect(await requests(request, route)).toHaveLength(1);
+    });
+  }
+});
+
+test.describe('a change of the method on file answered after a log-out', () => {
+  for (const [name, route, act] of METHOD_CHANGES) {
+    test(`${name}: the sign-in screen shows only what was done, and nothing more goes out`, async ({
+      page,
+      request,
+    }) => {
+      await installClock(page);
+      await openAccount(page, request);
+      await appIdle(page);
+      // The stand-in makes the change at once; its answer comes after the log-out.
+      const held = await holdAnswers(page, `**${route}?*`, 'POST', { done: true });
+      await act(page);
+      await held.sent;
+      await account(page).getByRole('button', { name: 'Log Out' }).click();
+      await expect(screens.signIn(page)).toBeVisible();
+      const from = (await requests(request)).length;
+      held.answer();
+      await appIdle(page);
+      const since = (await requests(request)).slice(from);
+      expect(
+        since.filter((r) => r.path.startsWith('/api/jwt/')).map((r) => `${r.method} ${r.path}`),
+      ).toEqual([]);
+      const told = await page
+        .locator('ion-toast')
+        .evaluateAll((shown) => shown.map((t) => (t as unknown as { message: string }).message));
+      expect(told.filter((text) => /error|failed/i.test(text))).toEqual([]);
     });
   }
 });

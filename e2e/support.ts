@@ -574,12 +574,14 @@ export async function dismissToasts(page: Page): Promise<number> {
 
 /**
  * Holds the app's requests to the address (of the method, when given) until `answer()`; `sent`
- * settles once the first of them has left the app.
+ * settles once the first of them has left the app. `done`: each goes to the stand-in at once,
+ * which does its work, and only its answer is held (`sent` then settles once it is done).
  */
 export async function holdAnswers(
   page: Page,
   address: string,
   method?: string,
+  options: { done?: boolean } = {},
 ): Promise<{ sent: Promise<void>; answer: () => void }> {
   let leave!: () => void;
   const sent = new Promise<void>((resolve) => (leave = resolve));
@@ -587,6 +589,12 @@ export async function holdAnswers(
   const answered = new Promise<void>((resolve) => (answer = resolve));
   await page.route(address, async (route) => {
     if (method && route.request().method() !== method) return route.continue();
+    if (options.done) {
+      const response = await fetchDirect(route);
+      leave();
+      await answered;
+      return route.fulfill({ response });
+    }
     leave();
     await answered;
     await route.continue();
