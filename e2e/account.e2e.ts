@@ -16,6 +16,7 @@ import {
   SMALL_PHONE,
   expectUncut,
   expectTitleWhole,
+  answerAfterLogOut,
   holdAnswers,
   outliveToken,
   tabButton,
@@ -321,7 +322,12 @@ test.describe('a change of the method on file whose answer is lost', () => {
 });
 
 test.describe('a change of the method on file answered after a log-out', () => {
-  for (const [name, route, act] of METHOD_CHANGES) {
+  const doneTexts = [
+    'Successfully deleted payment information on file.',
+    'You have opted out of recurring payments.',
+  ];
+  const roads = METHOD_CHANGES.map((change, i) => [...change, doneTexts[i]] as const);
+  for (const [name, route, act, done] of roads) {
     test(`${name}: the sign-in screen shows only what was done, and nothing more goes out`, async ({
       page,
       request,
@@ -332,20 +338,12 @@ test.describe('a change of the method on file answered after a log-out', () => {
       // The stand-in makes the change at once; its answer comes after the log-out.
       const held = await holdAnswers(page, `**${route}?*`, 'POST', { done: true });
       await act(page);
-      await held.sent;
-      await account(page).getByRole('button', { name: 'Log Out' }).click();
-      await expect(screens.signIn(page)).toBeVisible();
-      const from = (await requests(request)).length;
-      held.answer();
-      await appIdle(page);
-      const since = (await requests(request)).slice(from);
-      expect(
-        since.filter((r) => r.path.startsWith('/api/jwt/')).map((r) => `${r.method} ${r.path}`),
-      ).toEqual([]);
-      const told = await page
-        .locator('ion-toast')
-        .evaluateAll((shown) => shown.map((t) => (t as unknown as { message: string }).message));
-      expect(told.filter((text) => /error|failed/i.test(text))).toEqual([]);
+      const { sent, told } = await answerAfterLogOut(page, request, held, () =>
+        account(page).getByRole('button', { name: 'Log Out' }).click(),
+      );
+      expect(sent).toEqual([]);
+      // What was done is told; no failure of a read for the family gone.
+      expect(told).toEqual([done]);
     });
   }
 });

@@ -602,6 +602,32 @@ export async function holdAnswers(
   return { sent, answer };
 }
 
+/**
+ * A held answer (`holdAnswers`) let come after `logOut` has shown the sign-in screen: answers
+ * the signed-in requests sent after the log-out and the texts of the toasts then shown.
+ */
+export async function answerAfterLogOut(
+  page: Page,
+  request: APIRequestContext,
+  held: { sent: Promise<void>; answer: () => void },
+  logOut: () => Promise<void>,
+): Promise<{ sent: string[]; told: string[] }> {
+  await held.sent;
+  await logOut();
+  await expect(screens.signIn(page)).toBeVisible();
+  const from = (await requests(request)).length;
+  held.answer();
+  await appIdle(page);
+  const sent = (await requests(request))
+    .slice(from)
+    .filter((r) => r.path.startsWith('/api/jwt/'))
+    .map((r) => `${r.method} ${r.path}`);
+  const told = await page
+    .locator('ion-toast')
+    .evaluateAll((shown) => shown.map((t) => (t as unknown as { message: string }).message));
+  return { sent, told };
+}
+
 /** Whether a tab's stack takes the back-swipe now (a screen may hold it off while it shows). */
 export function tabSwipeGesture(page: Page, tab: string): Promise<boolean | undefined> {
   return page
