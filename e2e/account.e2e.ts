@@ -16,6 +16,8 @@ import {
   SMALL_PHONE,
   expectUncut,
   expectTitleWhole,
+  answerAfterLogOut,
+  holdAnswers,
   outliveToken,
   tabButton,
   toast,
@@ -315,6 +317,33 @@ test.describe('a change of the method on file whose answer is lost', () => {
       await expect.poll(async () => (await requests(request, SUMMARY)).length).toBe(summaries + 1);
       await expect(paymentCard(page)).toContainText(shown);
       expect(await requests(request, route)).toHaveLength(1);
+    });
+  }
+});
+
+test.describe('a change of the method on file answered after a log-out', () => {
+  const doneTexts = [
+    'Successfully deleted payment information on file.',
+    'You have opted out of recurring payments.',
+  ];
+  const roads = METHOD_CHANGES.map((change, i) => [...change, doneTexts[i]] as const);
+  for (const [name, route, act, done] of roads) {
+    test(`${name}: the sign-in screen shows only what was done, and nothing more goes out`, async ({
+      page,
+      request,
+    }) => {
+      await installClock(page);
+      await openAccount(page, request);
+      await appIdle(page);
+      // The stand-in makes the change at once; its answer comes after the log-out.
+      const held = await holdAnswers(page, `**${route}?*`, 'POST', { done: true });
+      await act(page);
+      const { sent, told } = await answerAfterLogOut(page, request, held, () =>
+        account(page).getByRole('button', { name: 'Log Out' }).click(),
+      );
+      expect(sent).toEqual([]);
+      // What was done is told; no failure of a read for the family gone.
+      expect(told).toEqual([done]);
     });
   }
 });

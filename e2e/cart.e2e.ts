@@ -8,11 +8,15 @@ import {
   seedFilledCart,
 } from './cart-fill';
 import { demoCartBody } from '../server/src/lib/demo-cart-plan';
+import { applyPromo, promoCard } from './fault-roads';
 import {
+  answerAfterLogOut,
   api,
   appIdle,
   chicagoInstant,
   expectNoSeriousA11yViolations,
+  holdAnswers,
+  openMenuEntry,
   requests,
   screens,
   settledRequestCount,
@@ -151,6 +155,48 @@ async function seedFiveMinuteCart(page: Page, request: Parameters<typeof request
     await installClock(page, { time: chicagoInstant(expires) - 360_000 });
   });
   return { token, expires };
+}
+
+const CART_CHANGES_ANSWERED_AFTER_LOG_OUT = [
+  {
+    name: 'a promo code applied',
+    route: '/add-promo-code',
+    method: 'POST',
+    act: async (page: Page) => {
+      await promoCard(page)
+        .getByRole('button', { name: /Apply Promo Code/ })
+        .click();
+      await promoCard(page).locator('input[placeholder="Enter Promo Code"]').fill('FAMILY5');
+      await applyPromo(page).click();
+    },
+  },
+  {
+    name: 'an item removed',
+    route: '/remove-cart-item/*',
+    method: 'DELETE',
+    act: async (page: Page) => {
+      await itemCard(page, 'for Mia Avery').getByRole('button', { name: 'remove' }).click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Remove' }).click();
+    },
+  },
+];
+for (const change of CART_CHANGES_ANSWERED_AFTER_LOG_OUT) {
+  test(`${change.name}, answered after a log-out: the cart is not read again for the family gone`, async ({
+    page,
+    request,
+  }) => {
+    await installClock(page);
+    await openFilledCart(page, request);
+    await appIdle(page);
+    // Done on the stand-in at once; the answer comes once the sign-in screen shows.
+    const held = await holdAnswers(page, `**${change.route}?*`, change.method, { done: true });
+    await change.act(page);
+    const { sent, told } = await answerAfterLogOut(page, request, held, () =>
+      openMenuEntry(page, 'Log Out'),
+    );
+    expect(sent).toEqual([]);
+    expect(told).toEqual([]);
+  });
 }
 
 test('the countdown reads 4m 59s a second in, and at its end the cart is emptied', async ({

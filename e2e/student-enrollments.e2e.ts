@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { expect, fetchDirect, test, type Page } from './fixtures';
+import { expect, fetchDirect, installClock, test, type Page } from './fixtures';
 import {
   LEO,
   MIA,
@@ -18,6 +18,7 @@ import {
   LONG_WORD,
   SIDEWAYS_PHONE,
   SMALL_PHONE,
+  answerAfterLogOut,
   appIdle,
   chooseOption,
   clearFaults,
@@ -27,6 +28,7 @@ import {
   expectWithin,
   holdAnswers,
   expectNoSeriousA11yViolations,
+  openMenuEntry,
   requests,
   screens,
   seedSignedIn,
@@ -264,6 +266,56 @@ test.describe('student enrollments', () => {
     const [sent] = await sentOf(request, 'POST', `${API}/enrollments/cancel-waitlist/6111`);
     expect(sent.body).toEqual({});
   });
+
+  const REQUESTS_ANSWERED_AFTER_LOG_OUT = [
+    {
+      name: 'a drop request',
+      student: MIA,
+      route: `${API}/enrollments/6101`,
+      done: 'Drop request has been submitted',
+      act: async (page: Page) => {
+        await enrollmentCard(page, 'Level 2 Girls Gymnastics')
+          .filter({ hasText: 'Active' })
+          .getByRole('button', { name: 'Drop Enrollment' })
+          .click();
+        await dialog(page).locator('ion-item').filter({ hasText: 'Drop Date' }).click();
+        await pickOpeningDay(page, chicagoDay(14));
+        await chooseOption(page, dialog(page).locator('ion-select'), 'Moving away');
+        await settle(page);
+        await dialog(page).getByRole('button', { name: 'Request' }).click();
+      },
+    },
+    {
+      name: 'a wait-list cancel',
+      student: LEO,
+      route: `${API}/enrollments/cancel-waitlist/6111`,
+      done: 'Waitlist Enrollment Cancelled',
+      act: async (page: Page) => {
+        await enrollmentCard(page, 'Parkour Basics')
+          .getByRole('button', { name: 'Cancel Waitlist' })
+          .click();
+        await dialog(page).getByRole('button', { name: 'Yes' }).click();
+      },
+    },
+  ];
+  for (const road of REQUESTS_ANSWERED_AFTER_LOG_OUT) {
+    test(`${road.name} answered after a log-out: its success is told, and nothing more is read`, async ({
+      page,
+      request,
+    }) => {
+      await installClock(page);
+      await openEnrollments(page, request, road.student);
+      await appIdle(page);
+      // Done on the stand-in at once; the answer comes once the sign-in screen shows.
+      const held = await holdAnswers(page, `**${road.route}?*`, 'POST', { done: true });
+      await road.act(page);
+      const { sent, told } = await answerAfterLogOut(page, request, held, () =>
+        openMenuEntry(page, 'Log Out'),
+      );
+      expect(sent).toEqual([]);
+      expect(told).toEqual([road.done]);
+    });
+  }
 
   test('a transfer: from the card through the class search to "Request Submitted!" and back to the Account tab', async ({
     page,

@@ -574,12 +574,14 @@ export async function dismissToasts(page: Page): Promise<number> {
 
 /**
  * Holds the app's requests to the address (of the method, when given) until `answer()`; `sent`
- * settles once the first of them has left the app.
+ * settles once the first of them has left the app. `done`: each goes to the stand-in at once,
+ * which does its work, and only its answer is held (`sent` then settles once it is done).
  */
 export async function holdAnswers(
   page: Page,
   address: string,
   method?: string,
+  options: { done?: boolean } = {},
 ): Promise<{ sent: Promise<void>; answer: () => void }> {
   let leave!: () => void;
   const sent = new Promise<void>((resolve) => (leave = resolve));
@@ -587,11 +589,43 @@ export async function holdAnswers(
   const answered = new Promise<void>((resolve) => (answer = resolve));
   await page.route(address, async (route) => {
     if (method && route.request().method() !== method) return route.continue();
+    if (options.done) {
+      const response = await fetchDirect(route);
+      leave();
+      await answered;
+      return route.fulfill({ response });
+    }
     leave();
     await answered;
     await route.continue();
   });
   return { sent, answer };
+}
+
+/**
+ * A held answer (`holdAnswers`) let come after `logOut` has shown the sign-in screen: answers
+ * the signed-in requests sent after the log-out and the texts of the toasts then shown.
+ */
+export async function answerAfterLogOut(
+  page: Page,
+  request: APIRequestContext,
+  held: { sent: Promise<void>; answer: () => void },
+  logOut: () => Promise<void>,
+): Promise<{ sent: string[]; told: string[] }> {
+  await held.sent;
+  await logOut();
+  await expect(screens.signIn(page)).toBeVisible();
+  const from = (await requests(request)).length;
+  held.answer();
+  await appIdle(page);
+  const sent = (await requests(request))
+    .slice(from)
+    .filter((r) => r.path.startsWith('/api/jwt/'))
+    .map((r) => `${r.method} ${r.path}`);
+  const told = await page
+    .locator('ion-toast')
+    .evaluateAll((shown) => shown.map((t) => (t as unknown as { message: string }).message));
+  return { sent, told };
 }
 
 /** Whether a tab's stack takes the back-swipe now (a screen may hold it off while it shows). */

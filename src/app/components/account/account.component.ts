@@ -387,11 +387,16 @@ export class AccountComponent {
     const enableOptIn = this.enableOptIn();
     this.closeOverlays();
     await this.entry.sendSignedIn(this.methodBusy, async () => {
+      const sameSession = this.store.markSession();
       const reply = await this.requests.send(
         () => this.billing.updateRecurringBilling(enableOptIn),
         fixedOnRefusal(RECURRING_UPDATE_ERROR),
         { announce: true },
       );
+      // Logged out meanwhile: nothing more is read for a family no longer signed in.
+      if (!sameSession()) {
+        return;
+      }
       if (!reply.hasErrors) {
         void this.loadAccountSummary();
       } else if (postOutcome(reply, false) === 'unanswered') {
@@ -415,24 +420,27 @@ export class AccountComponent {
       return;
     }
     let deleted = false;
+    let sameSession = () => false;
     this.removing.set(true);
     try {
       await this.entry.sendSignedIn(this.methodBusy, async () => {
+        sameSession = this.store.markSession();
         const reply = await this.requests.send(
           () => this.billing.deleteMethodOnFile(),
           fixedOnRefusal(DELETE_METHOD_ERROR),
           { success: DELETE_METHOD_DONE },
         );
         deleted = !reply.hasErrors;
-        if (!deleted && postOutcome(reply, false) === 'unanswered') {
+        if (!deleted && sameSession() && postOutcome(reply, false) === 'unanswered') {
           await this.readMethodAgain();
         }
       });
     } finally {
       this.removing.set(false);
     }
-    // The buttons are free again once it is answered, before the whole load.
-    if (deleted) {
+    // The buttons are free again once it is answered, before the whole load; a family logged
+    // out meanwhile has nothing more read.
+    if (deleted && sameSession()) {
       await this.loadAccount();
     }
   }

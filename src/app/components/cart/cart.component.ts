@@ -859,11 +859,17 @@ export class CartComponent {
       this.sending.set(false);
       return;
     }
+    const sameSession = this.store.markSession();
     const reply = await this.requests.send(
       () => this.cartService.addPromoCode(code, this.promoCodes()),
       APPLY_PROMO_CODE_ERROR,
       { silent: true },
     );
+    // Another family's cart shows now, or none: this answer tells it nothing.
+    if (!sameSession()) {
+      this.sending.set(false);
+      return;
+    }
     if (!reply.hasErrors) {
       this.promoCodeToAdd.set('');
       this.showAddPromoCode.set(false);

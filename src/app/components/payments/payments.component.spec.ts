@@ -1287,6 +1287,21 @@ describe('PaymentsComponent', () => {
       expect(buttonOf(fixture, 'Apply Credits!').disabled).toBe(false);
     });
 
+    it('a credit whose answer is lost after a log-out reads nothing again for the family gone', async () => {
+      await open('applyCredit');
+      let answer!: (r: HttpResponseObject) => void;
+      processCredit.mockImplementationOnce(
+        () => new Promise<HttpResponseObject>((r) => (answer = r)),
+      );
+      await tap('Apply Credits!');
+      currentAccount = null as unknown as { id: number };
+      answer(lost());
+      await settleScreen(fixture);
+      await settleScreen(fixture);
+      expect(getCharges).toHaveBeenCalledTimes(1);
+      expect(getSummary).toHaveBeenCalledTimes(1);
+    });
+
     it('after a lost credit, the charges left count the credit left, not the credit before', async () => {
       await open('applyCredit');
       processCredit.mockResolvedValueOnce(lost());

@@ -709,11 +709,16 @@ export class PaymentsComponent implements OnInit {
     if (!(await this.entry.checkLogin(true).catch(loginCheckBroke))) {
       return;
     }
+    const sameSession = this.store.markSession();
     const reply = await this.requests.send(
       () => this.cart.processCredit(body, locationId as number),
       APPLY_CREDITS_ERROR,
       { toast: TOAST_TOP, success: CREDITS_APPLIED },
     );
+    // Logged out meanwhile: nothing more is read for a family no longer signed in.
+    if (!sameSession()) {
+      return;
+    }
     // No answer: the credit may have been applied.
     if (postOutcome(reply, false) === 'unanswered') {
       await this.reloadDue();

@@ -385,6 +385,7 @@ export class StudentEnrollmentsComponent {
     // The notes the guard passed at the tap: text typed while the login is checked is not.
     const notes = this.notes.value;
     await this.entry.sendSignedIn(this.dropping, async () => {
+      const sameSession = this.store.markSession();
       const reply = await this.requests.send(
         () =>
           this.enrollmentService.dropEnrollment(
@@ -396,7 +397,8 @@ export class StudentEnrollmentsComponent {
         DROP_ERROR,
         { toast: TOAST_TOP, success: DROP_SUBMITTED },
       );
-      if (reply.hasErrors) {
+      // Logged out meanwhile: nothing more is read for a family no longer signed in.
+      if (reply.hasErrors || !sameSession()) {
         return;
       }
       // Closed meanwhile and opened on another enrollment: that dialog stays.
@@ -467,12 +469,13 @@ export class StudentEnrollmentsComponent {
       return;
     }
     await this.entry.sendSignedIn(this.cancelling, async () => {
+      const sameSession = this.store.markSession();
       const reply = await this.requests.send(
         () => this.enrollmentService.cancelWaitlist(enrollment.id),
         CANCEL_WAITLIST_ERROR,
         { toast: TOAST_TOP, success: WAITLIST_CANCELLED },
       );
-      if (reply.hasErrors) {
+      if (reply.hasErrors || !sameSession()) {
         return;
       }
       if (this.cancelWaitlistEnrollment === enrollment) {
