@@ -515,7 +515,9 @@ export class PaymentHandoffService implements OnDestroy {
    * (`mayHaveBeenDone()`'s reading; one that failed at once offline never left) marks the stored
    * form: the server hands the result over once, so that lost answer may have carried it.
    */
-  private async askNoting(form: PendingForm): Promise<HttpResponseObject<PaymentTokenPollResult>> {
+  private async askNoting(
+    form: PendingForm,
+  ): Promise<HttpResponseObject<PaymentTokenPollResult> | undefined> {
     const sentOffline = !this.network.connected();
     const reply = await this.ask(form);
     // A poll's answer carries no success flag to read. One that came without errors but with no
@@ -579,7 +581,18 @@ export class PaymentHandoffService implements OnDestroy {
     this.version.update((n) => n + 1);
   }
 
-  private async ask(form: PendingForm): Promise<HttpResponseObject<PaymentTokenPollResult>> {
+  /**
+   * Asks for the form's result under its own family's sign-in only; undefined when that is not
+   * the one stored now (another organization made current, or another family signed in over a
+   * session that ran out): the question would carry that family's token with this family's form.
+   * The poll goes on, and asks again once its family is back.
+   */
+  private async ask(
+    form: PendingForm,
+  ): Promise<HttpResponseObject<PaymentTokenPollResult> | undefined> {
+    if (!(await this.signedInAs(form))) {
+      return undefined;
+    }
     if (form.gift) {
       return this.gifts.pollForPaymentToken(form.organization, form.token, form.familyId);
     }
@@ -603,6 +616,15 @@ export class PaymentHandoffService implements OnDestroy {
     return token && token !== refused && form.account === this.currentAccount()
       ? this.forms.pollForPaymentToken(form.token, form.familyId)
       : reply;
+  }
+
+  private async signedInAs(form: PendingForm): Promise<boolean> {
+    if (form.account !== this.currentAccount()) {
+      return false;
+    }
+    // A token whose family cannot be read says nothing of whose it is: the server tells.
+    const family = await this.auth.signedInFamily().catch(() => undefined);
+    return family === undefined || String(family) === String(form.familyId);
   }
 
   private storedToken(): Promise<string | null> {
