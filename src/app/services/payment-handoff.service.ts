@@ -13,6 +13,7 @@ import { OrganizationStoreService } from './organization-store.service';
 import { readStoredRecords } from './stored-json';
 import { REQUEST_TIMED_OUT } from './http-response.service';
 import { failureText } from './failure-text';
+import { USE_ACCOUNT_CREDIT_KEY, dropCreditChoice } from './credit-choice';
 
 /** Which screen opened the payment form, and so which one may take its result. */
 export type PaymentPurpose = 'cart' | 'payments' | 'gift-certificate' | 'payment-method' | 'party';
@@ -32,8 +33,6 @@ export const LEGACY_RESULT_KEYS = [
   'paymentPurpose',
   'paymentAmountCents',
 ];
-/** "1" or "0": the cart's credit choice, kept across the payment form. */
-export const USE_ACCOUNT_CREDIT_KEY = 'useAccountCredit';
 /** JSON list of {id, amount}: where an earlier version kept the payments screen's charges. */
 export const SELECTED_CHARGES_KEY = 'selectedCharges';
 /** A form's instance lives about as long as its poll may ask for it. */
@@ -284,7 +283,7 @@ export class PaymentHandoffService implements OnDestroy {
   }
 
   dropCreditChoice(): void {
-    localStorage.removeItem(USE_ACCOUNT_CREDIT_KEY);
+    dropCreditChoice();
   }
 
   /** The payments screen's charges now travel with its form. */
@@ -971,7 +970,7 @@ export class PaymentHandoffService implements OnDestroy {
     this.adoptLegacyResult();
     LEGACY_RESULT_KEYS.forEach((key) => localStorage.removeItem(key));
     // The next family to sign in starts with its own credit choice.
-    localStorage.removeItem(USE_ACCOUNT_CREDIT_KEY);
+    dropCreditChoice();
     this.version.update((n) => n + 1);
   }
 
