@@ -1,9 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { appIdle, expect, installClock, test } from './fixtures';
-import { openCart, seedFilledCart } from './cart-fill';
+import { fillDemoCart, openCart, seedFilledCart } from './cart-fill';
 import { heldPayments, onFile, paymentCounts, payOnPage } from './money';
 import {
   acceptPolicies,
+  api,
   clearFaults,
   field,
   PASSWORD,
@@ -126,4 +127,32 @@ test('signed out before its form was heard, the first family’s payment is kept
   await expect(page.locator('.thank-you')).toContainText(THANK_YOU);
   await expect.poll(() => paymentCounts(request)).toMatchObject({ taken: 1, applied: 1 });
   expect(await pollsUnderAnotherSignIn(request)).toEqual([]);
+});
+
+test('the location the family before chose is not the next family’s: its first choice leaves that family’s cart', async ({
+  page,
+  request,
+}) => {
+  await withoutSlides(page);
+  await page.goto('/');
+  await field(screens.start(page), 'e.g.: myawesomeschool').fill('demo');
+  await screens.start(page).getByRole('button', { name: 'Submit' }).click();
+  await screens.landing(page).getByRole('button', { name: 'Log In' }).click();
+  await signInAs(page, 'neighbor@example.com');
+  await screens.locationPicker(page).getByText('Sunrise South', { exact: true }).click();
+  await acceptPolicies(page);
+  await expect(screens.dashboard(page).getByText('Welcome, Riley Brooks!')).toBeVisible();
+  await tabButton(page, 'Account').click();
+  await screens.account(page).getByRole('button', { name: 'Log Out' }).click();
+  // Meanwhile the demo family filled its cart at Sunrise North, on another phone.
+  const login = await api(request, 'POST', '/api/jwt/v1/login', {
+    data: { email: 'parent@example.com', password: PASSWORD, type: 'customer', account: 'demo' },
+  });
+  await fillDemoCart(request, login.access_token);
+  await signInAs(page, 'parent@example.com');
+  await screens.locationPicker(page).getByText('Sunrise North', { exact: true }).click();
+  await tabButton(page, 'Cart').click();
+  await expect(screens.cart(page).getByText('3 Cart Items:')).toBeVisible();
+  await appIdle(page);
+  expect(await requests(request, '/api/jwt/v1/clear-cart')).toEqual([]);
 });
