@@ -491,6 +491,10 @@ test('the footer logs out to the sign-in screen and switches organizations to th
   await account(page).getByRole('button', { name: 'Log Out' }).click();
   await expect(screens.signIn(page)).toBeVisible();
   expect(await requests(request, '/api/jwt/v1/logout')).toHaveLength(1);
+  // The device's push registration went first, with the family's sign-in, as from the menu:
+  // the next family to sign in on the phone gets none of its messages.
+  const removals = await requests(request, '/api/jwt/v1/push-notification-tokens');
+  expect(removals.map((r) => `${r.method} ${r.statusCode}`)).toEqual(['DELETE 200']);
   // The account of the organization is gone: a new start asks for a sign-in again.
   const stored = await page.evaluate(() => localStorage.getItem('@@STATE') ?? '');
   expect(JSON.parse(stored).accounts.records).toEqual([]);

@@ -1,4 +1,5 @@
 import { NotificationsStoreService } from '../app/services/notifications-store.service';
+import { LocationStoreService } from '../app/services/location-store.service';
 import { PaymentHandoffService } from '../app/services/payment-handoff.service';
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
@@ -60,6 +61,7 @@ export function setUpAuth(providers: Provider[] = []): AuthBed {
       { provide: Store, useValue: { snapshot: () => ({ organizations: organizations.value }) } },
       { provide: PaymentHandoffService, useValue: { signedOut: () => undefined } },
       { provide: NotificationsStoreService, useValue: { signedOut: () => undefined } },
+      { provide: LocationStoreService, useValue: { removeCurrentForOrg: () => undefined } },
       ...providers,
     ],
   });

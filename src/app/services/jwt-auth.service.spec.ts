@@ -3,6 +3,7 @@ import { AuthBed, makeToken, setUpAuth, tokenExpiringIn } from '../../testing/au
 import { TestBed } from '@angular/core/testing';
 import { AuthService } from './auth.service';
 import { NotificationsStoreService } from './notifications-store.service';
+import { LocationStoreService } from './location-store.service';
 import { PaymentHandoffService } from './payment-handoff.service';
 import { JWT_PARTS_ERROR } from './jwt-auth.service';
 import { serverReply } from '../../testing/server-replies';
@@ -465,6 +466,7 @@ describe('JwtAuthService (through AuthService in a browser)', () => {
           .mockImplementation(() => {
             expect(localStorage.getItem('WD_APP7')).not.toBeNull();
           });
+        const locationGone = vi.spyOn(TestBed.inject(LocationStoreService), 'removeCurrentForOrg');
         const token = tokenExpiringIn(3600);
         localStorage.setItem('WD_APP7', token);
         localStorage.setItem('partyBooking', '{"partyName":"Avery Family"}');
@@ -497,6 +499,8 @@ describe('JwtAuthService (through AuthService in a browser)', () => {
         }
         expect(signedOut).toHaveBeenCalledTimes(1);
         expect(notificationsGone).toHaveBeenCalledTimes(1);
+        // The next family's first location choice is no move from this one's: its cart stays.
+        expect(locationGone.mock.calls).toEqual([[7]]);
         expect(console.log).toHaveBeenCalledWith('[✅] Token removed');
       },
     );
@@ -506,13 +510,16 @@ describe('JwtAuthService (through AuthService in a browser)', () => {
       const record = () => void orgsAtSignOut.push(auth.currentOrgId);
       vi.spyOn(TestBed.inject(PaymentHandoffService), 'signedOut').mockImplementation(record);
       vi.spyOn(TestBed.inject(NotificationsStoreService), 'signedOut').mockImplementation(record);
+      vi.spyOn(TestBed.inject(LocationStoreService), 'removeCurrentForOrg').mockImplementation(
+        (orgId) => void orgsAtSignOut.push(orgId),
+      );
       const other = tokenExpiringIn(3600);
       localStorage.setItem('WD_APP7', tokenExpiringIn(3600));
       localStorage.setItem('WD_APP8', other);
       const done = auth.logOut();
       // The session's records go while the answer is out, once their services have loaded
       // (slower than one turn when no test before this one loaded them); then the family switches.
-      await waitFor(() => expect(orgsAtSignOut).toHaveLength(2));
+      await waitFor(() => expect(orgsAtSignOut).toHaveLength(3));
       const request = await waitFor(() => {
         const [sent] = take(bed.http, '/logout');
         expect(sent).toBeDefined();
@@ -525,7 +532,7 @@ describe('JwtAuthService (through AuthService in a browser)', () => {
       expect(localStorage.getItem('WD_APP7')).toBeNull();
       expect(localStorage.getItem('WD_APP8')).toBe(other);
       // The records of the account signing out are forgotten, not those of the one switched to.
-      expect(orgsAtSignOut).toEqual([7, 7]);
+      expect(orgsAtSignOut).toEqual([7, 7, 7]);
     });
   });
 

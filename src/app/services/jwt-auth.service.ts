@@ -247,13 +247,21 @@ export class JwtAuthService {
    * another family over a session that ended without a log-out (its token ran out) runs it too.
    */
   async forgetSession(): Promise<void> {
+    const orgId = this.currentOrgId;
     try {
-      const [{ PaymentHandoffService }, { NotificationsStoreService }] = await Promise.all([
-        import('./payment-handoff.service'),
-        import('./notifications-store.service'),
-      ]);
+      const [{ PaymentHandoffService }, { NotificationsStoreService }, { LocationStoreService }] =
+        await Promise.all([
+          import('./payment-handoff.service'),
+          import('./notifications-store.service'),
+          import('./location-store.service'),
+        ]);
       this.injector.get(PaymentHandoffService).signedOut();
       this.injector.get(NotificationsStoreService).signedOut();
+      // The location the session chose is none of the next family's: left stored, the next
+      // family's first choice would count as a move and empty that family's cart.
+      if (orgId !== null && orgId !== undefined) {
+        this.injector.get(LocationStoreService).removeCurrentForOrg(orgId);
+      }
     } catch (reason) {
       console.error('[⛔] Session records not cleared', failureText(reason));
     }

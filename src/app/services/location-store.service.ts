@@ -2,7 +2,7 @@ import { Injectable, Signal, computed, inject } from '@angular/core';
 import { Store } from '@ngxs/store';
 import { LocationObject } from '../objects/location.object';
 import { OrgRecordId } from '../objects/org-record.object';
-import { SetCurrentLocation } from '../state/app.actions';
+import { RemoveCurrentLocation, SetCurrentLocation } from '../state/app.actions';
 import { LOCATION_STATE_TOKEN } from '../state/location.state';
 import { getDataForOrg } from '../state/org-records';
 import { OrganizationStoreService } from './organization-store.service';
@@ -39,5 +39,10 @@ export class LocationStoreService {
 
   setCurrentLocation(orgId: OrgRecordId, location: LocationObject): void {
     this.store.dispatch(new SetCurrentLocation(orgId, location));
+  }
+
+  /** The organization's location as a session that has ended chose it goes (`forgetSession`). */
+  removeCurrentForOrg(orgId: OrgRecordId): void {
+    this.store.dispatch(new RemoveCurrentLocation(orgId));
   }
 }

@@ -53,13 +53,14 @@ describe('organization, location and account store services', () => {
     expect(organizations.getCurrentOrganizationId()).toBe(101);
   });
 
-  it('a booking’s chosen students and party draft stay while the organization is made current again, and go when another one is', () => {
+  it('a booking’s chosen students, party draft and the cart’s credit choice stay while the organization is made current again, and go when another one is', () => {
     const keys = [
       'selectedStudents',
       'studentsAllowedToEnroll',
       'transferEnrollmentData',
       'partyBooking',
       'PayDepositOnlySpf',
+      'useAccountCredit',
     ];
     const stored = () => keys.map((key) => localStorage.getItem(key));
     organizations.addOrganizationAndSetCurrent(org({ id: 101, code: 'demo' }));

@@ -11,6 +11,7 @@ import {
 import { ORGANIZATION_STATE_TOKEN, currentOrganizationIn } from '../state/organization.state';
 import { AuthService } from './auth.service';
 import { clearPartyBooking, clearStudentHandoffs } from './booking-handoff';
+import { dropCreditChoice } from './credit-choice';
 import {
   DATE_LAYOUT_STORAGE_KEY,
   DEFAULT_DATE_LAYOUT,
@@ -69,10 +70,11 @@ export class OrganizationStoreService {
   setCurrentOrganization(org: OrganizationObject): void {
     const previous = this.getCurrentOrganizationId();
     if (org.id && previous !== null && String(previous) !== String(org.id)) {
-      // The students a booking chose, and a party draft with its contact and guests, are
-      // another organization's family's.
+      // The students a booking chose, a party draft with its contact and guests, and the cart's
+      // credit choice are another organization's family's.
       clearStudentHandoffs();
       clearPartyBooking();
+      dropCreditChoice();
     }
     this.authService.enableMultiOrgMode(org.id);
     if (!('defaultCountryCulture' in org)) {
@@ -148,6 +150,7 @@ export class OrganizationStoreService {
     // Whichever organization comes next, the family it books for is chosen again.
     clearStudentHandoffs();
     clearPartyBooking();
+    dropCreditChoice();
     this.store.dispatch(new RemoveCurrentOrganization());
   }
 

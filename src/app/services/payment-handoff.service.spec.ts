@@ -35,6 +35,8 @@ describe('PaymentHandoffService', () => {
   /** The stored sign-in token, and the renewal that replaces it. */
   let token: string;
   let validateLogin: ReturnType<typeof vi.fn>;
+  /** The family the stored token signs in; undefined when it cannot be read. */
+  let tokenFamily: number | undefined;
   let online: boolean;
 
   function service(): PaymentHandoffService {
@@ -61,10 +63,18 @@ describe('PaymentHandoffService', () => {
     giftPoll = vi.fn(async () => notYet());
     token = 'token-1';
     validateLogin = vi.fn(async () => true);
+    tokenFamily = 5001;
     online = true;
     TestBed.configureTestingModule({
       providers: [
-        { provide: AuthService, useValue: { getToken: async () => token, validateLogin } },
+        {
+          provide: AuthService,
+          useValue: {
+            getToken: async () => token,
+            validateLogin,
+            signedInFamily: async () => tokenFamily,
+          },
+        },
         {
           provide: OrganizationStoreService,
           useValue: { getCurrentOrganization: () => ({ id: 7, code: 'demo' }) },
@@ -282,8 +292,8 @@ describe('PaymentHandoffService', () => {
     account = { id: 5002, orgId: 8 };
     poll.mockClear();
     await vi.advanceTimersByTimeAsync(FORM_LIFETIME_MS);
-    // Its poll has ended; no question goes out under the other family's sign-in.
-    expect(poll).toHaveBeenCalledTimes(FORM_LIFETIME_MS / 1000 - 1);
+    // Its poll has ended; no question went out under the other family's sign-in.
+    expect(poll).not.toHaveBeenCalled();
     account = { id: 5001, orgId: 7 };
     poll.mockClear();
     poll.mockImplementationOnce(async () => answer({ data: paid }));
@@ -292,6 +302,31 @@ describe('PaymentHandoffService', () => {
     expect(poll).toHaveBeenCalledTimes(1);
     expect(handoff.toPost('cart')?.transactionId).toBe('txn_1');
   });
+
+  it.each([
+    ['another organization made current', () => (account = { id: 5002, orgId: 8 })],
+    ["another family's sign-in stored over one that ran out", () => (tokenFamily = 5003)],
+  ])(
+    "%s: the family's forms are not asked with that sign-in, and are heard on its return",
+    async (_, switched) => {
+      const handoff = service();
+      handoff.opened({ purpose: 'cart', token: 't1', amountCents: 2000 });
+      handoff.opened({ purpose: 'gift-certificate', token: 'g1', amountCents: 5000, gift: true });
+      await vi.advanceTimersByTimeAsync(1000);
+      switched();
+      poll.mockClear();
+      giftPoll.mockClear();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(poll).not.toHaveBeenCalled();
+      expect(giftPoll).not.toHaveBeenCalled();
+      account = { id: 5001, orgId: 7 };
+      tokenFamily = 5001;
+      poll.mockImplementationOnce(async () => answer({ data: paid }));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(poll).toHaveBeenCalledTimes(1);
+      expect(handoff.toPost('cart')?.transactionId).toBe('txn_1');
+    },
+  );
 
   it("another family's form past its time waits for that family", async () => {
     const now = Date.now();

@@ -13,6 +13,7 @@ import { OrganizationStoreService } from './organization-store.service';
 import { readStoredRecords } from './stored-json';
 import { REQUEST_TIMED_OUT } from './http-response.service';
 import { failureText } from './failure-text';
+import { USE_ACCOUNT_CREDIT_KEY, dropCreditChoice } from './credit-choice';
 
 /** Which screen opened the payment form, and so which one may take its result. */
 export type PaymentPurpose = 'cart' | 'payments' | 'gift-certificate' | 'payment-method' | 'party';
@@ -32,8 +33,6 @@ export const LEGACY_RESULT_KEYS = [
   'paymentPurpose',
   'paymentAmountCents',
 ];
-/** "1" or "0": the cart's credit choice, kept across the payment form. */
-export const USE_ACCOUNT_CREDIT_KEY = 'useAccountCredit';
 /** JSON list of {id, amount}: where an earlier version kept the payments screen's charges. */
 export const SELECTED_CHARGES_KEY = 'selectedCharges';
 /** A form's instance lives about as long as its poll may ask for it. */
@@ -284,7 +283,7 @@ export class PaymentHandoffService implements OnDestroy {
   }
 
   dropCreditChoice(): void {
-    localStorage.removeItem(USE_ACCOUNT_CREDIT_KEY);
+    dropCreditChoice();
   }
 
   /** The payments screen's charges now travel with its form. */
@@ -515,7 +514,9 @@ export class PaymentHandoffService implements OnDestroy {
    * (`mayHaveBeenDone()`'s reading; one that failed at once offline never left) marks the stored
    * form: the server hands the result over once, so that lost answer may have carried it.
    */
-  private async askNoting(form: PendingForm): Promise<HttpResponseObject<PaymentTokenPollResult>> {
+  private async askNoting(
+    form: PendingForm,
+  ): Promise<HttpResponseObject<PaymentTokenPollResult> | undefined> {
     const sentOffline = !this.network.connected();
     const reply = await this.ask(form);
     // A poll's answer carries no success flag to read. One that came without errors but with no
@@ -579,7 +580,18 @@ export class PaymentHandoffService implements OnDestroy {
     this.version.update((n) => n + 1);
   }
 
-  private async ask(form: PendingForm): Promise<HttpResponseObject<PaymentTokenPollResult>> {
+  /**
+   * Asks for the form's result under its own family's sign-in only; undefined when that is not
+   * the one stored now (another organization made current, or another family signed in over a
+   * session that ran out): the question would carry that family's token with this family's form.
+   * The poll goes on, and asks again once its family is back.
+   */
+  private async ask(
+    form: PendingForm,
+  ): Promise<HttpResponseObject<PaymentTokenPollResult> | undefined> {
+    if (!(await this.signedInAs(form))) {
+      return undefined;
+    }
     if (form.gift) {
       return this.gifts.pollForPaymentToken(form.organization, form.token, form.familyId);
     }
@@ -603,6 +615,15 @@ export class PaymentHandoffService implements OnDestroy {
     return token && token !== refused && form.account === this.currentAccount()
       ? this.forms.pollForPaymentToken(form.token, form.familyId)
       : reply;
+  }
+
+  private async signedInAs(form: PendingForm): Promise<boolean> {
+    if (form.account !== this.currentAccount()) {
+      return false;
+    }
+    // A token whose family cannot be read says nothing of whose it is: the server tells.
+    const family = await this.auth.signedInFamily().catch(() => undefined);
+    return family === undefined || String(family) === String(form.familyId);
   }
 
   private storedToken(): Promise<string | null> {
@@ -949,7 +970,7 @@ export class PaymentHandoffService implements OnDestroy {
     this.adoptLegacyResult();
     LEGACY_RESULT_KEYS.forEach((key) => localStorage.removeItem(key));
     // The next family to sign in starts with its own credit choice.
-    localStorage.removeItem(USE_ACCOUNT_CREDIT_KEY);
+    dropCreditChoice();
     this.version.update((n) => n + 1);
   }
 

@@ -30,7 +30,8 @@ export class PaymentPoll {
   private failures = 0;
 
   constructor(
-    private readonly send: () => Promise<HttpResponseObject<PaymentTokenPollResult>>,
+    /** Undefined: nothing was asked this time, which counts as "not yet". */
+    private readonly send: () => Promise<HttpResponseObject<PaymentTokenPollResult> | undefined>,
     private readonly handlers: PaymentPollHandlers,
   ) {}
 
@@ -77,7 +78,7 @@ export class PaymentPoll {
     );
   }
 
-  private answer(reply: HttpResponseObject<PaymentTokenPollResult>): void {
+  private answer(reply: HttpResponseObject<PaymentTokenPollResult> | undefined): void {
     if (this.ended) {
       return;
     }

@@ -655,6 +655,39 @@ describe('AccountComponent', () => {
     return { auth, loggedOut: () => answer() };
   }
 
+  /** The log-out's removal of the device's push registration, answered. */
+  async function answerPushRemoval(reply: object = ok(null)): Promise<void> {
+    const removal = await waitFor(() => {
+      const [open] = http.match((r) => r.url.split('?')[0] === `${API}/push-notification-tokens`);
+      expect(open).toBeDefined();
+      return open;
+    });
+    expect(removal.request.method).toBe('DELETE');
+    removal.flush(reply);
+    await settle();
+  }
+
+  it.each([
+    ['answered', ok(null)],
+    ['refused', refused('Push token not found')],
+  ])(
+    "Log Out first removes the device's push registration with the family's sign-in (%s), then signs out",
+    async (_name, reply) => {
+      await shown();
+      const auth = TestBed.inject(AuthService) as unknown as ReturnType<typeof fakeSignIn>;
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      buttonOf(fixture, 'Log Out').click();
+      await settle();
+      // Left in place, the family's messages would reach whoever signs in on the phone next.
+      expect(auth.logOut).not.toHaveBeenCalled();
+      await answerPushRemoval(reply);
+      await waitFor(() => expect(auth.logOut).toHaveBeenCalledTimes(1));
+      await settle();
+      expect(TestBed.inject(AccountsStoreService).getCurrentByOrg(ORG.id)).toBeNull();
+      expect(bed.navigation.setAppRoot).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('Log Out holds and spins from its tap until the sign-in screen is the root: a second tap logs out no more', async () => {
     await shown();
     const { auth, loggedOut } = holdLogOut();
@@ -663,6 +696,7 @@ describe('AccountComponent', () => {
     expect(buttons()['Log Out']).toBe(true);
     expect(spins()).toBe(true);
     buttonOf(fixture, 'Log Out').click();
+    await answerPushRemoval();
     loggedOut();
     await settle();
     expect(auth.logOut).toHaveBeenCalledTimes(1);
@@ -675,6 +709,7 @@ describe('AccountComponent', () => {
     await shown();
     const { loggedOut } = holdLogOut();
     buttonOf(fixture, 'Log Out').click();
+    await answerPushRemoval();
     const organizations = TestBed.inject(OrganizationStoreService);
     const accounts = TestBed.inject(AccountsStoreService);
     organizations.addOrganizationAndSetCurrent({ ...ORG, id: ORG.id + 1, code: 'other' });

@@ -39,6 +39,7 @@ import { MomentService } from '../../services/moment.service';
 import { toCents } from '../../services/money';
 import { NavParamsRecord, NavigationService, PageRef } from '../../services/navigation.service';
 import { listenForTabReset } from '../../services/tab-reset';
+import { injectSignOut } from '../../services/sign-out';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
 import {
   PaymentHandoffService,
@@ -207,6 +208,7 @@ export class AccountComponent {
   protected readonly openingForm = signal(false);
   /** Log Out, from its tap until the sign-in screen is the root: one tap, one log-out. */
   protected readonly loggingOut = new TapGuard();
+  private readonly signOut = injectSignOut();
 
   protected readonly layout = computed(() => balanceLayout(this.org()));
   protected readonly totalAmount = computed(() => {
@@ -336,13 +338,8 @@ export class AccountComponent {
 
   protected logOut(): Promise<void> {
     return this.loggingOut.run(async () => {
-      const orgId = this.store.organizations.currentOrganization()?.id ?? null;
-      await this.auth.logOut();
-      if (orgId !== null) {
-        this.store.accounts.removeCurrentForOrg(orgId);
-      }
       // A family that switched organization meanwhile stays where it went.
-      if ((this.store.organizations.currentOrganization()?.id ?? null) === orgId) {
+      if (await this.signOut()) {
         await this.navigation.setAppRoot(SIGN_IN_PAGE);
       }
     });

@@ -11,18 +11,16 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { businessOutline, close, locationOutline } from 'ionicons/icons';
-import { APP_VERSION, LOCAL_API, USE_LOCAL_API } from '../../config/app';
+import { APP_VERSION } from '../../config/app';
 import { BUILD_VARIANT } from '../../config/build-variant';
 import { AccountObject } from '../../objects/account.object';
 import { LocationObject } from '../../objects/location.object';
 import { OrganizationObject } from '../../objects/organization.object';
-import { AuthService } from '../../services/auth.service';
 import { DeviceService } from '../../services/device.service';
 import { EventService, RELOAD_MENU_EVENT } from '../../services/event.service';
-import { failureText } from '../../services/failure-text';
 import { NavParamsRecord, NavigationService, PageRef } from '../../services/navigation.service';
 import { PushHandlerService } from '../../services/push-handler.service';
-import { PushRegistrationService } from '../../services/push-registration.service';
+import { injectSignOut } from '../../services/sign-out';
 import { TapGuard } from '../../services/tap-guard';
 import { WelcomeMessageStoreService } from '../../services/welcome-message-store.service';
 import { MORE_MENU_ID } from '../tabs/tab-events';
@@ -53,9 +51,8 @@ export class MoreComponent implements OnInit {
   private readonly store = inject(StoreService);
   private readonly eventService = inject(EventService);
   private readonly welcomeMessage = inject(WelcomeMessageStoreService);
-  private readonly auth = inject(AuthService);
   private readonly pushHandler = inject(PushHandlerService);
-  private readonly pushRegistration = inject(PushRegistrationService);
+  private readonly signOut = injectSignOut();
   private readonly destroyRef = inject(DestroyRef);
 
   /** The root stack: every page the menu opens becomes its root. */
@@ -167,42 +164,15 @@ export class MoreComponent implements OnInit {
       return;
     }
     this.loggingOut.set(true);
-    const orgId = this.store.organizations.currentOrganization()?.id ?? null;
     try {
       this.pushHandler.revertSyncStatus();
       await this.closeMenu();
-      try {
-        await this.pushRegistration.useLocalApi(USE_LOCAL_API, LOCAL_API).deletePushToken();
-      } catch (reason) {
-        // The device's registration may outlive the sign-in; log-out goes on regardless.
-        console.warn('Push token not removed', failureText(reason));
-      }
-      if (this.isCurrent(orgId)) {
-        await this.auth.logOut();
-      } else {
-        // The family switched organization while the push token went: "/logout" would carry
-        // the other organization's token, so the one left is signed out on this phone only.
-        try {
-          await this.auth.removeTokenByOrg(orgId);
-        } catch (reason) {
-          // As at any log-out, its account still goes, so the family is not let back in.
-          console.error('[⛔] Token not removed', failureText(reason));
-        }
-      }
-      if (orgId !== null) {
-        this.store.accounts.removeCurrentForOrg(orgId);
-      }
-      // A family that switched organization meanwhile stays where it went.
-      if (this.isCurrent(orgId)) {
+      if (await this.signOut()) {
         await this.setRoot(loadStartLogin);
       }
     } finally {
       this.loggingOut.set(false);
     }
-  }
-
-  private isCurrent(orgId: OrganizationObject['id'] | null): boolean {
-    return (this.store.organizations.currentOrganization()?.id ?? null) === orgId;
   }
 
   /** A fresh tab bar that opens the page once the dashboard has confirmed the login. */
