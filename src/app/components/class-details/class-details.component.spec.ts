@@ -207,6 +207,22 @@ describe('ClassDetailsComponent', () => {
     });
   });
 
+  // The class search opened from a notification's "classes" target has no booking type to
+  // hand on, and the form makes a camp of any type that is not a class's.
+  it.each<[string, string, string | undefined, string]>([
+    ['no booking type', 'Enroll Now!', undefined, 'classEnroll'],
+    ['an empty booking type', 'Enroll Now!', '', 'classEnroll'],
+    ['a makeup request', 'Request Makeup', 'makeupEnroll', 'makeupEnroll'],
+  ])('opened with %s, %s opens the form for this class', async (_, label, given, sent) => {
+    await open({ bookingType: given });
+    buttonOf(fixture, label).click();
+    await settleScreen(fixture);
+    expect(bed.navigation.push).toHaveBeenCalledWith(
+      expect.any(Function),
+      expect.objectContaining({ objectId: 1236, bookingType: sent }),
+    );
+  });
+
   it('an overbooked class with a wait list puts the students on it, as a full one', async () => {
     getClass.mockResolvedValueOnce(
       envelope({ ...structuredClone(CLASS), openings: -2, allowWaitlist: true }),

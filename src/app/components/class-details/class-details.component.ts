@@ -304,7 +304,8 @@ export class ClassDetailsComponent {
     const o = openSeats(this.openings());
     await this.navigation.push(ENROLL_NEW_CART_ITEM_PAGE, {
       objectId: cls.id,
-      bookingType: this.bookingType,
+      // A search opened from a notification hands on no type; the form would make it a camp.
+      bookingType: this.isMakeupEnroll() ? 'makeupEnroll' : 'classEnroll',
       openings: o,
       enrollType: enrollType ?? (o === 0 ? CartEnrollmentTypeEnum.waitlist : undefined),
       showOpenings: this.showOpenings ?? undefined,

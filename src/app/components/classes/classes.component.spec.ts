@@ -260,6 +260,32 @@ describe('ClassesComponent', () => {
     expect(el.textContent).not.toContain('Load More');
   }, 15_000);
 
+  // A big organization's list grows by a page at a time: drawing every row again at each Load
+  // More took seconds once a few hundred were listed.
+  it('Load More draws only its own page: the rows listed stay as drawn, under the spinner meanwhile', async () => {
+    setUp();
+    await open();
+    await listFullPage(48);
+    const first = el.querySelector('.class-name');
+    const shown = (node: Element | null) =>
+      node !== null && getComputedStyle(node).display !== 'none';
+    tap(/^Load More$/);
+    await render();
+    expect(el.querySelector('ion-spinner')).not.toBeNull();
+    expect(shown(el.querySelector('ion-list'))).toBe(false);
+    (await searchRequest()).flush(
+      ok(
+        Array.from({ length: 24 }, (_, i) => row(i + 25, `C${i + 25}`)),
+        { totalRecords: 48 },
+      ),
+    );
+    await render();
+    expect(names()).toEqual(Array.from({ length: 48 }, (_, i) => `C${i + 1}`));
+    expect(shown(el.querySelector('ion-list'))).toBe(true);
+    expect(el.querySelector('ion-spinner')).toBeNull();
+    expect(el.querySelector('.class-name')).toBe(first);
+  }, 15_000);
+
   // Two full pages of rows take a while to draw on a busy machine.
   it('a failed Load More can be asked again for the same page', async () => {
     setUp();
