@@ -12,6 +12,7 @@ import {
 import {
   openMenuEntry,
   appIdle,
+  holdAnswers,
   clearFaults,
   requests,
   screens,
@@ -306,4 +307,50 @@ test('a cart payment unheard while the family buys a gift through its form: each
   });
   expect(checkout?.['transactionId']).not.toEqual(bought?.['transactionId']);
   expect(await paymentCounts(request)).toMatchObject({ taken: 2, applied: 2, charged: 1 });
+});
+
+test('a charge payment heard while its form stays open on the Account tab and a payment notification has opened a second payments screen: the result is posted once', async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request);
+  await openPayments(page);
+  await paymentsPay(page).click();
+  await expect(page.locator('iframe#paymentFrame')).toBeVisible();
+  await expect.poll(async () => (await pendingForms(page)).length).toBe(1);
+  const [{ token }] = await pendingForms(page);
+  await setFault(request, { route: `${API}/poll-spf/${token}/*`, kind: 'http500' });
+  await payOnPage(page, request);
+
+  // The form stays on the Account tab's stack, over its payments screen; the notification
+  // opens another payments screen on the Dashboard's.
+  await tabButton(page, 'Dashboard').click();
+  const dashboardTab = screens.tabs(page).locator('ion-tab[tab="dashboard"]');
+  await dashboardTab
+    .locator('ion-item.notification h2')
+    .filter({ hasText: 'Payment due Friday' })
+    .click();
+  await expect(dashboardTab.locator('wendaro-payments .amount-selected')).toBeVisible();
+  await appIdle(page);
+
+  // Heard: the form closes and the screen under it reads what is due, as does the one that
+  // listens. Both reach their post and wait on the one renewal of the sign-in.
+  const renewal = await holdAnswers(page, `**${API}/refresh?*`, 'POST');
+  await clearFaults(request);
+  await renewal.sent;
+  await expect(page.locator('ion-loading')).toHaveCount(2);
+  renewal.answer();
+
+  await expect(
+    dashboardTab.locator('wendaro-payments .thank-you').getByText('was successfully charged!'),
+  ).toBeVisible();
+  await appIdle(page);
+  await postedOnce(request, PROCESS_PAYMENT, { useCardOnFile: false, paymentAmount: 119.5 });
+  await tabButton(page, 'Account').click();
+  await expect(screens.account(page).getByRole('button', { name: 'Make Payment' })).toBeVisible();
+  await appIdle(page);
+  await postedOnce(request, PROCESS_PAYMENT, { useCardOnFile: false, paymentAmount: 119.5 });
+  expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 1, charged: 1 });
+  expect(await heldPayments(page)).toEqual([]);
+  expect(await pendingForms(page)).toEqual([]);
 });

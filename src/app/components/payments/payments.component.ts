@@ -626,7 +626,12 @@ export class PaymentsComponent implements OnInit {
       };
     }
     // A check that breaks sent nothing either: the indicator must not stay over the app.
-    if (!(await this.entry.checkLogin(true).catch(loginCheckBroke))) {
+    const signedIn = await this.entry.checkLogin(true).catch(loginCheckBroke);
+    // Another payments screen (one on another tab) took the same result while the sign-in was
+    // renewed: its post is out, and its answer tells.
+    const takenMeanwhile =
+      held !== undefined && this.handoff.toPost('payments')?.transactionId !== held.transactionId;
+    if (!signedIn || takenMeanwhile) {
       done();
       this.requestInProgress.set(false);
       this.paying.set(false);
