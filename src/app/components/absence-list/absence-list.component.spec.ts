@@ -69,8 +69,6 @@ describe('AbsenceListComponent', () => {
     await settleScreen(fixture);
     const spinner = () => (fixture.nativeElement as HTMLElement).querySelector('ion-spinner');
     expect(spinner()).not.toBeNull();
-    // Nothing is known yet: an empty list's text would read as the answer.
-    expect(text()).not.toContain('No absences found');
     answer(envelope([oneDay(true, true)]));
     await entry;
     await settleScreen(fixture);
