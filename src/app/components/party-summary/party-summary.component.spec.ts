@@ -1240,6 +1240,24 @@ describe('PartySummaryComponent', () => {
     expect(payButton()?.disabled).toBe(false);
   });
 
+  it('entered again, Pay waits for the organization and the account summary read again', async () => {
+    setUp();
+    await enter(ON_FILE);
+    expect(payButton()?.disabled).toBe(false);
+    void bed.screen.ionViewWillEnter();
+    await settleScreen(bed.fixture);
+    expect(payButton()?.disabled).toBe(true);
+    (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(ORG));
+    await settleScreen(bed.fixture);
+    expect(payButton()?.disabled).toBe(true);
+    (await expectRequest(http, 'GET', '/account/summary')).flush(
+      serverReply({ ...ON_FILE, credit: 5 }),
+    );
+    await settleScreen(bed.fixture);
+    expect(text()).toContain('Use credit on account? ($5.00)');
+    expect(payButton()?.disabled).toBe(false);
+  });
+
   it('an answer without errors books the party, whatever its data', async () => {
     setUp();
     holdPaymentResult('party', 5000, RESULT, 'cnp');

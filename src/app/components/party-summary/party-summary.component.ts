@@ -192,8 +192,9 @@ export class PartySummaryComponent {
   }));
   protected readonly rows = computed(() => partyPaymentRows(this.paymentState()));
   protected readonly payLabel = computed(() => payButtonText(this.amountCents()));
+  // Entered again, the credit and the method on file shown are the last entry's until read again.
   protected readonly payDisabled = computed(
-    () => !this.connected() || this.bookingInProgress() || this.unconfirmed(),
+    () => !this.connected() || this.loads.busy() || this.bookingInProgress() || this.unconfirmed(),
   );
   protected readonly money = fromCents;
 

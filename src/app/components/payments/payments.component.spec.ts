@@ -231,6 +231,25 @@ describe('PaymentsComponent', () => {
     expect(text()).toContain('Your payment of $175.00 was successfully charged!');
   });
 
+  it('entered again, Pay waits for the charges and the account summary read again', async () => {
+    await open();
+    const payOff = () => buttonOf(fixture.nativeElement, 'Pay Now!').disabled;
+    expect(payOff()).toBe(false);
+    let charges!: (reply: HttpResponseObject) => void;
+    let summary!: (reply: HttpResponseObject) => void;
+    getCharges.mockReturnValueOnce(new Promise((r) => (charges = r)));
+    getSummary.mockReturnValueOnce(new Promise((r) => (summary = r)));
+    void fixture.componentInstance.ionViewWillEnter();
+    await settleScreen(fixture);
+    expect(payOff()).toBe(true);
+    charges(replyWith({ records: CHARGES }));
+    await settleScreen(fixture);
+    expect(payOff()).toBe(true);
+    summary(replyWith(CARD_ON_FILE));
+    await settleScreen(fixture);
+    expect(payOff()).toBe(false);
+  });
+
   it('a list read again takes the amount message of a charge no longer listed off the next panel', async () => {
     await open();
     await tick(8105);

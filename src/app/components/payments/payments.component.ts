@@ -186,6 +186,8 @@ export class PaymentsComponent implements OnInit {
     () =>
       !this.connected() ||
       this.requestInProgress() ||
+      // Entered again, the charges and the credit shown are the last entry's until read again.
+      this.loads.busy() ||
       this.form.opening() ||
       this.selectedCents() === 0,
   );
@@ -266,7 +268,9 @@ export class PaymentsComponent implements OnInit {
 
   private async load(): Promise<void> {
     const reload = this.reloadOrganization();
-    await Promise.all([reload, this.dues.read((_, newest) => this.loadCharges(reload, newest))]);
+    await this.loads.during(
+      Promise.all([reload, this.dues.read((_, newest) => this.loadCharges(reload, newest))]),
+    );
   }
 
   private async reloadOrganization(): Promise<void> {
