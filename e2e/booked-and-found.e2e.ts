@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { appIdle, expect, test } from './fixtures';
 import { LEO, enrollmentCard, enrollmentsScreen, fromAccountTab } from './student-screens';
 import {
   chooseStudents,
@@ -39,6 +39,7 @@ test('a class booked and paid is in the student’s enrollments, Coming Up and t
     'Your payment of $95.00 was successfully charged to your payment method ending in 4242!',
   );
   await thanks.getByRole('button', { name: 'Great!' }).click();
+  await appIdle(page);
   expect(await requests(request, `${API}/process-cart/301`)).toHaveLength(1);
 
   // The student's enrollments.

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures';
+import { appIdle, expect, test, type Page } from './fixtures';
 import { acceptMiasPolicy } from './student-screens';
 import {
   chooseStudents,
@@ -133,11 +133,13 @@ test.describe('Booking a camp', () => {
 
     // Back from a camp, the list stays as it was: no new search.
     await camps(page).getByText('Spring Break Camp', { exact: true }).click();
-    await expect(details(page).getByText('No Openings Available')).toBeHidden();
+    // Looked for once the camp has come: before, its absence says nothing.
     await expect(details(page).getByRole('button', { name: 'Select Students' })).toBeVisible();
+    await expect(details(page).getByText('No Openings Available')).toBeHidden();
     await details(page).locator('ion-back-button').click();
     await expect(details(page)).toHaveCount(0);
     await expect(camps(page).getByText('Spring Break Camp', { exact: true })).toBeVisible();
+    await appIdle(page);
     expect(await requests(request, SEARCH)).toHaveLength(sent + 1);
   });
 });

@@ -51,7 +51,9 @@ test('paying with the card on file: the thank-you card, an empty badge and an em
   await expect(block).toContainText("By clicking 'Pay Now', I agree to the");
   await expectNoSeriousA11yViolations(page);
 
-  // The entry sends each of its requests once.
+  // The entry sends each of its requests once; the policies check and the reload go out beside
+  // the cart.
+  await appIdle(page);
   const entry = (await requests(request))
     .slice(before)
     .map((e) => `${e.method} ${e.path}`)

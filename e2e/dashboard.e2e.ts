@@ -180,6 +180,7 @@ test('an organization that needs a newer app shows the update notice over the da
   await expect
     .poll(async () => (await requests(request, `${API}/news/by-location/301`)).length)
     .toBe(1);
+  await appIdle(page);
   expect(await requests(request, `${API}/account/summary`)).toEqual([]);
 });
 

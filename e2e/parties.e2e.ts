@@ -120,6 +120,7 @@ test.describe('party booking', () => {
       (draft?.['peopleOfHonor'] as Array<{ firstName: string }>).map((p) => p.firstName),
     ).toEqual(['Mia', 'Leo']);
 
+    await appIdle(page);
     expect(await partyRoutes(request)).toEqual([
       'GET /create/301',
       `GET /stations/301/${date}`,
@@ -194,6 +195,7 @@ test.describe('party summary', () => {
   }) => {
     const { date, from } = await toSummary(page, request);
     // The policies check and the organization go out together, in either order.
+    await appIdle(page);
     expect((await routesSince(request, from)).sort()).toEqual([
       'GET /api/jwt/v1/account/summary',
       'GET /api/jwt/v1/policies',
@@ -234,6 +236,8 @@ test.describe('party summary', () => {
       AddOns: [{ PartyAddOnId: 501, Quantity: 2, Name: 'Pizza (large)' }],
     });
     expect(sent.body).not.toHaveProperty('spfTransactionId');
+    // The summary is read again beside the thank-you.
+    await appIdle(page);
     expect(await routesSince(request, before)).toEqual([
       'POST /api/jwt/v1/parties',
       'GET /api/jwt/v1/account/summary',

@@ -152,6 +152,7 @@ test('a double tap on Submit sends one reset e-mail, whose code then works', asy
   await expect(field(reset, 'Email Address')).toHaveValue(EMAIL);
   await reset.getByRole('button', { name: 'Submit' }).dblclick();
   await expect(reset.getByText(`An email has been sent to ${EMAIL}.`)).toBeVisible();
+  await appIdle(page);
   expect(await requests(request, '/api/jwt/v1/account/reset-password-email/demo')).toHaveLength(1);
 
   await field(reset, 'Validation Code').fill(await lastCode(request, EMAIL));
@@ -161,6 +162,7 @@ test('a double tap on Submit sends one reset e-mail, whose code then works', asy
   await expect(page.getByText('Your password has been reset.', { exact: false })).toBeVisible();
   await expect(reset).toHaveCount(0);
   await expect(page.locator('ion-toast')).toHaveCount(1);
+  await appIdle(page);
   expect(await requests(request, '/api/jwt/v1/account/reset-password/demo')).toHaveLength(1);
   await expect(signInScreen(page).getByRole('button', { name: 'Log In' })).toBeVisible();
   expect(consoleErrors).toEqual([]);
@@ -220,6 +222,7 @@ test('a double tap on Update Password sends one change and leaves once', async (
   await expect(change).toHaveCount(0);
   await expect(page.locator('ion-toast')).toHaveCount(1);
   await expect(page.getByRole('button', { name: 'Change Password' })).toBeVisible();
+  await appIdle(page);
   expect(await requests(request, '/api/jwt/v1/account/change-password')).toHaveLength(1);
   expect(consoleErrors).toEqual([]);
 });

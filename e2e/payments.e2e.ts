@@ -86,7 +86,8 @@ test('paying the overdue charges and part of the one due today with the card on 
   const before = await toPayments(page, request);
   await expect(payments(page).locator('ion-title')).toHaveText('Payments');
 
-  // Each request of the entry, once.
+  // Each request of the entry, once: the policies check and the reload go out beside the charges.
+  await appIdle(page);
   expect(await sentSince(request, before)).toEqual(ENTRY_REQUESTS);
   const [charges] = await requests(request, `${API}/transactions/charges`);
   expect(charges.query.slice(0, 4)).toEqual([
@@ -246,6 +247,7 @@ test('applying the credit here to the first overdue charge', async ({ page, requ
   await balance(page).getByRole('button', { name: 'Apply Credit' }).click();
   await expect(payments(page).locator('ion-title')).toHaveText('Apply Credit');
   await expect(block(page)).toContainText('$15.00 credit available.');
+  await appIdle(page);
   expect(await sentSince(request, before)).toEqual(ENTRY_REQUESTS);
 
   // The credit goes to the overdue charges in their order: all of it to the first.

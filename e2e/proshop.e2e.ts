@@ -167,6 +167,8 @@ test('a search reaches the server whole and shows only products; Cancel brings t
     ['search', 'cold & clear'],
   ]);
   expect(searches[0].query.some(([key, value]) => key === 'token' && value !== '')).toBe(true);
+  // The categories go out beside the search: drawn results do not mean they have arrived.
+  await appIdle(page);
   expect(await since(request, from)).toEqual([`GET ${API}/categories`, `GET ${API}/products/301`]);
 
   await shopGrid(page).getByRole('button', { name: 'Cancel' }).click();
@@ -197,6 +199,7 @@ test('the category picker changes the page in place; its close button changes no
     'Water Bottle',
   ]);
   await expect(shopGrid(page).locator('.breadcrumb')).toHaveText(/All Products\s*>\s*Gear/);
+  await appIdle(page);
   expect(await since(request, from)).toEqual([
     `GET ${API}/categories`,
     `GET ${API}/products/301/category/gear`,

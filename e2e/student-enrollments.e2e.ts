@@ -252,6 +252,7 @@ test.describe('student enrollments', () => {
     ).toBeVisible();
     await dialog(page).getByRole('button', { name: 'No' }).click();
     await expect(dialog(page)).toHaveCount(0);
+    await appIdle(page);
     expect(await sentOf(request, 'POST', `${API}/enrollments/cancel-waitlist/6111`)).toHaveLength(
       0,
     );

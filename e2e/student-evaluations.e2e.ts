@@ -30,13 +30,13 @@ test('skill evaluations: totals, stars, history and media, opened step by step',
   await openStudentScreen(page, 'student-evaluations', { studentId: 7001 });
   const screen = screens.evaluations(page);
   await expect(screen.locator('ion-title')).toHaveText("Mia's Evaluations");
-  expect(await pathsSince(request, from)).toEqual(
+  expect(await pathsSince(page, request, from)).toEqual(
     expect.arrayContaining([
       'GET /api/jwt/v1/evaluations/7001/false/true',
       'GET /api/jwt/v1/policies',
     ]),
   );
-  expect((await pathsSince(request, from)).length).toBe(2);
+  expect((await pathsSince(page, request, from)).length).toBe(2);
 
   const levels = screen.locator('.level');
   await expect(levels.nth(0)).toContainText('Level 1');

@@ -41,7 +41,7 @@ test('a student with tokens: the token sections from one request each', async ({
   await expectNoSeriousA11yViolations(page);
 
   // One after the other, each once; the policies check beside them.
-  const sent = await pathsSince(request, from);
+  const sent = await pathsSince(page, request, from);
   expect(sent.filter((p) => !p.endsWith('/policies'))).toEqual([
     'GET /api/jwt/v1/students/7001',
     'GET /api/jwt/v1/makeup-tokens/settings',
@@ -102,7 +102,7 @@ test('tokens off: the makeup enrollments, past ones on request', async ({ page, 
   await expectNoSeriousA11yViolations(page);
   await expect(screen.getByText('Current Location Tokens')).toHaveCount(0);
 
-  const sent = await pathsSince(request, from);
+  const sent = await pathsSince(page, request, from);
   expect(sent.filter((p) => !p.endsWith('/policies'))).toEqual([
     'GET /api/jwt/v1/students/7001',
     'GET /api/jwt/v1/makeup-tokens/settings',

@@ -37,7 +37,7 @@ test("a student's passes as the Account tab hands them over, with no request of 
   await expect(passes.nth(0)).not.toContainText('Purchased');
   await expectNoSeriousA11yViolations(page);
 
-  expect(await pathsSince(request, from)).toEqual(['GET /api/jwt/v1/policies']);
+  expect(await pathsSince(page, request, from)).toEqual(['GET /api/jwt/v1/policies']);
 });
 
 test('"Use Punch Pass" opens the class search for that pass with the one student', async ({

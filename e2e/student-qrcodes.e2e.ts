@@ -17,5 +17,5 @@ test("a student's QR codes by kind; a tap draws one", async ({ page, request }) 
   await expect(screen.getByRole('img', { name: 'QR code of Mia Avery' })).toHaveCount(0);
   await screen.getByText('Avery Family').click();
   await expect(image).toHaveCount(0);
-  expect(await pathsSince(request, from)).toEqual(['GET /api/jwt/v1/policies']);
+  expect(await pathsSince(page, request, from)).toEqual(['GET /api/jwt/v1/policies']);
 });

@@ -1,5 +1,5 @@
 import type { APIRequestContext } from '@playwright/test';
-import { expect, type Page } from './fixtures';
+import { appIdle, expect, type Page } from './fixtures';
 import { api, requests, seedSignedIn, tabBar } from './support';
 
 /** The student screens the browser-test build can open as the Account tab opens them. */
@@ -46,8 +46,16 @@ export async function openStudentScreen(
 const STUDENT_ROUTES =
   /^\/api\/jwt\/v1\/(students|makeup-tokens|evaluations|enrollments|organizations|policies)(\/|$)/;
 
-/** The student screens' requests since `from` (an index into the log), in order. */
-export async function pathsSince(request: APIRequestContext, from: number): Promise<string[]> {
+/**
+ * The student screens' requests since `from` (an index into the log), in order, once the app is
+ * idle: a request sent beside what the screen draws may reach the stand-in after it shows.
+ */
+export async function pathsSince(
+  page: Page,
+  request: APIRequestContext,
+  from: number,
+): Promise<string[]> {
+  await appIdle(page);
   return (await requests(request))
     .slice(from)
     .filter((r) => STUDENT_ROUTES.test(r.path))
