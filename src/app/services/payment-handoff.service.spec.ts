@@ -328,6 +328,40 @@ describe('PaymentHandoffService', () => {
     },
   );
 
+  it("a form whose hour ends under another family's sign-in is kept, and heard once its family is back", async () => {
+    const handoff = service();
+    handoff.opened({ purpose: 'cart', token: 't1', amountCents: 2000 });
+    await vi.advanceTimersByTimeAsync(1000);
+    // Another family's sign-in stored over this one's, its account not come yet.
+    tokenFamily = 5003;
+    poll.mockClear();
+    await vi.advanceTimersByTimeAsync(FORM_LIFETIME_MS);
+    expect(poll).not.toHaveBeenCalled();
+    expect(JSON.parse(localStorage.getItem(PENDING_FORMS_KEY) ?? '[]')).toMatchObject([
+      { token: 't1' },
+    ]);
+    expect(handoff.unapplied('cart')).toEqual([]);
+    tokenFamily = 5001;
+    poll.mockImplementationOnce(async () => answer({ data: paid }));
+    handoff.resume('cart');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(handoff.toPost('cart')?.transactionId).toBe('txn_1');
+  });
+
+  it('a question skipped under another sign-in is no lost answer: a refusal after the return tells nothing', async () => {
+    const handoff = service();
+    handoff.opened({ purpose: 'cart', token: 't1', amountCents: 2000 });
+    await vi.advanceTimersByTimeAsync(1000);
+    account = { id: 5002, orgId: 8 };
+    await vi.advanceTimersByTimeAsync(5000);
+    account = { id: 5001, orgId: 7 };
+    poll.mockImplementationOnce(async () => answer({ errors: ['No payment'], hasErrors: true }));
+    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(handoff.pending()).toEqual([]);
+    expect(handoff.unapplied('cart')).toEqual([]);
+  });
+
   it("another family's form past its time waits for that family", async () => {
     const now = Date.now();
     service().opened({ purpose: 'cart', token: 't1', amountCents: 2000 }, undefined, now);

@@ -36,6 +36,10 @@ export function injectSignOut(): () => Promise<boolean> {
         // As at any log-out, its account still goes, so the family is not let back in.
         console.error('[⛔] Token not removed', failureText(reason));
       }
+      // As `forgetSession` does at any other session's end: the next family chooses its own.
+      if (orgId !== null) {
+        store.locations.removeCurrentForOrg(orgId);
+      }
     }
     if (orgId !== null) {
       store.accounts.removeCurrentForOrg(orgId);

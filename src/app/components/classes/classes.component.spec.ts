@@ -197,6 +197,43 @@ describe('ClassesComponent', () => {
     expect(names()).toEqual(['Fast answer']);
   });
 
+  // Rows are drawn by their place in the list: a new list puts its own classes in those places.
+  it('a new search whose classes take the places of the last ones shows and opens its own classes', async () => {
+    setUp();
+    await open();
+    const fall = { id: 5, name: 'Fall', startDate: 'Sep 1', endDate: 'Dec 1' };
+    const session = (openings: number) => ({ ...fall, openings, allowWaitlist: false });
+    (await searchRequest()).flush(
+      ok([row(1, 'First', { showOpenings: false, sessions: [session(3)] })]),
+    );
+    await render();
+    await type('second');
+    (await searchRequest()).flush(
+      ok([row(2, 'Second', { showOpenings: false, sessions: [session(0)] })]),
+    );
+    await render();
+    expect(names()).toEqual(['Second']);
+    expect(el.querySelector('.session ion-badge')?.textContent?.trim()).toBe('FULL');
+    tapRow('Second');
+    await render();
+    expect(navigation.push.mock.calls.map(([, p]) => (p as { classId: number }).classId)).toEqual([
+      2,
+    ]);
+  });
+
+  it('a new search cut off offline hides the last list under its failure box', async () => {
+    setUp();
+    await open();
+    (await searchRequest()).flush(ok([row(1, 'Earlier')]));
+    await render();
+    setOnline(false);
+    await type('next');
+    (await searchRequest()).error(new ProgressEvent('error'), { status: 0 });
+    await render();
+    expect(el.querySelector('wendaro-load-failure')?.textContent).toContain('Try Again');
+    expect(getComputedStyle(el.querySelector('ion-list')!).display).toBe('none');
+  });
+
   it('a title given by a target names the screen', async () => {
     setUp();
     await open({ title: 'Summer Fun' });

@@ -106,7 +106,13 @@ describe('MoreComponent', () => {
           provide: OrganizationStoreService,
           useValue: { currentOrganization: () => current.org },
         },
-        { provide: LocationStoreService, useValue: { currentLocation: () => current.location } },
+        {
+          provide: LocationStoreService,
+          useValue: {
+            currentLocation: () => current.location,
+            removeCurrentForOrg: (orgId: unknown) => steps.push(`forget location ${orgId}`),
+          },
+        },
         { provide: DEVICE_PLUGIN, useValue: { getInfo: async () => ({ model: 'Pixel 8' }) } },
         { provide: AuthService, useValue: { logOut, removeTokenByOrg } },
         {
@@ -336,11 +342,16 @@ describe('MoreComponent', () => {
   });
 
   it.each([
-    ['the push token is being removed', 'delete push token', ['remove token'], true],
+    [
+      'the push token is being removed',
+      'delete push token',
+      ['remove token', `forget location ${ORG.id}`],
+      true,
+    ],
     [
       'the push token is being removed, its sign-in past removing',
       'delete push token',
-      ['remove token'],
+      ['remove token', `forget location ${ORG.id}`],
       false,
     ],
     ['the sign-out is out', 'log out', [], true],

@@ -6,6 +6,7 @@ import { AuthService } from '../../services/auth.service';
 import { EventService, RELOAD_MENU_EVENT } from '../../services/event.service';
 import { NavigationService } from '../../services/navigation.service';
 import { StoreService } from '../../services/store.service';
+import { injectOrganizationChoice } from '../start/organization-choice';
 import { LOCATIONS_PAGE, TABS_PAGE } from '../start-pages';
 
 /**
@@ -20,6 +21,7 @@ export function injectSignedInRoad(): (
   const events = inject(EventService);
   const navigation = inject(NavigationService);
   const auth = inject(AuthService);
+  const choice = injectOrganizationChoice();
   return async (account, org) => {
     if (isAnotherFamily(store.accounts.currentAccount(), account.id)) {
       // Another family's session ended here without a log-out (its sign-in ran out): its draft,
@@ -31,6 +33,10 @@ export function injectSignedInRoad(): (
     if (org?.hasLocations) {
       await navigation.push(LOCATIONS_PAGE);
     } else {
+      // A session's end forgets its location: one location is the family's without a choice.
+      if (org) {
+        choice.storeDefaultLocation(org);
+      }
       await navigation.setAppRoot(TABS_PAGE);
     }
   };

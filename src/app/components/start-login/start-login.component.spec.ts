@@ -8,6 +8,8 @@ import { AuthService } from '../../services/auth.service';
 import { EventService } from '../../services/event.service';
 import { resolvePage } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
+import { LocationStoreService } from '../../services/location-store.service';
+import { LocationObject } from '../../objects/location.object';
 import { TvrErrorHandler } from '../../tvr-error-handler';
 import { StartLocationsComponent } from '../start-locations/start-locations.component';
 import { TabsComponent } from '../tabs/tabs.component';
@@ -333,6 +335,7 @@ describe('StartLoginComponent over a session that ended without a log-out', () =
     transferEnrollmentData: '{"oldClassId":5}',
     useAccountCredit: '1',
   };
+  const MAIN = { id: 301, name: 'Main Street' } as LocationObject;
 
   /**
    * Signs in through the screen while the earlier family's account (5001) is still current,
@@ -354,7 +357,10 @@ describe('StartLoginComponent over a session that ended without a log-out', () =
       id: 101,
       code: 'demo',
       hasLocations: false,
+      defaultLocationId: 301,
+      defaultLocation: MAIN,
     } as OrganizationObject);
+    TestBed.inject(LocationStoreService).setCurrentLocation(101, MAIN);
     const accounts = TestBed.inject(AccountsStoreService);
     const notifications = TestBed.inject(NotificationsStoreService);
     // The earlier family's sign-in ran out on the phone: its account record is still current.
@@ -399,6 +405,8 @@ describe('StartLoginComponent over a session that ended without a log-out', () =
       expect([key, localStorage.getItem(key)]).toEqual([key, kept ? value : null]);
     }
     expect(notifications.getNotifications(101, 5001)).toHaveLength(kept ? 1 : 0);
+    // One location: the family works in it from the first screen, whoever signed in.
+    expect(TestBed.inject(LocationStoreService).currentLocation()).toEqual(MAIN);
     bed.http.verify();
   });
 
