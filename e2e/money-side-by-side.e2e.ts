@@ -1,5 +1,7 @@
 import type { APIRequestContext, Page, Route } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, installClock, test } from './fixtures';
+import { openScreen } from './fault-roads';
+import { FORM_ROADS } from './money-roads';
 import { LOCATION, dashboardWithCart, openCart, seedFilledCart } from './cart-fill';
 import {
   heldPayments,
@@ -28,6 +30,7 @@ import {
 const API = '/api/jwt/v1';
 const PROCESS_CART = `${API}/process-cart/${LOCATION}`;
 const PROCESS_PAYMENT = `${API}/process-payment/${LOCATION}`;
+const PARTIES = `${API}/parties`;
 const cart = screens.cart;
 const payments = screens.payments;
 const gift = screens.giftCertificate;
@@ -351,6 +354,51 @@ test('a charge payment heard while its form stays open on the Account tab and a 
   await appIdle(page);
   await postedOnce(request, PROCESS_PAYMENT, { useCardOnFile: false, paymentAmount: 119.5 });
   expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 1, charged: 1 });
+  expect(await heldPayments(page)).toEqual([]);
+  expect(await pendingForms(page)).toEqual([]);
+});
+
+test("a party payment heard while its form stays open on the Booking tab and the same party's summary shows on the Dashboard: the party is booked once", async ({
+  page,
+  request,
+}) => {
+  await installClock(page);
+  // A sign-in shorter than the form's hour, so that it can run out while the form is open.
+  await request.post('/__test/state', { data: { switches: { tokenLifetimeSeconds: 600 } } });
+  const party = FORM_ROADS.find((road) => road.name === 'party summary')!;
+  await party.start(page, request);
+  await party.pay(page);
+  await expect(page.locator('iframe#paymentFrame')).toBeVisible();
+  await expect.poll(async () => (await pendingForms(page)).length).toBe(1);
+  const [{ token }] = await pendingForms(page);
+  await setFault(request, { route: `${API}/poll-spf/${token}/*`, kind: 'http500' });
+  await payOnPage(page, request);
+
+  // The form stays on the Booking tab's stack, over its summary; the same party's summary
+  // opens on the Dashboard's, as its details step pushes it.
+  await tabButton(page, 'Dashboard').click();
+  await openScreen(page, 'PARTY_SUMMARY_PAGE');
+  const dashboardTab = screens.tabs(page).locator('ion-tab[tab="dashboard"]');
+  await expect(dashboardTab.locator('party-summary').getByText('Party Summary')).toBeVisible();
+  await appIdle(page);
+
+  // The sign-in has run out meanwhile. Heard: the summary that listens books at once, the one
+  // under the form enters; both wait on the one renewal of the sign-in.
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.setSystemTime(now + 11 * 60_000);
+  const renewal = await holdAnswers(page, `**${API}/refresh?*`, 'POST');
+  await clearFaults(request);
+  await renewal.sent;
+  await expect(page.locator('iframe#paymentFrame')).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(1);
+  renewal.answer();
+
+  await expect(dashboardTab.locator('party-summary').getByText('Party booked!')).toBeVisible();
+  await appIdle(page);
+  // The summary under the form tells nothing: the other's answer has told.
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await postedOnce(request, PARTIES, { PayDepositOnly: false, TotalAmount: 303.1 });
+  expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 1 });
   expect(await heldPayments(page)).toEqual([]);
   expect(await pendingForms(page)).toEqual([]);
 });
