@@ -402,3 +402,48 @@ test("a party payment heard while its form stays open on the Booking tab and the
   expect(await heldPayments(page)).toEqual([]);
   expect(await pendingForms(page)).toEqual([]);
 });
+
+test('a cart payment heard while the cart reads itself, then the tab bar made anew and its new cart read too: the order is placed once', async ({
+  page,
+  request,
+}) => {
+  await installClock(page);
+  // A sign-in shorter than the form's hour, and a reservation longer than the jump below.
+  await request.post('/__test/state', {
+    data: { switches: { tokenLifetimeSeconds: 600 }, cart: { reservationSeconds: 86_400 } },
+  });
+  await cartPaidInFormUnheard(page, request);
+  const pattern = new RegExp(`${API}/validate-cart/${LOCATION}(\\?|$)`);
+  const reads: Route[] = [];
+  await page.route(pattern, (route) => void reads.push(route));
+
+  // Heard: the cart reads itself again before it posts. Meanwhile the More menu makes the tab
+  // bar anew, and the new cart reads itself as well.
+  await clearFaults(request);
+  await expect.poll(() => reads.length).toBe(1);
+  await toGift(page, '50');
+  await gift(page).locator('ion-back-button').click();
+  await expect(gift(page)).toHaveCount(0);
+  await tabButton(page, 'Cart').click();
+  await expect.poll(() => reads.length).toBe(2);
+
+  // The sign-in has run out meanwhile: the first cart waits on its renewal, and the new one
+  // takes the result while it is out.
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.setSystemTime(now + 11 * 60_000);
+  const renewal = await holdAnswers(page, `**${API}/refresh?*`, 'POST');
+  await reads[0].continue();
+  await renewal.sent;
+  await reads[1].continue();
+  await page.unroute(pattern);
+  await expect(cart(page).getByText('3 Cart Items:')).toBeVisible();
+  renewal.answer();
+
+  // The cart shown tells the family the order was placed; the one taken away sent nothing.
+  await expect(cartThanks(page)).toBeVisible();
+  await appIdle(page);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await postedOnce(request, PROCESS_CART, { useCardOnFile: false, paymentAmount: 281.95 });
+  expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 1 });
+  expect(await heldPayments(page)).toEqual([]);
+});

@@ -337,6 +337,9 @@ export class CartComponent {
   /** The cart is read on entry, for a result heard and after each change; the newest shows. */
   private readonly cartReads = new NewestRead();
 
+  /** Taken away with its tab bar: a form result is left to the cart screen made since. */
+  private gone = false;
+
   private readonly countdown = new ReservationCountdown(
     (text) => this.cartExpirationDisplay.set(text),
     () => void this.reservationEnded(),
@@ -344,7 +347,10 @@ export class CartComponent {
 
   constructor() {
     addIcons({ chevronDownOutline, chevronUpOutline });
-    inject(DestroyRef).onDestroy(() => this.countdown.stop());
+    inject(DestroyRef).onDestroy(() => {
+      this.gone = true;
+      this.countdown.stop();
+    });
     listenForTabReset(RESET_CART_VIEW_EVENT, CartComponent);
     // A form heard meanwhile (its own or another's, a method stored from the Account tab) may
     // have put a new method on file: a checkout with it names that one.
@@ -727,14 +733,17 @@ export class CartComponent {
     const totalDueCents = this.totalDueCents();
     const useCredit = this.useCredit();
     const paymentType = formPaymentType || this.selectedPaymentType();
+    const formTransaction =
+      typeof transactionId === 'string' && transactionId !== '' ? transactionId : null;
     // A check that breaks sent nothing either: Pay must not stay off for the tab's life.
-    if (!(await this.entry.checkLogin().catch(loginCheckBroke))) {
+    const signedIn = await this.entry.checkLogin().catch(loginCheckBroke);
+    // Taken away with its tab bar meanwhile: the cart made since takes the result too, and only
+    // that one shows the answer.
+    if (!signedIn || (formTransaction !== null && this.gone)) {
       this.processCartInProgress.set(false);
       this.sending.set(false);
       return;
     }
-    const formTransaction =
-      typeof transactionId === 'string' && transactionId !== '' ? transactionId : null;
     const fromForm = formTransaction !== null;
     const sameSession = this.store.markSession();
     const sentOffline = !this.connected();
