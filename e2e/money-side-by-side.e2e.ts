@@ -447,3 +447,44 @@ test('a cart payment heard while the cart reads itself, then the tab bar made an
   expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 1 });
   expect(await heldPayments(page)).toEqual([]);
 });
+
+test('a charge payment heard while the payments screen reads what is due, then the tab bar made anew and a new payments screen opened: paid once, told on the screen shown', async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request);
+  await openPayments(page);
+  await paymentsPay(page).click();
+  await payInFormUnheard(page, request);
+  const pattern = /\/api\/jwt\/v1\/transactions\/charges\?.*showChargesForMakingPayments=true/;
+  const reads: Route[] = [];
+  await page.route(pattern, (route) => void reads.push(route));
+
+  // Heard: the screen reads what is due before it posts. Meanwhile the More menu makes the tab
+  // bar anew, and the family opens the payments screen again.
+  await clearFaults(request);
+  await expect.poll(() => reads.length).toBe(1);
+  await toGift(page, '50');
+  await gift(page).locator('ion-back-button').click();
+  await expect(gift(page)).toHaveCount(0);
+  await tabButton(page, 'Account').click();
+  await screens.account(page).getByRole('button', { name: 'Make Payment' }).click();
+  await expect.poll(() => reads.length).toBe(2);
+
+  // The screen taken away waits on the renewal before its post; the new one takes the result
+  // while it is out.
+  const renewal = await holdAnswers(page, `**${API}/refresh?*`, 'POST');
+  await reads[0].continue();
+  await renewal.sent;
+  await reads[1].continue();
+  await page.unroute(pattern);
+  await expect(page.locator('ion-loading')).toHaveCount(2);
+  renewal.answer();
+
+  await expect(paymentsThanks(page)).toBeVisible();
+  await appIdle(page);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await postedOnce(request, PROCESS_PAYMENT, { useCardOnFile: false, paymentAmount: 119.5 });
+  expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 1 });
+  expect(await heldPayments(page)).toEqual([]);
+});

@@ -1,4 +1,4 @@
-import { inject, signal } from '@angular/core';
+import { DestroyRef, inject, signal } from '@angular/core';
 import { NavigationService } from '../../services/navigation.service';
 import {
   PaymentHandoffService,
@@ -30,6 +30,7 @@ export class FormPayment {
   private reload: () => void = () => undefined;
   /** A screen taken away with its tab bar posts no result it can no longer show. */
   private readonly results: ResultListener;
+  private gone = false;
 
   constructor(
     private readonly purpose: PaymentPurpose,
@@ -37,6 +38,15 @@ export class FormPayment {
     private readonly choices: PaymentChoices,
   ) {
     this.results = injectResultListener(purpose, () => this.reload());
+    inject(DestroyRef).onDestroy(() => (this.gone = true));
+  }
+
+  /**
+   * The screen was taken away with its tab bar: a result it picked up before (a read answered
+   * late) is left to the screen of the purpose made since, which shows the answer.
+   */
+  public takenAway(): boolean {
+    return this.gone;
   }
 
   /** The screen's entry; `reload` (else `load`) reads again what is due once a result is heard. */

@@ -337,9 +337,6 @@ export class CartComponent {
   /** The cart is read on entry, for a result heard and after each change; the newest shows. */
   private readonly cartReads = new NewestRead();
 
-  /** Taken away with its tab bar: a form result is left to the cart screen made since. */
-  private gone = false;
-
   private readonly countdown = new ReservationCountdown(
     (text) => this.cartExpirationDisplay.set(text),
     () => void this.reservationEnded(),
@@ -347,10 +344,7 @@ export class CartComponent {
 
   constructor() {
     addIcons({ chevronDownOutline, chevronUpOutline });
-    inject(DestroyRef).onDestroy(() => {
-      this.gone = true;
-      this.countdown.stop();
-    });
+    inject(DestroyRef).onDestroy(() => this.countdown.stop());
     listenForTabReset(RESET_CART_VIEW_EVENT, CartComponent);
     // A form heard meanwhile (its own or another's, a method stored from the Account tab) may
     // have put a new method on file: a checkout with it names that one.
@@ -739,7 +733,7 @@ export class CartComponent {
     const signedIn = await this.entry.checkLogin().catch(loginCheckBroke);
     // Taken away with its tab bar meanwhile: the cart made since takes the result too, and only
     // that one shows the answer.
-    if (!signedIn || (formTransaction !== null && this.gone)) {
+    if (!signedIn || (formTransaction !== null && this.form.takenAway())) {
       this.processCartInProgress.set(false);
       this.sending.set(false);
       return;
