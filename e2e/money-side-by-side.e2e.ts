@@ -488,3 +488,50 @@ test('a charge payment heard while the payments screen reads what is due, then t
   expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 1 });
   expect(await heldPayments(page)).toEqual([]);
 });
+
+test('a gift payment waiting for its screen, the purchase opened and left while it reads its settings, then opened again: bought once, on the screen shown', async ({
+  page,
+  request,
+}) => {
+  await installClock(page);
+  // A sign-in shorter than the form's hour, so that it can run out while the form is open.
+  await request.post('/__test/state', { data: { switches: { tokenLifetimeSeconds: 600 } } });
+  await seedSignedIn(page, request);
+  await toGift(page, '50');
+  await giftBuy(page).click();
+  await payInFormUnheard(page, request);
+  await gift(page).locator('ion-back-button').click();
+  await expect(gift(page)).toHaveCount(0);
+  await clearFaults(request);
+  await expect.poll(async () => (await pendingForms(page)).length).toBe(0);
+  await appIdle(page);
+
+  const pattern = new RegExp(`${GIFT}/settings/5001(\\?|$)`);
+  const reads: Route[] = [];
+  await page.route(pattern, (route) => void reads.push(route));
+  await openMenuEntry(page, 'Gift Certificate');
+  await expect.poll(() => reads.length).toBe(1);
+  await gift(page).locator('ion-back-button').click();
+  await expect(gift(page)).toHaveCount(0);
+  await openMenuEntry(page, 'Gift Certificate');
+  await expect.poll(() => reads.length).toBe(2);
+
+  // The sign-in has run out meanwhile: the screen left waits on its renewal before buying, and
+  // the new one takes the payment while it is out.
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.setSystemTime(now + 11 * 60_000);
+  const renewal = await holdAnswers(page, `**${API}/refresh?*`, 'POST');
+  await reads[0].continue();
+  await renewal.sent;
+  await reads[1].continue();
+  await page.unroute(pattern);
+  await expect(page.locator('ion-loading')).toHaveCount(2);
+  renewal.answer();
+
+  await expect(giftThanks(page)).toBeVisible();
+  await appIdle(page);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await postedOnce(request, `${GIFT}/buy`, { amount: 50, useCardOnFile: false });
+  expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 1 });
+  expect(await heldPayments(page)).toEqual([]);
+});

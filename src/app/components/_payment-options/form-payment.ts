@@ -14,6 +14,17 @@ import { failureText } from '../../services/failure-text';
 export const LOAD_ACCOUNT_SUMMARY_ERROR = 'Error loading account summary';
 
 /**
+ * Whether the screen has been taken away (its tab bar made anew, or it was left): a form result
+ * it picked up before (a read answered late) is left to the screen of the purpose made since,
+ * which shows the answer. Made in a field initializer.
+ */
+export function injectTakenAway(): () => boolean {
+  let gone = false;
+  inject(DestroyRef).onDestroy(() => (gone = true));
+  return () => gone;
+}
+
+/**
  * A paying screen's road through the hosted form: its entry and leaving (the handoff heard
  * and released), the one more try of a form payment whose post got no answer, and opening the
  * form with the family's choices. Made in a field initializer.
@@ -30,7 +41,7 @@ export class FormPayment {
   private reload: () => void = () => undefined;
   /** A screen taken away with its tab bar posts no result it can no longer show. */
   private readonly results: ResultListener;
-  private gone = false;
+  private readonly gone = injectTakenAway();
 
   constructor(
     private readonly purpose: PaymentPurpose,
@@ -38,7 +49,6 @@ export class FormPayment {
     private readonly choices: PaymentChoices,
   ) {
     this.results = injectResultListener(purpose, () => this.reload());
-    inject(DestroyRef).onDestroy(() => (this.gone = true));
   }
 
   /**
@@ -46,7 +56,7 @@ export class FormPayment {
    * late) is left to the screen of the purpose made since, which shows the answer.
    */
   public takenAway(): boolean {
-    return this.gone;
+    return this.gone();
   }
 
   /** The screen's entry; `reload` (else `load`) reads again what is due once a result is heard. */
