@@ -1,5 +1,7 @@
 import type { APIRequestContext, Page, Route } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, installClock, test } from './fixtures';
+import { openScreen } from './fault-roads';
+import { FORM_ROADS } from './money-roads';
 import { LOCATION, dashboardWithCart, openCart, seedFilledCart } from './cart-fill';
 import {
   heldPayments,
@@ -28,6 +30,7 @@ import {
 const API = '/api/jwt/v1';
 const PROCESS_CART = `${API}/process-cart/${LOCATION}`;
 const PROCESS_PAYMENT = `${API}/process-payment/${LOCATION}`;
+const PARTIES = `${API}/parties`;
 const cart = screens.cart;
 const payments = screens.payments;
 const gift = screens.giftCertificate;
@@ -353,4 +356,182 @@ test('a charge payment heard while its form stays open on the Account tab and a 
   expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 1, charged: 1 });
   expect(await heldPayments(page)).toEqual([]);
   expect(await pendingForms(page)).toEqual([]);
+});
+
+test("a party payment heard while its form stays open on the Booking tab and the same party's summary shows on the Dashboard: the party is booked once", async ({
+  page,
+  request,
+}) => {
+  await installClock(page);
+  // A sign-in shorter than the form's hour, so that it can run out while the form is open.
+  await request.post('/__test/state', { data: { switches: { tokenLifetimeSeconds: 600 } } });
+  const party = FORM_ROADS.find((road) => road.name === 'party summary')!;
+  await party.start(page, request);
+  await party.pay(page);
+  await expect(page.locator('iframe#paymentFrame')).toBeVisible();
+  await expect.poll(async () => (await pendingForms(page)).length).toBe(1);
+  const [{ token }] = await pendingForms(page);
+  await setFault(request, { route: `${API}/poll-spf/${token}/*`, kind: 'http500' });
+  await payOnPage(page, request);
+
+  // The form stays on the Booking tab's stack, over its summary; the same party's summary
+  // opens on the Dashboard's, as its details step pushes it.
+  await tabButton(page, 'Dashboard').click();
+  await openScreen(page, 'PARTY_SUMMARY_PAGE');
+  const dashboardTab = screens.tabs(page).locator('ion-tab[tab="dashboard"]');
+  await expect(dashboardTab.locator('party-summary').getByText('Party Summary')).toBeVisible();
+  await appIdle(page);
+
+  // The sign-in has run out meanwhile. Heard: the summary that listens books at once, the one
+  // under the form enters; both wait on the one renewal of the sign-in.
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.setSystemTime(now + 11 * 60_000);
+  const renewal = await holdAnswers(page, `**${API}/refresh?*`, 'POST');
+  await clearFaults(request);
+  await renewal.sent;
+  await expect(page.locator('iframe#paymentFrame')).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(1);
+  renewal.answer();
+
+  await expect(dashboardTab.locator('party-summary').getByText('Party booked!')).toBeVisible();
+  await appIdle(page);
+  // The summary under the form tells nothing: the other's answer has told.
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await postedOnce(request, PARTIES, { PayDepositOnly: false, TotalAmount: 303.1 });
+  expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 1 });
+  expect(await heldPayments(page)).toEqual([]);
+  expect(await pendingForms(page)).toEqual([]);
+});
+
+test('a cart payment heard while the cart reads itself, then the tab bar made anew and its new cart read too: the order is placed once', async ({
+  page,
+  request,
+}) => {
+  await installClock(page);
+  // A sign-in shorter than the form's hour, and a reservation longer than the jump below.
+  await request.post('/__test/state', {
+    data: { switches: { tokenLifetimeSeconds: 600 }, cart: { reservationSeconds: 86_400 } },
+  });
+  await cartPaidInFormUnheard(page, request);
+  const pattern = new RegExp(`${API}/validate-cart/${LOCATION}(\\?|$)`);
+  const reads: Route[] = [];
+  await page.route(pattern, (route) => void reads.push(route));
+
+  // Heard: the cart reads itself again before it posts. Meanwhile the More menu makes the tab
+  // bar anew, and the new cart reads itself as well.
+  await clearFaults(request);
+  await expect.poll(() => reads.length).toBe(1);
+  await toGift(page, '50');
+  await gift(page).locator('ion-back-button').click();
+  await expect(gift(page)).toHaveCount(0);
+  await tabButton(page, 'Cart').click();
+  await expect.poll(() => reads.length).toBe(2);
+
+  // The sign-in has run out meanwhile: the first cart waits on its renewal, and the new one
+  // takes the result while it is out.
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.setSystemTime(now + 11 * 60_000);
+  const renewal = await holdAnswers(page, `**${API}/refresh?*`, 'POST');
+  await reads[0].continue();
+  await renewal.sent;
+  await reads[1].continue();
+  await page.unroute(pattern);
+  await expect(cart(page).getByText('3 Cart Items:')).toBeVisible();
+  renewal.answer();
+
+  // The cart shown tells the family the order was placed; the one taken away sent nothing.
+  await expect(cartThanks(page)).toBeVisible();
+  await appIdle(page);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await postedOnce(request, PROCESS_CART, { useCardOnFile: false, paymentAmount: 281.95 });
+  expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 1 });
+  expect(await heldPayments(page)).toEqual([]);
+});
+
+test('a charge payment heard while the payments screen reads what is due, then the tab bar made anew and a new payments screen opened: paid once, told on the screen shown', async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request);
+  await openPayments(page);
+  await paymentsPay(page).click();
+  await payInFormUnheard(page, request);
+  const pattern = /\/api\/jwt\/v1\/transactions\/charges\?.*showChargesForMakingPayments=true/;
+  const reads: Route[] = [];
+  await page.route(pattern, (route) => void reads.push(route));
+
+  // Heard: the screen reads what is due before it posts. Meanwhile the More menu makes the tab
+  // bar anew, and the family opens the payments screen again.
+  await clearFaults(request);
+  await expect.poll(() => reads.length).toBe(1);
+  await toGift(page, '50');
+  await gift(page).locator('ion-back-button').click();
+  await expect(gift(page)).toHaveCount(0);
+  await tabButton(page, 'Account').click();
+  await screens.account(page).getByRole('button', { name: 'Make Payment' }).click();
+  await expect.poll(() => reads.length).toBe(2);
+
+  // The screen taken away waits on the renewal before its post; the new one takes the result
+  // while it is out.
+  const renewal = await holdAnswers(page, `**${API}/refresh?*`, 'POST');
+  await reads[0].continue();
+  await renewal.sent;
+  await reads[1].continue();
+  await page.unroute(pattern);
+  await expect(page.locator('ion-loading')).toHaveCount(2);
+  renewal.answer();
+
+  await expect(paymentsThanks(page)).toBeVisible();
+  await appIdle(page);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await postedOnce(request, PROCESS_PAYMENT, { useCardOnFile: false, paymentAmount: 119.5 });
+  expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 1 });
+  expect(await heldPayments(page)).toEqual([]);
+});
+
+test('a gift payment waiting for its screen, the purchase opened and left while it reads its settings, then opened again: bought once, on the screen shown', async ({
+  page,
+  request,
+}) => {
+  await installClock(page);
+  // A sign-in shorter than the form's hour, so that it can run out while the form is open.
+  await request.post('/__test/state', { data: { switches: { tokenLifetimeSeconds: 600 } } });
+  await seedSignedIn(page, request);
+  await toGift(page, '50');
+  await giftBuy(page).click();
+  await payInFormUnheard(page, request);
+  await gift(page).locator('ion-back-button').click();
+  await expect(gift(page)).toHaveCount(0);
+  await clearFaults(request);
+  await expect.poll(async () => (await pendingForms(page)).length).toBe(0);
+  await appIdle(page);
+
+  const pattern = new RegExp(`${GIFT}/settings/5001(\\?|$)`);
+  const reads: Route[] = [];
+  await page.route(pattern, (route) => void reads.push(route));
+  await openMenuEntry(page, 'Gift Certificate');
+  await expect.poll(() => reads.length).toBe(1);
+  await gift(page).locator('ion-back-button').click();
+  await expect(gift(page)).toHaveCount(0);
+  await openMenuEntry(page, 'Gift Certificate');
+  await expect.poll(() => reads.length).toBe(2);
+
+  // The sign-in has run out meanwhile: the screen left waits on its renewal before buying, and
+  // the new one takes the payment while it is out.
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.setSystemTime(now + 11 * 60_000);
+  const renewal = await holdAnswers(page, `**${API}/refresh?*`, 'POST');
+  await reads[0].continue();
+  await renewal.sent;
+  await reads[1].continue();
+  await page.unroute(pattern);
+  await expect(page.locator('ion-loading')).toHaveCount(2);
+  renewal.answer();
+
+  await expect(giftThanks(page)).toBeVisible();
+  await appIdle(page);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await postedOnce(request, `${GIFT}/buy`, { amount: 50, useCardOnFile: false });
+  expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 1 });
+  expect(await heldPayments(page)).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import { inject, signal } from '@angular/core';
+import { DestroyRef, inject, signal } from '@angular/core';
 import { NavigationService } from '../../services/navigation.service';
 import {
   PaymentHandoffService,
@@ -12,6 +12,17 @@ import { PaymentChoices } from './payment-choices';
 import { failureText } from '../../services/failure-text';
 
 export const LOAD_ACCOUNT_SUMMARY_ERROR = 'Error loading account summary';
+
+/**
+ * Whether the screen has been taken away (its tab bar made anew, or it was left): a form result
+ * it picked up before (a read answered late) is left to the screen of the purpose made since,
+ * which shows the answer. Made in a field initializer.
+ */
+export function injectTakenAway(): () => boolean {
+  let gone = false;
+  inject(DestroyRef).onDestroy(() => (gone = true));
+  return () => gone;
+}
 
 /**
  * A paying screen's road through the hosted form: its entry and leaving (the handoff heard
@@ -30,6 +41,7 @@ export class FormPayment {
   private reload: () => void = () => undefined;
   /** A screen taken away with its tab bar posts no result it can no longer show. */
   private readonly results: ResultListener;
+  private readonly gone = injectTakenAway();
 
   constructor(
     private readonly purpose: PaymentPurpose,
@@ -37,6 +49,14 @@ export class FormPayment {
     private readonly choices: PaymentChoices,
   ) {
     this.results = injectResultListener(purpose, () => this.reload());
+  }
+
+  /**
+   * The screen was taken away with its tab bar: a result it picked up before (a read answered
+   * late) is left to the screen of the purpose made since, which shows the answer.
+   */
+  public takenAway(): boolean {
+    return this.gone();
   }
 
   /** The screen's entry; `reload` (else `load`) reads again what is due once a result is heard. */

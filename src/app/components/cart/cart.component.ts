@@ -727,14 +727,17 @@ export class CartComponent {
     const totalDueCents = this.totalDueCents();
     const useCredit = this.useCredit();
     const paymentType = formPaymentType || this.selectedPaymentType();
+    const formTransaction =
+      typeof transactionId === 'string' && transactionId !== '' ? transactionId : null;
     // A check that breaks sent nothing either: Pay must not stay off for the tab's life.
-    if (!(await this.entry.checkLogin().catch(loginCheckBroke))) {
+    const signedIn = await this.entry.checkLogin().catch(loginCheckBroke);
+    // Taken away with its tab bar meanwhile: the cart made since takes the result too, and only
+    // that one shows the answer.
+    if (!signedIn || (formTransaction !== null && this.form.takenAway())) {
       this.processCartInProgress.set(false);
       this.sending.set(false);
       return;
     }
-    const formTransaction =
-      typeof transactionId === 'string' && transactionId !== '' ? transactionId : null;
     const fromForm = formTransaction !== null;
     const sameSession = this.store.markSession();
     const sentOffline = !this.connected();

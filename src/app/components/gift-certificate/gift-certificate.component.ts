@@ -40,6 +40,7 @@ import {
 import { onFormHeard } from '../../services/form-heard';
 import { NewestRead } from '../../services/newest-read';
 import { SummaryReads } from '../_payment-options/summary-reads';
+import { injectTakenAway } from '../_payment-options/form-payment';
 import { PostIndicator, loginCheckBroke } from '../../services/post-indicator';
 import { RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
@@ -141,6 +142,7 @@ export class GiftCertificateComponent {
   private readonly connected = this.store.network.connected;
   private readonly notConfirmed = inject(NotConfirmedAlert);
   private readonly indicator = inject(PostIndicator);
+  private readonly takenAway = injectTakenAway();
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly org = signal<OrganizationObject | null>(
@@ -571,7 +573,10 @@ export class GiftCertificateComponent {
     const credit = this.credit;
     const done = this.indicator.show();
     // A check that breaks sent nothing either: the indicator must not stay over the app.
-    if (!(await this.entry.checkLogin().catch(loginCheckBroke))) {
+    const signedIn = await this.entry.checkLogin().catch(loginCheckBroke);
+    // Left meanwhile: the purchase opened since takes the payment too, and only that one shows
+    // the answer.
+    if (!signedIn || (held && this.takenAway())) {
       done();
       this.isProcessing.set(false);
       return;

@@ -447,7 +447,12 @@ export class PartySummaryComponent {
     // Another tab would empty the booking: the summary stays until it tells what became of it.
     const done = this.indicator.show();
     // A check that breaks sent nothing either: the indicator must not stay over the app.
-    if (!(await this.entry.checkLogin().catch(loginCheckBroke))) {
+    const signedIn = await this.entry.checkLogin().catch(loginCheckBroke);
+    // Another summary (one on another tab) took the same payment while the sign-in was
+    // renewed: its booking is out, and its answer tells.
+    const takenMeanwhile =
+      held !== undefined && this.handoff.toPost('party')?.transactionId !== held.transactionId;
+    if (!signedIn || takenMeanwhile) {
       done();
       this.bookingRequest.set(false);
       this.bookingInProgress.set(false);

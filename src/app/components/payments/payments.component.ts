@@ -635,7 +635,9 @@ export class PaymentsComponent implements OnInit {
     // renewed: its post is out, and its answer tells.
     const takenMeanwhile =
       held !== undefined && this.handoff.toPost('payments')?.transactionId !== held.transactionId;
-    if (!signedIn || takenMeanwhile) {
+    // Taken away with its tab bar meanwhile: the screen made since takes the result too, and
+    // only that one shows the answer.
+    if (!signedIn || takenMeanwhile || (held !== undefined && this.form.takenAway())) {
       done();
       this.requestInProgress.set(false);
       this.paying.set(false);
