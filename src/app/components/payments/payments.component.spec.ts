@@ -517,6 +517,21 @@ describe('PaymentsComponent', () => {
     expect(text()).toContain('Your payment of $65.00 was successfully charged!');
   });
 
+  it('a screen taken away during the login check leaves the form payment it picked up to the screen made since', async () => {
+    holdFormPayment(6500);
+    let signedIn!: (valid: boolean) => void;
+    checkLogin.mockImplementation(async (force) =>
+      force ? new Promise((resolve) => (signedIn = resolve)) : true,
+    );
+    await open();
+    expect(checkLogin).toHaveBeenCalledWith(true);
+    fixture.destroy();
+    signedIn(true);
+    await settleScreen(fixture);
+    expect(processPayment).not.toHaveBeenCalled();
+    expect(heldPaymentResult('payments')?.state).toBe('new');
+  });
+
   it('a form payment whose post was out as the app ended counts as unanswered in the next run', async () => {
     holdFormPayment(6500);
     processPayment.mockReturnValueOnce(new Promise<HttpResponseObject>(() => undefined));
