@@ -491,6 +491,47 @@ describe('PaymentsComponent', () => {
     },
   );
 
+  it('a form payment another screen posted without an answer during the login check is tried once more only after a new read', async () => {
+    holdFormPayment(6500);
+    let signedIn!: (valid: boolean) => void;
+    checkLogin.mockImplementation(async (force) =>
+      force ? new Promise((resolve) => (signedIn = resolve)) : true,
+    );
+    await open();
+    expect(checkLogin).toHaveBeenCalledWith(true);
+    // Another payments screen posts the same result meanwhile, its post gets no answer, and a
+    // new entry frees it for the one more try, which reads what is due first.
+    const handoff = TestBed.inject(PaymentHandoffService);
+    handoff.sending('payments', 'txn_1');
+    handoff.replied('payments', 'txn_1', lost());
+    expect(heldPaymentResult('payments')?.state).toBe('unanswered');
+    handoff.entered('payments');
+    signedIn(true);
+    await settleScreen(fixture);
+    expect(processPayment).not.toHaveBeenCalled();
+    await fixture.componentInstance.ionViewWillEnter();
+    await settleScreen(fixture);
+    signedIn(true);
+    await settleScreen(fixture);
+    expect(processPayment).toHaveBeenCalledTimes(1);
+    expect(text()).toContain('Your payment of $65.00 was successfully charged!');
+  });
+
+  it('a screen taken away during the login check leaves the form payment it picked up to the screen made since', async () => {
+    holdFormPayment(6500);
+    let signedIn!: (valid: boolean) => void;
+    checkLogin.mockImplementation(async (force) =>
+      force ? new Promise((resolve) => (signedIn = resolve)) : true,
+    );
+    await open();
+    expect(checkLogin).toHaveBeenCalledWith(true);
+    fixture.destroy();
+    signedIn(true);
+    await settleScreen(fixture);
+    expect(processPayment).not.toHaveBeenCalled();
+    expect(heldPaymentResult('payments')?.state).toBe('new');
+  });
+
   it('a form payment whose post was out as the app ended counts as unanswered in the next run', async () => {
     holdFormPayment(6500);
     processPayment.mockReturnValueOnce(new Promise<HttpResponseObject>(() => undefined));

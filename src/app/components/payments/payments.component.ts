@@ -632,9 +632,11 @@ export class PaymentsComponent implements OnInit {
     // A check that breaks sent nothing either: the indicator must not stay over the app.
     const signedIn = await this.entry.checkLogin(true).catch(loginCheckBroke);
     // Another payments screen (one on another tab) took the same result while the sign-in was
-    // renewed: its post is out, and its answer tells.
+    // renewed: its post is out, and its answer tells. One whose post got no answer meanwhile is
+    // tried once more only after what is due is read again.
+    const now = this.handoff.toPost('payments');
     const takenMeanwhile =
-      held !== undefined && this.handoff.toPost('payments')?.transactionId !== held.transactionId;
+      held !== undefined && (now?.transactionId !== held.transactionId || now.state !== held.state);
     // Taken away with its tab bar meanwhile: the screen made since takes the result too, and
     // only that one shows the answer.
     if (!signedIn || takenMeanwhile || (held !== undefined && this.form.takenAway())) {
