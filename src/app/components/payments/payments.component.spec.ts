@@ -491,7 +491,8 @@ describe('PaymentsComponent', () => {
     },
   );
 
-  it('a form payment another screen posted without an answer during the login check is tried once more only after a new read', async () => {
+  /** A form payment held, the screen open and its post waiting on the forced login check. */
+  async function openWithLoginCheckHeld(): Promise<(valid: boolean) => void> {
     holdFormPayment(6500);
     let signedIn!: (valid: boolean) => void;
     checkLogin.mockImplementation(async (force) =>
@@ -499,6 +500,11 @@ describe('PaymentsComponent', () => {
     );
     await open();
     expect(checkLogin).toHaveBeenCalledWith(true);
+    return (valid) => signedIn(valid);
+  }
+
+  it('a form payment another screen posted without an answer during the login check is tried once more only after a new read', async () => {
+    const signedIn = await openWithLoginCheckHeld();
     // Another payments screen posts the same result meanwhile, its post gets no answer, and a
     // new entry frees it for the one more try, which reads what is due first.
     const handoff = TestBed.inject(PaymentHandoffService);
@@ -518,13 +524,7 @@ describe('PaymentsComponent', () => {
   });
 
   it('a screen taken away during the login check leaves the form payment it picked up to the screen made since', async () => {
-    holdFormPayment(6500);
-    let signedIn!: (valid: boolean) => void;
-    checkLogin.mockImplementation(async (force) =>
-      force ? new Promise((resolve) => (signedIn = resolve)) : true,
-    );
-    await open();
-    expect(checkLogin).toHaveBeenCalledWith(true);
+    const signedIn = await openWithLoginCheckHeld();
     fixture.destroy();
     signedIn(true);
     await settleScreen(fixture);
