@@ -32,10 +32,11 @@ import {
   DROP_REASON_REQUIRED,
   END_BEFORE_START,
   EnrollNewCartItemComponent,
+  LOAD_DROP_REASONS_ERROR,
   LOAD_ITEM_ERROR,
   MODIFY_CAMP_ERROR,
 } from './enroll-new-cart-item.component';
-import { envelope } from '../../../testing/server-replies';
+import { envelope, failedReply } from '../../../testing/server-replies';
 import { heldPaymentResult, holdPaymentResult } from '../../../testing/payment-results';
 import { NO_ANSWER_MESSAGE } from '../../services/payment-handoff.service';
 import { settle, waitFor } from '../../../testing/wait-for';
@@ -597,6 +598,29 @@ describe('EnrollNewCartItemComponent', () => {
       endDate: '2027-05-31',
       dropReasonId: '61',
     });
+  });
+
+  it('drop reasons that failed to load are read again at Add To Cart, and a second failure is told', async () => {
+    details = { useEndDate: true };
+    const reasons = envelope([{ id: 61, name: 'Moving away' }]);
+    const getAll = vi
+      .fn()
+      .mockResolvedValueOnce(failedReply(0))
+      .mockResolvedValueOnce(failedReply(500))
+      .mockResolvedValueOnce(reasons);
+    await open({ selectedStudents: ['7001'] }, { enableDropReasons: true }, {}, [
+      { provide: DropReasonsService, useValue: { getAll } },
+    ]);
+    await pickEnd('2027-05-31');
+    await addToCart();
+    expect(bed.toasts.messages).toContain(LOAD_DROP_REASONS_ERROR);
+    expect(bed.toasts.messages).not.toContain(DROP_REASON_REQUIRED);
+    await addToCart();
+    expect(bed.toasts.messages).toContain(DROP_REASON_REQUIRED);
+    chooseDropReason();
+    await addToCart();
+    expect(getAll).toHaveBeenCalledTimes(3);
+    expect(validateCartItem.mock.calls[0][0][0]).toMatchObject({ dropReasonId: '61' });
   });
 
   it('Add To Cart stays off and spins from its tap until the item is in', async () => {

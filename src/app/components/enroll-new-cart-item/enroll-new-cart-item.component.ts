@@ -87,7 +87,7 @@ import {
   withoutEmpty,
 } from './enroll-rules';
 import { Id } from '../../objects/id.object';
-import { expectData, isRecordWithLists, orAbsent } from '../../services/expect-data';
+import { expectData, isList, isRecordWithLists, orAbsent } from '../../services/expect-data';
 import { NoticeCardComponent } from '../_notice-card/notice-card.component';
 
 export const LOAD_STUDENTS_ERROR = 'Error loading students';
@@ -99,6 +99,7 @@ const isCartItemTemplate = isRecordWithLists('sessions', 'billingSchedules', 'bl
 
 export const ADD_ERROR = 'Unable to add the enrollment to the cart. Please try again.';
 export const DROP_REASON_REQUIRED = 'Please select a drop reason.';
+export const LOAD_DROP_REASONS_ERROR = 'Error loading drop reasons';
 export const CAMP_SCHEDULE_REQUIRED = 'Please select a Camp schedule';
 export const ADD_ON_REQUIRED = 'Camp AddOn response is required: ';
 export const END_BEFORE_START = 'The end date cannot be before the start date.';
@@ -189,6 +190,7 @@ export class EnrollNewCartItemComponent {
   protected dropReasons: DropReasonObject[] = [];
   /** As the organization was when the form loaded: its reasons were fetched only then. */
   private dropReasonsOn = false;
+  private dropReasonsRead = false;
   protected studentsAllowedToEnroll: EnrollingStudent[] | null = null;
   protected newCartItem: CartNewItemViewObject | null = null;
   protected newCartItemData: NewCartItemDataObject | null = null;
@@ -236,14 +238,18 @@ export class EnrollNewCartItemComponent {
     await this.loadStudents();
   }
 
-  private async loadDropReasons(): Promise<void> {
-    const reply = await this.requests.send(() => this.dropReasonsService.getAll(), '', {
-      silent: true,
-    });
-    if (!reply.hasErrors && Array.isArray(reply.data)) {
-      this.dropReasons = reply.data;
-      this.touch();
-    }
+  /** Quiet at load, where nothing waits for it; with a failure text, the failure is told. */
+  private async loadDropReasons(failureText = ''): Promise<boolean> {
+    const reply = await this.requests.send(
+      () => expectData(this.dropReasonsService.getAll(), isList),
+      failureText,
+      failureText ? { toast: TOAST_TOP } : { silent: true },
+    );
+    if (reply.hasErrors) return false;
+    this.dropReasons = reply.data;
+    this.dropReasonsRead = true;
+    this.touch();
+    return true;
   }
 
   /** The family's students, then (in a camp change) the enrollment, then each student. */
@@ -792,6 +798,15 @@ export class EnrollNewCartItemComponent {
     }
     if (this.noCampBlocksSelected) {
       void this.toast.show(CAMP_SCHEDULE_REQUIRED, TOAST_TOP);
+      return;
+    }
+    // A reason list that failed to load has nothing to choose: "Please select a drop reason."
+    // would ask for the impossible.
+    if (
+      this.showDropReason &&
+      !this.dropReasonsRead &&
+      !(await this.loadDropReasons(LOAD_DROP_REASONS_ERROR))
+    ) {
       return;
     }
     const items: CartNewItemViewObject[] = [];

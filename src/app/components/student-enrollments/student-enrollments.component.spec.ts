@@ -8,6 +8,8 @@ import {
 } from '../../../testing/student-screens';
 import { settleScreen, buttonOf, buttonsNamed } from '../../../testing/screen-bed';
 import {
+  DROP_REASON_MISSING,
+  LOAD_DROP_REASONS_ERROR,
   LOAD_ENROLLMENTS_ERROR,
   StudentEnrollmentsComponent,
 } from './student-enrollments.component';
@@ -291,6 +293,56 @@ describe('StudentEnrollmentsComponent', () => {
     dateRow().click();
     await settleScreen(bed.fixture);
     expect([bed.navigation.openModal.mock.calls.length, reason().disabled]).toEqual([2, false]);
+  });
+
+  it('drop reasons that failed to load are read again at Request, and a second failure is told', async () => {
+    bed = setUpStudentScreen(
+      StudentEnrollmentsComponent,
+      { ...ORG, enableDropReasons: true },
+      {
+        id: 301,
+        name: 'North',
+      },
+    );
+    http = bed.http;
+    bed.screen.studentId = MIA.id;
+    bed.fixture.detectChanges();
+    const entered = bed.screen.ionViewWillEnter();
+    const failReasons = async () =>
+      (await expectRequest(http, 'GET', '/drop-reasons')).flush(null, {
+        status: 500,
+        statusText: 'Server Error',
+      });
+    await failReasons();
+    answerAll({ ...ORG, enableDropReasons: true });
+    await entered;
+    await settleScreen(bed.fixture);
+    buttonOf(bed.el, 'Drop Enrollment').click();
+    await settleScreen(bed.fixture);
+    bed.navigation.openModal.mockResolvedValue('2027-02-01');
+    (bed.el.querySelector('.overlay ion-item') as HTMLElement).click();
+    await settleScreen(bed.fixture);
+    buttonOf(bed.el, 'Request').click();
+    await failReasons();
+    await settleScreen(bed.fixture);
+    expect(bed.toastTexts).toEqual([LOAD_DROP_REASONS_ERROR]);
+    buttonOf(bed.el, 'Request').click();
+    (await expectRequest(http, 'GET', '/drop-reasons')).flush(
+      serverReply([{ id: 61, name: 'Moving away' }]),
+    );
+    await settleScreen(bed.fixture);
+    expect(bed.toastTexts).toEqual([LOAD_DROP_REASONS_ERROR, DROP_REASON_MISSING]);
+    const options = bed.el.querySelectorAll('.overlay ion-select ion-select-option');
+    expect(Array.from(options, (o) => o.textContent?.trim())).toEqual(['Moving away']);
+    const reason = bed.el.querySelector('.overlay ion-select') as HTMLIonSelectElement;
+    reason.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '61' } }));
+    await settleScreen(bed.fixture);
+    buttonOf(bed.el, 'Request').click();
+    const drop = await expectRequest(http, 'POST', '/enrollments/6101');
+    expect(drop.request.body).toMatchObject({ dropReasonId: '61' });
+    drop.flush(serverReply(null, ['The office is closed']));
+    await settleScreen(bed.fixture);
+    http.verify();
   });
 
   it('a drop sends the notes the card-number guard passed at the tap, not text typed while the login is checked', async () => {

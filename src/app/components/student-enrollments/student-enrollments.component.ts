@@ -68,6 +68,7 @@ export const LOAD_ENROLLMENTS_ERROR = 'Error loading enrollments';
 export const DROP_ERROR = 'Error dropping enrollment';
 export const CANCEL_WAITLIST_ERROR = 'Error cancelling enrollment';
 export const DROP_REASON_MISSING = 'Please select a drop reason.';
+export const LOAD_DROP_REASONS_ERROR = 'Error loading drop reasons';
 export const DROP_SUBMITTED = 'Drop request has been submitted';
 export const WAITLIST_CANCELLED = 'Waitlist Enrollment Cancelled';
 
@@ -133,6 +134,7 @@ export class StudentEnrollmentsComponent {
   protected readonly student = signal<StudentObject | null>(null);
   protected readonly locations = signal<LocationObject[] | null>(null);
   protected readonly dropReasons = signal<DropReasonObject[]>([]);
+  private dropReasonsRead = false;
   protected readonly showOutdatedAppModal = signal(false);
   protected readonly showPastEnrollments = signal(false);
   /** Why the enrollments could not be loaded while none are shown; empty otherwise. */
@@ -256,15 +258,18 @@ export class StudentEnrollmentsComponent {
     }
   }
 
-  private async loadDropReasons(): Promise<void> {
+  /** Quiet at entry; with a failure text, at the tap that needs them, the failure is told. */
+  private async loadDropReasons(failureText = ''): Promise<boolean> {
     const reasons = await this.requests.run(
-      () => expectData(this.dropReasonsService.getAll(), isList),
-      '',
-      { silent: true },
+      () => expectData(this.dropReasonsService.getAll(), isList<DropReasonObject>),
+      failureText,
+      failureText ? { toast: TOAST_TOP, busy: this.dropping } : { silent: true },
     );
     if (reasons) {
       this.dropReasons.set(reasons);
+      this.dropReasonsRead = true;
     }
+    return !!reasons;
   }
 
   /** An entry's list answering after the one a drop brought would show the enrollment undropped. */
@@ -376,6 +381,15 @@ export class StudentEnrollmentsComponent {
     const enrollment = this.enrollmentToDrop();
     const details = this.dropDetails();
     if (!enrollment || !details.dropDate || this.dropping() || this.notes.invalid) {
+      return;
+    }
+    // A reason list that failed to load has nothing to choose from: it is read again first.
+    if (
+      this.enableDropReasons() &&
+      !details.dropReasonId &&
+      !this.dropReasonsRead &&
+      !(await this.loadDropReasons(LOAD_DROP_REASONS_ERROR))
+    ) {
       return;
     }
     if (this.enableDropReasons() && !details.dropReasonId) {
