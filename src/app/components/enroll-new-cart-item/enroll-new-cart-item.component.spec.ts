@@ -1,4 +1,5 @@
 import { CreditCardValidationService } from '../../services/credit-card-validation.service';
+import { LOAD_DROP_REASONS_ERROR } from '../../services/drop-reasons.service';
 import { Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
@@ -32,7 +33,6 @@ import {
   DROP_REASON_REQUIRED,
   END_BEFORE_START,
   EnrollNewCartItemComponent,
-  LOAD_DROP_REASONS_ERROR,
   LOAD_ITEM_ERROR,
   MODIFY_CAMP_ERROR,
 } from './enroll-new-cart-item.component';

@@ -24,7 +24,7 @@ import { DropReasonObject } from '../../objects/drop-reason.object';
 import { NewCartItemDataObject } from '../../objects/new-cart-item-data.object';
 import { SessionObject } from '../../objects/session.object';
 import { StudentObject } from '../../objects/student.object';
-import { DropReasonsService } from '../../services/drop-reasons.service';
+import { DropReasonsService, LOAD_DROP_REASONS_ERROR } from '../../services/drop-reasons.service';
 import { StudentEnrollmentsService } from '../../services/student-enrollments.service';
 import { CartService } from '../../services/cart.service';
 import { CreditCardValidationService } from '../../services/credit-card-validation.service';
@@ -99,7 +99,6 @@ const isCartItemTemplate = isRecordWithLists('sessions', 'billingSchedules', 'bl
 
 export const ADD_ERROR = 'Unable to add the enrollment to the cart. Please try again.';
 export const DROP_REASON_REQUIRED = 'Please select a drop reason.';
-export const LOAD_DROP_REASONS_ERROR = 'Error loading drop reasons';
 export const CAMP_SCHEDULE_REQUIRED = 'Please select a Camp schedule';
 export const ADD_ON_REQUIRED = 'Camp AddOn response is required: ';
 export const END_BEFORE_START = 'The end date cannot be before the start date.';

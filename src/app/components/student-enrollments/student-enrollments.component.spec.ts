@@ -1,4 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
+import { LOAD_DROP_REASONS_ERROR } from '../../services/drop-reasons.service';
 import { LOCAL_API } from '../../config/app';
 import { OrganizationObject } from '../../objects/organization.object';
 import {
@@ -9,7 +10,6 @@ import {
 import { settleScreen, buttonOf, buttonsNamed } from '../../../testing/screen-bed';
 import {
   DROP_REASON_MISSING,
-  LOAD_DROP_REASONS_ERROR,
   LOAD_ENROLLMENTS_ERROR,
   StudentEnrollmentsComponent,
 } from './student-enrollments.component';

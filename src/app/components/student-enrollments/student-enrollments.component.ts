@@ -22,7 +22,7 @@ import { OrganizationObject } from '../../objects/organization.object';
 import { StudentObject } from '../../objects/student.object';
 import { TransferEnrollmentDataViewObject } from '../../objects/transfer-enrollment-data.view-object';
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
-import { DropReasonsService } from '../../services/drop-reasons.service';
+import { DropReasonsService, LOAD_DROP_REASONS_ERROR } from '../../services/drop-reasons.service';
 import { AppService } from '../../services/app.service';
 import {
   bookingStudent,
@@ -68,7 +68,6 @@ export const LOAD_ENROLLMENTS_ERROR = 'Error loading enrollments';
 export const DROP_ERROR = 'Error dropping enrollment';
 export const CANCEL_WAITLIST_ERROR = 'Error cancelling enrollment';
 export const DROP_REASON_MISSING = 'Please select a drop reason.';
-export const LOAD_DROP_REASONS_ERROR = 'Error loading drop reasons';
 export const DROP_SUBMITTED = 'Drop request has been submitted';
 export const WAITLIST_CANCELLED = 'Waitlist Enrollment Cancelled';
 
