@@ -1,12 +1,16 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { appIdle, expect, installClock, test } from './fixtures';
 import { fillDemoCart, openCart, seedFilledCart } from './cart-fill';
+import { signedIn } from './fault-roads';
 import { heldPayments, onFile, paymentCounts, payOnPage } from './money';
 import {
   acceptPolicies,
   api,
   clearFaults,
+  REQUEST_TIME_LIMIT_MS,
   field,
+  holdAnswers,
+  openMenuEntry,
   PASSWORD,
   requests,
   screens,
@@ -155,4 +159,53 @@ test('the location the family before chose is not the next family’s: its first
   await expect(screens.cart(page).getByText('3 Cart Items:')).toBeVisible();
   await appIdle(page);
   expect(await requests(request, '/api/jwt/v1/clear-cart')).toEqual([]);
+});
+
+/** From now on, the texts of the toasts the app shows, however short their stay. */
+async function toastsFromNow(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const shown: string[] = [];
+    Object.assign(window, { toastsShown: shown });
+    document.addEventListener('ionToastWillPresent', (event) =>
+      shown.push((event.target as unknown as { message: string }).message),
+    );
+  });
+  return () => page.evaluate(() => (window as unknown as { toastsShown: string[] }).toastsShown);
+}
+
+test.describe('a read answered after the family who began it has gone', () => {
+  const ROADS = [
+    {
+      name: 'logged out: the sign-in screen shows no toast of it',
+      after: async (page: Page) => expect(screens.signIn(page)).toBeVisible(),
+    },
+    {
+      name: 'another family signed in: its screens show no toast of it',
+      after: async (page: Page) => {
+        await signInAs(page, 'neighbor@example.com');
+        await screens.locationPicker(page).getByText('Sunrise North', { exact: true }).click();
+        await acceptPolicies(page);
+        await expect(screens.dashboard(page).getByText('Welcome, Riley Brooks!')).toBeVisible();
+      },
+    },
+  ];
+  for (const road of ROADS) {
+    test(road.name, async ({ page, request }) => {
+      await withoutSlides(page);
+      await installClock(page);
+      await signedIn(page, request);
+      await appIdle(page);
+      // The cart's read is answered (refused, or past its time limit) after the family has gone.
+      const held = await holdAnswers(page, '**/api/jwt/v1/validate-cart/*');
+      await tabButton(page, 'Cart').click();
+      await held.sent;
+      const told = await toastsFromNow(page);
+      await openMenuEntry(page, 'Log Out');
+      await road.after(page);
+      held.answer();
+      await page.clock.runFor(REQUEST_TIME_LIMIT_MS);
+      await appIdle(page);
+      expect(await told()).toEqual([]);
+    });
+  }
 });

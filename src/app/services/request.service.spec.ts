@@ -1,7 +1,8 @@
-import { signal } from '@angular/core';
+import { WritableSignal, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { RequestService, isRefusal } from './request.service';
+import { StoreService, markSession } from './store.service';
 import { ToastService } from './toast.service';
 
 function envelope<T>(fields: Partial<HttpResponseObject<T>>): HttpResponseObject<T> {
@@ -11,13 +12,27 @@ function envelope<T>(fields: Partial<HttpResponseObject<T>>): HttpResponseObject
 describe('RequestService', () => {
   let toasts: string[];
   let requests: RequestService;
+  let organization: WritableSignal<{ id: number } | null>;
+  let account: WritableSignal<{ id: number } | null>;
 
   beforeEach(() => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     toasts = [];
+    organization = signal({ id: 1 });
+    account = signal({ id: 5001 });
     TestBed.configureTestingModule({
       providers: [
         { provide: ToastService, useValue: { show: async (m: string) => void toasts.push(m) } },
+        {
+          provide: StoreService,
+          useValue: {
+            organizations: { currentOrganization: organization },
+            accounts: { currentAccount: account },
+            markSession() {
+              return markSession(this.organizations, this.accounts);
+            },
+          },
+        },
       ],
     });
     requests = TestBed.inject(RequestService);
@@ -167,5 +182,56 @@ describe('RequestService', () => {
     });
     expect(reply.hasErrors).toBe(true);
     expect(toasts).toEqual(shown);
+  });
+
+  describe('answered after the session it was sent in', () => {
+    type Session = [orgId: number, accountId: number | null];
+    const failed = { hasErrors: true, errorMessage: 'Token is no longer valid', status: 401 };
+    const done = { hasErrors: false, data: {}, message: 'Saved.' };
+
+    it.each<[string, Session, Session, string[], string[]]>([
+      ['the same family', [1, 5001], [1, 5001], ['Token is no longer valid'], ['Saved.']],
+      ['logged out meanwhile', [1, 5001], [1, null], [], ['Saved.']],
+      ['another family signed in meanwhile', [1, 5001], [1, 5002], [], []],
+      ['switched to another organization signed in', [1, 5001], [2, 7001], [], []],
+      ['switched to the same id at another organization', [1, 5001], [2, 5001], [], []],
+      ['switched to another organization not signed in', [1, 5001], [2, null], [], ['Saved.']],
+      [
+        'sent with no one signed in, who then signed in (a sign-in)',
+        [1, null],
+        [1, 5001],
+        ['Token is no longer valid'],
+        ['Saved.'],
+      ],
+      [
+        'sent with no one signed in, at another organization since (a look-up)',
+        [1, null],
+        [2, null],
+        ['Token is no longer valid'],
+        ['Saved.'],
+      ],
+    ])('%s', async (_case, [orgAtSend, accountAtSend], [orgNow, accountNow], onFailure, onDone) => {
+      const answerAfterChange = async (fields: Partial<HttpResponseObject>) => {
+        organization.set({ id: orgAtSend });
+        account.set(accountAtSend === null ? null : { id: accountAtSend });
+        const reply = envelope(fields);
+        const sent = await requests.send(
+          async () => {
+            organization.set({ id: orgNow });
+            account.set(accountNow === null ? null : { id: accountNow });
+            return reply;
+          },
+          'Error saving',
+          { announce: true },
+        );
+        // The caller still gets the reply as it came, whatever was shown.
+        expect(sent).toBe(reply);
+      };
+      await answerAfterChange(failed);
+      expect(toasts).toEqual(onFailure);
+      toasts.length = 0;
+      await answerAfterChange(done);
+      expect(toasts).toEqual(onDone);
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { Injectable, WritableSignal, inject } from '@angular/core';
 import { HttpResponseObject } from '../objects/http-response.object';
+import { StoreService } from './store.service';
 import { ToastOptions, ToastService } from './toast.service';
 
 /**
@@ -42,6 +43,7 @@ export function isRefusal(reply: HttpResponseObject | null | undefined): boolean
 @Injectable({ providedIn: 'root' })
 export class RequestService {
   private readonly toast = inject(ToastService);
+  private readonly store = inject(StoreService);
 
   /** The reply's data, or null after the failure was shown. */
   async run<T>(
@@ -62,6 +64,7 @@ export class RequestService {
     failureText: FailureText<T>,
     options: RequestOptions = {},
   ): Promise<HttpResponseObject<T>> {
+    const familyHere = this.markFamily();
     options.busy?.set(true);
     let reply: HttpResponseObject<T>;
     try {
@@ -76,16 +79,36 @@ export class RequestService {
     if (!reply) {
       reply = failedReply<T>('');
     }
-    if (reply.hasErrors && !options.silent && !leftToScreen(reply, options.refusalsToScreen)) {
+    // Answered after its family has gone: a failure would be shown to whoever came next.
+    const gone = !familyHere();
+    if (
+      reply.hasErrors &&
+      !gone &&
+      !options.silent &&
+      !leftToScreen(reply, options.refusalsToScreen)
+    ) {
       const message =
         typeof failureText === 'function' ? failureText(reply) : failureMessage(reply, failureText);
       void this.toast.show(message, options.toast);
     }
     const said = reply.hasErrors ? '' : (options.announce && reply.message) || options.success;
-    if (said) {
+    // What was done is still told on the sign-in screen, but not over another family's screens.
+    if (said && !(gone && this.store.accounts.currentAccount())) {
       void this.toast.show(said, options.toast);
     }
     return reply;
+  }
+
+  /**
+   * True while the family signed in at the send is still the current one, in the same
+   * organization. A send with no one signed in (a sign-in, a sign-up, an organization looked
+   * up) belongs to whoever is at the phone, and always counts as still here.
+   */
+  private markFamily(): () => boolean {
+    if (!this.store.accounts.currentAccount()) {
+      return () => true;
+    }
+    return this.store.markSession();
   }
 
   /** A request the screen will not send (what it needs is missing): said like a failure. */

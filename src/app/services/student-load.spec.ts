@@ -4,6 +4,7 @@ import { HttpResponseObject } from '../objects/http-response.object';
 import { StudentObject } from '../objects/student.object';
 import { loadState } from './load-state';
 import { LOAD_STUDENT_ERROR, injectStudentLoad } from './student-load';
+import { StoreService } from './store.service';
 import { StudentService } from './student.service';
 import { ToastService } from './toast.service';
 
@@ -28,6 +29,7 @@ describe('injectStudentLoad', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: StudentService, useValue: { getStudent } },
+        { provide: StoreService, useValue: { accounts: { currentAccount: () => null } } },
         {
           provide: ToastService,
           useValue: {

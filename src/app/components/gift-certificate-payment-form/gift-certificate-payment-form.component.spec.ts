@@ -69,6 +69,7 @@ describe('GiftCertificatePaymentFormComponent', () => {
               locations: { currentLocationId: () => 301 },
               accounts: { currentAccount: () => ({ id: 5001 }) },
               organizations: { currentOrganization: () => ({ code: 'demo' }) },
+              markSession: () => () => true,
             },
           },
           {

@@ -99,6 +99,7 @@ describe('PaymentFormComponent', () => {
           useValue: {
             locations: { currentLocationId: () => 301 },
             accounts: { currentAccount: () => ({ id: 5001 }) },
+            markSession: () => () => true,
           },
         },
         { provide: AlertController, useValue: {} },

@@ -99,6 +99,7 @@ describe('recountCartAfterNoAnswer', () => {
     topics.subscribe('setCartItems', (...args) => heard.push(args));
     const requests = Object.assign(Object.create(RequestService.prototype), {
       toast: { show: vi.fn() } as unknown as ToastService,
+      store: { accounts: { currentAccount: () => null } },
     }) as RequestService;
     const cart = { countCart } as unknown as CartService;
     await recountCartAfterNoAnswer(answer, requests, cart, topics, whenBack);
