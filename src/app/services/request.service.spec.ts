@@ -189,9 +189,17 @@ describe('RequestService', () => {
     const failed = { hasErrors: true, errorMessage: 'Token is no longer valid', status: 401 };
     const done = { hasErrors: false, data: {}, message: 'Saved.' };
 
-    it.each<[string, Session, Session, string[], string[]]>([
+    it.each<[string, Session, Session, string[], string[], number?]>([
       ['the same family', [1, 5001], [1, 5001], ['Token is no longer valid'], ['Saved.']],
       ['logged out meanwhile', [1, 5001], [1, null], [], ['Saved.']],
+      [
+        'logged out meanwhile, failed otherwise',
+        [1, 5001],
+        [1, null],
+        ['Error saving'],
+        ['Saved.'],
+        500,
+      ],
       ['another family signed in meanwhile', [1, 5001], [1, 5002], [], []],
       ['switched to another organization signed in', [1, 5001], [2, 7001], [], []],
       ['switched to the same id at another organization', [1, 5001], [2, 5001], [], []],
@@ -210,28 +218,38 @@ describe('RequestService', () => {
         ['Token is no longer valid'],
         ['Saved.'],
       ],
-    ])('%s', async (_case, [orgAtSend, accountAtSend], [orgNow, accountNow], onFailure, onDone) => {
-      const answerAfterChange = async (fields: Partial<HttpResponseObject>) => {
-        organization.set({ id: orgAtSend });
-        account.set(accountAtSend === null ? null : { id: accountAtSend });
-        const reply = envelope(fields);
-        const sent = await requests.send(
-          async () => {
-            organization.set({ id: orgNow });
-            account.set(accountNow === null ? null : { id: accountNow });
-            return reply;
-          },
-          'Error saving',
-          { announce: true },
-        );
-        // The caller still gets the reply as it came, whatever was shown.
-        expect(sent).toBe(reply);
-      };
-      await answerAfterChange(failed);
-      expect(toasts).toEqual(onFailure);
-      toasts.length = 0;
-      await answerAfterChange(done);
-      expect(toasts).toEqual(onDone);
-    });
+    ])(
+      '%s',
+      async (
+        _case,
+        [orgAtSend, accountAtSend],
+        [orgNow, accountNow],
+        onFailure,
+        onDone,
+        status,
+      ) => {
+        const answerAfterChange = async (fields: Partial<HttpResponseObject>) => {
+          organization.set({ id: orgAtSend });
+          account.set(accountAtSend === null ? null : { id: accountAtSend });
+          const reply = envelope(fields);
+          const sent = await requests.send(
+            async () => {
+              organization.set({ id: orgNow });
+              account.set(accountNow === null ? null : { id: accountNow });
+              return reply;
+            },
+            'Error saving',
+            { announce: true },
+          );
+          // The caller still gets the reply as it came, whatever was shown.
+          expect(sent).toBe(reply);
+        };
+        await answerAfterChange(status ? { hasErrors: true, errorMessage: '', status } : failed);
+        expect(toasts).toEqual(onFailure);
+        toasts.length = 0;
+        await answerAfterChange(done);
+        expect(toasts).toEqual(onDone);
+      },
+    );
   });
 });

@@ -79,11 +79,15 @@ export class RequestService {
     if (!reply) {
       reply = failedReply<T>('');
     }
-    // Answered after its family has gone: a failure would be shown to whoever came next.
+    // Answered after its family has gone: over another family's screens nothing of it shows. On
+    // the sign-in screen its own family may still be there: only the token refused, which the
+    // log-out itself caused, goes unsaid.
     const gone = !familyHere();
+    const othersHere = gone && !!this.store.accounts.currentAccount();
     if (
       reply.hasErrors &&
-      !gone &&
+      !othersHere &&
+      !(gone && reply.status === 401) &&
       !options.silent &&
       !leftToScreen(reply, options.refusalsToScreen)
     ) {
@@ -92,8 +96,7 @@ export class RequestService {
       void this.toast.show(message, options.toast);
     }
     const said = reply.hasErrors ? '' : (options.announce && reply.message) || options.success;
-    // What was done is still told on the sign-in screen, but not over another family's screens.
-    if (said && !(gone && this.store.accounts.currentAccount())) {
+    if (said && !othersHere) {
       void this.toast.show(said, options.toast);
     }
     return reply;
