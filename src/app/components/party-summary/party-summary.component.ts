@@ -449,9 +449,11 @@ export class PartySummaryComponent {
     // A check that breaks sent nothing either: the indicator must not stay over the app.
     const signedIn = await this.entry.checkLogin().catch(loginCheckBroke);
     // Another summary (one on another tab) took the same payment while the sign-in was
-    // renewed: its booking is out, and its answer tells.
+    // renewed: its booking is out, and its answer tells. One whose booking got no answer
+    // meanwhile is tried once more only as an entry takes it, with its checks.
+    const now = this.handoff.toPost('party');
     const takenMeanwhile =
-      held !== undefined && this.handoff.toPost('party')?.transactionId !== held.transactionId;
+      held !== undefined && (now?.transactionId !== held.transactionId || now.state !== held.state);
     if (!signedIn || takenMeanwhile) {
       done();
       this.bookingRequest.set(false);
