@@ -731,6 +731,35 @@ describe('PartySummaryComponent', () => {
     expect(heldPaymentResult('party')).toBeNull();
   });
 
+  it('a summary taken away while it reads the credit a held payment counts on leaves that payment to the summary opened since', async () => {
+    setUp();
+    const note = { useCredit: true, party: partyKeyOf(DRAFT), draft: draftKeyOf(DRAFT) };
+    holdPaymentResult('party', 3000, RESULT, 'cnp', { note });
+    void bed.screen.ionViewWillEnter();
+    await settleScreen(bed.fixture);
+    (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(ORG));
+    await settleScreen(bed.fixture);
+    // Taken away with its tab bar while its read is out; the family opens the summary again.
+    bed.fixture.destroy();
+    const shown = TestBed.createComponent(PartySummaryComponent);
+    shown.detectChanges();
+    void shown.componentInstance.ionViewWillEnter();
+    await settleScreen(shown);
+    (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(ORG));
+    await settleScreen(shown);
+    const [gone, own] = http.match((r) => r.url.endsWith('/account/summary'));
+    gone.flush(serverReply({ ...NO_METHOD, credit: 20 }));
+    await settleScreen(shown);
+    own.flush(serverReply({ ...NO_METHOD, credit: 20 }));
+    await settleScreen(shown);
+    (await booking()).flush(serverReply({ id: 1 }));
+    await settleScreen(shown);
+    await summaryReloaded();
+    await settleScreen(shown);
+    expect((shown.nativeElement as HTMLElement).textContent).toContain('Party booked!');
+    expect(heldPaymentResult('party')).toBeNull();
+  });
+
   describe('a form payment heard after the summary chose the deposit or the full amount', () => {
     beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }));
     afterEach(() => vi.useRealTimers());

@@ -39,6 +39,7 @@ import { RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { CheckRowComponent } from '../_check-row/check-row.component';
 import { PaymentChoices } from '../_payment-options/payment-choices';
+import { injectTakenAway } from '../_payment-options/form-payment';
 import { PaymentOptionsComponent } from '../_payment-options/payment-options.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
@@ -122,6 +123,8 @@ export class PartySummaryComponent {
   protected readonly loads = this.entry.loads(() => this.load());
   private readonly notConfirmed = inject(NotConfirmedAlert);
   private readonly indicator = inject(PostIndicator);
+  /** A summary taken away with its tab bar books no payment it can no longer show. */
+  private readonly takenAway = injectTakenAway();
 
   protected readonly connected = this.store.network.connected;
   protected readonly party = signal<NewPartyObject | null>(null);
@@ -454,7 +457,9 @@ export class PartySummaryComponent {
     const now = this.handoff.toPost('party');
     const takenMeanwhile =
       held !== undefined && (now?.transactionId !== held.transactionId || now.state !== held.state);
-    if (!signedIn || takenMeanwhile) {
+    // Taken away with its tab bar meanwhile: the summary made since takes the payment too, and
+    // only that one shows the answer.
+    if (!signedIn || takenMeanwhile || (held !== undefined && this.takenAway())) {
       done();
       this.bookingRequest.set(false);
       this.bookingInProgress.set(false);
