@@ -17,7 +17,7 @@ import { buttonsNamed, settleScreen } from '../../../testing/screen-bed';
 import { BOOKINGS_PAGE, PAYMENT_FORM_PAGE } from '../app-pages';
 import { PARTY_CHANGED_MESSAGE, PartySummaryComponent } from './party-summary.component';
 import { draftKeyOf, partyKeyOf } from './party-pricing';
-import { serverReply } from '../../../testing/server-replies';
+import { failedReply, serverReply } from '../../../testing/server-replies';
 import {
   FORM_NOTES_KEY,
   PAYMENT_RESULTS_KEY,
@@ -731,6 +731,35 @@ describe('PartySummaryComponent', () => {
     expect(heldPaymentResult('party')).toBeNull();
   });
 
+  it('a summary taken away while it reads the credit a held payment counts on leaves that payment to the summary opened since', async () => {
+    setUp();
+    const note = { useCredit: true, party: partyKeyOf(DRAFT), draft: draftKeyOf(DRAFT) };
+    holdPaymentResult('party', 3000, RESULT, 'cnp', { note });
+    void bed.screen.ionViewWillEnter();
+    await settleScreen(bed.fixture);
+    (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(ORG));
+    await settleScreen(bed.fixture);
+    // Taken away with its tab bar while its read is out; the family opens the summary again.
+    bed.fixture.destroy();
+    const shown = TestBed.createComponent(PartySummaryComponent);
+    shown.detectChanges();
+    void shown.componentInstance.ionViewWillEnter();
+    await settleScreen(shown);
+    (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(ORG));
+    await settleScreen(shown);
+    const [gone, own] = http.match((r) => r.url.endsWith('/account/summary'));
+    gone.flush(serverReply({ ...NO_METHOD, credit: 20 }));
+    await settleScreen(shown);
+    own.flush(serverReply({ ...NO_METHOD, credit: 20 }));
+    await settleScreen(shown);
+    (await booking()).flush(serverReply({ id: 1 }));
+    await settleScreen(shown);
+    await summaryReloaded();
+    await settleScreen(shown);
+    expect((shown.nativeElement as HTMLElement).textContent).toContain('Party booked!');
+    expect(heldPaymentResult('party')).toBeNull();
+  });
+
   describe('a form payment heard after the summary chose the deposit or the full amount', () => {
     beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }));
     afterEach(() => vi.useRealTimers());
@@ -928,6 +957,61 @@ describe('PartySummaryComponent', () => {
         expect(text()).not.toContain('not applied');
         expect(text()).not.toContain('Party booked!');
         expect(heldPaymentResult('party')?.state).toBe('unapplied');
+      },
+    );
+
+    it.each<[string, NewPartyObject, boolean]>([
+      ['as it was: its one more try books it', DRAFT, true],
+      [
+        'with more guests: told as not confirmed, and tried no more',
+        { ...DRAFT, numberOfGuests: 16 },
+        false,
+      ],
+    ])(
+      'booked by another summary without an answer while its own booking’s login is checked, then entered again: %s',
+      async (_n, draft, booked) => {
+        setUp(draft);
+        holdForDraft();
+        let signedIn!: (valid: boolean) => void;
+        bed.auth.validateLogin
+          .mockImplementationOnce(async () => true)
+          .mockImplementationOnce(() => new Promise((resolve) => (signedIn = resolve)));
+        void bed.screen.ionViewWillEnter();
+        await settleScreen(bed.fixture);
+        // The entry's check has passed (the organization is read); the booking's waits.
+        const org = await expectRequest(http, 'POST', '/organizations');
+        expect(bed.auth.validateLogin).toHaveBeenCalledTimes(2);
+        http.expectNone((r) => r.url.endsWith('/parties'));
+        // The summary on the other tab books the same payment, gets no answer, and an entry
+        // frees it for its one more try.
+        const handoff = TestBed.inject(PaymentHandoffService);
+        handoff.sending('party', RESULT.transactionId);
+        handoff.replied('party', RESULT.transactionId, failedReply(0), false);
+        expect(heldPaymentResult('party')?.state).toBe('unanswered');
+        handoff.entered('party');
+        signedIn(true);
+        await settleScreen(bed.fixture);
+        http.expectNone((r) => r.url.endsWith('/parties'));
+        org.flush(serverReply(ORG));
+        await settleScreen(bed.fixture);
+        await summaryReloaded();
+
+        void bed.screen.ionViewWillEnter();
+        await settleScreen(bed.fixture);
+        if (booked) {
+          const again = await booking();
+          expect(again.request.body).toMatchObject({ spfTransactionId: RESULT.transactionId });
+          again.flush(serverReply(null, ['This payment has already been used']));
+          await settleScreen(bed.fixture);
+        } else {
+          http.expectNone((r) => r.url.endsWith('/parties'));
+        }
+        (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(ORG));
+        await settleScreen(bed.fixture);
+        await summaryReloaded();
+        expect(text().includes('Party booked!')).toBe(booked);
+        expect(text().includes('whether it was applied could not be confirmed')).toBe(!booked);
+        expect(heldPaymentResult('party')?.state ?? null).toBe(booked ? null : 'unapplied');
       },
     );
   });

@@ -39,6 +39,7 @@ import { RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { CheckRowComponent } from '../_check-row/check-row.component';
 import { PaymentChoices } from '../_payment-options/payment-choices';
+import { injectTakenAway } from '../_payment-options/form-payment';
 import { PaymentOptionsComponent } from '../_payment-options/payment-options.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
@@ -122,6 +123,8 @@ export class PartySummaryComponent {
   protected readonly loads = this.entry.loads(() => this.load());
   private readonly notConfirmed = inject(NotConfirmedAlert);
   private readonly indicator = inject(PostIndicator);
+  /** A summary taken away with its tab bar books no payment it can no longer show. */
+  private readonly takenAway = injectTakenAway();
 
   protected readonly connected = this.store.network.connected;
   protected readonly party = signal<NewPartyObject | null>(null);
@@ -449,10 +452,14 @@ export class PartySummaryComponent {
     // A check that breaks sent nothing either: the indicator must not stay over the app.
     const signedIn = await this.entry.checkLogin().catch(loginCheckBroke);
     // Another summary (one on another tab) took the same payment while the sign-in was
-    // renewed: its booking is out, and its answer tells.
+    // renewed: its booking is out, and its answer tells. One whose booking got no answer
+    // meanwhile is tried once more only as an entry takes it, with its checks.
+    const now = this.handoff.toPost('party');
     const takenMeanwhile =
-      held !== undefined && this.handoff.toPost('party')?.transactionId !== held.transactionId;
-    if (!signedIn || takenMeanwhile) {
+      held !== undefined && (now?.transactionId !== held.transactionId || now.state !== held.state);
+    // Taken away with its tab bar meanwhile: the summary made since takes the payment too, and
+    // only that one shows the answer.
+    if (!signedIn || takenMeanwhile || (held !== undefined && this.takenAway())) {
       done();
       this.bookingRequest.set(false);
       this.bookingInProgress.set(false);
