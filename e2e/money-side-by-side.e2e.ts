@@ -32,6 +32,8 @@ const API = '/api/jwt/v1';
 const PROCESS_CART = `${API}/process-cart/${LOCATION}`;
 const PROCESS_PAYMENT = `${API}/process-payment/${LOCATION}`;
 const PARTIES = `${API}/parties`;
+/** The payments screen's read of what is due. */
+const CHARGES_READ = /\/api\/jwt\/v1\/transactions\/charges\?.*showChargesForMakingPayments=true/;
 const cart = screens.cart;
 const payments = screens.payments;
 const gift = screens.giftCertificate;
@@ -414,8 +416,13 @@ test('a charge payment heard while its form stays open on the Account tab and a 
   await appIdle(page);
 
   // Heard: the form closes and the screen under it reads what is due, as does the one that
-  // listens. Both reach their post and wait on the one renewal of the sign-in.
-  const renewal = await heardWithRenewalHeld(page, request);
+  // listens. Both reach their post and wait on the one renewal of the sign-in. The reads are
+  // held until both are out: a renewal already out would hold the entry of the screen under the
+  // form, and with it that screen's read, past the renewal's time limit.
+  const reads = await holdReads(page, CHARGES_READ);
+  await clearFaults(request);
+  await expect.poll(() => reads.length).toBe(2);
+  const renewal = await readsAnsweredRenewalHeld(page, reads, CHARGES_READ);
   await expect(page.locator('ion-loading')).toHaveCount(2);
   renewal.answer();
 
@@ -513,8 +520,7 @@ test('a charge payment heard while the payments screen reads what is due, then t
 }) => {
   await seedSignedIn(page, request);
   await chargesPaidInFormUnheard(page, request);
-  const pattern = /\/api\/jwt\/v1\/transactions\/charges\?.*showChargesForMakingPayments=true/;
-  const reads = await holdReads(page, pattern);
+  const reads = await holdReads(page, CHARGES_READ);
 
   // Heard: the screen reads what is due before it posts. Meanwhile the More menu makes the tab
   // bar anew, and the family opens the payments screen again.
@@ -527,7 +533,7 @@ test('a charge payment heard while the payments screen reads what is due, then t
 
   // The screen taken away waits on the renewal before its post; the new one takes the result
   // while it is out.
-  const renewal = await readsAnsweredRenewalHeld(page, reads, pattern);
+  const renewal = await readsAnsweredRenewalHeld(page, reads, CHARGES_READ);
   await expect(page.locator('ion-loading')).toHaveCount(2);
   renewal.answer();
 
