@@ -1,6 +1,5 @@
-import type { Page } from '@playwright/test';
 import { appIdle, expect, installClock, test } from './fixtures';
-import { heldPayments, payOnPage, paymentCounts, pendingForms } from './money';
+import { heldPayments, jumpClock, payOnPage, paymentCounts, pendingForms } from './money';
 import { FORM_ROADS as ROADS } from './money-roads';
 import { answeredRequests, requests, screens, settle } from './support';
 
@@ -10,11 +9,6 @@ import { answeredRequests, requests, screens, settle } from './support';
 
 const API = '/api/jwt/v1';
 const DAY_MS = 86_400_000;
-
-async function jumpClock(page: Page, by: number): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.setSystemTime(now + by);
-}
 
 for (const road of ROADS) {
   for (const [jump, by] of [

@@ -1,10 +1,11 @@
-import type { APIRequestContext, Page, Route } from '@playwright/test';
+import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
 import { expect, installClock, test } from './fixtures';
 import { openScreen } from './fault-roads';
 import { FORM_ROADS } from './money-roads';
 import { LOCATION, dashboardWithCart, openCart, seedFilledCart } from './cart-fill';
 import {
   heldPayments,
+  jumpClock,
   onFile,
   openPayments,
   payOnPage,
@@ -31,6 +32,8 @@ const API = '/api/jwt/v1';
 const PROCESS_CART = `${API}/process-cart/${LOCATION}`;
 const PROCESS_PAYMENT = `${API}/process-payment/${LOCATION}`;
 const PARTIES = `${API}/parties`;
+/** The payments screen's read of what is due. */
+const CHARGES_READ = /\/api\/jwt\/v1\/transactions\/charges\?.*showChargesForMakingPayments=true/;
 const cart = screens.cart;
 const payments = screens.payments;
 const gift = screens.giftCertificate;
@@ -97,18 +100,109 @@ async function postedOnce(
   return sent[0].body;
 }
 
+/** The charges due, from the Account tab, paid in the form; its result not yet heard. */
+async function chargesPaidInFormUnheard(page: Page, request: APIRequestContext): Promise<void> {
+  await openPayments(page);
+  await paymentsPay(page).click();
+  await payInFormUnheard(page, request);
+}
+
+/** The charges due, from the Account tab, paid with the card on file; the thank-you shown. */
+async function chargesPaidOnFile(page: Page): Promise<void> {
+  await openPayments(page);
+  await onFile(payments(page)).click();
+  await paymentsPay(page).click();
+  await expect(paymentsThanks(page)).toBeVisible();
+}
+
+/** The payments screen's thank-you closed, back on the dashboard. */
+async function closeChargesThanks(page: Page): Promise<void> {
+  await payments(page).getByRole('button', { name: 'Great!' }).click();
+  await expect(screens.dashboard(page)).toBeVisible();
+}
+
+/** Back from the gift purchase, its screen gone. */
+async function leaveGift(page: Page): Promise<void> {
+  await gift(page).locator('ion-back-button').click();
+  await expect(gift(page)).toHaveCount(0);
+}
+
+/** The More menu makes the tab bar anew: the gift purchase opened from it, then left. */
+async function rebuildTabBar(page: Page): Promise<void> {
+  await toGift(page, '50');
+  await leaveGift(page);
+}
+
+/**
+ * Pays on the one hosted form the app shows, which stays open; its poll hears "not yet" until
+ * `clearFaults`.
+ */
+async function payInOpenFormUnheard(page: Page, request: APIRequestContext): Promise<void> {
+  await expect(page.locator('iframe#paymentFrame')).toBeVisible();
+  await expect.poll(async () => (await pendingForms(page)).length).toBe(1);
+  const [{ token }] = await pendingForms(page);
+  await setFault(request, { route: `${API}/poll-spf/${token}/*`, kind: 'http500' });
+  await payOnPage(page, request);
+}
+
+/** The app's renewals of the sign-in, held until `answer()`. */
+const holdRenewal = (page: Page) => holdAnswers(page, `**${API}/refresh?*`, 'POST');
+
+/** The form's result heard (its polls answered again); the renewal it leads to, held once out. */
+async function heardWithRenewalHeld(page: Page, request: APIRequestContext) {
+  const renewal = await holdRenewal(page);
+  await clearFaults(request);
+  await renewal.sent;
+  return renewal;
+}
+
+/** The app's requests matching the pattern, held unanswered in the order they leave. */
+async function holdReads(page: Page, pattern: RegExp): Promise<Route[]> {
+  const reads: Route[] = [];
+  await page.route(pattern, (route) => void reads.push(route));
+  return reads;
+}
+
+/**
+ * The first of two held reads answered, and the renewal of the sign-in it leads to held once
+ * out; then the second read answered, and the reads no longer held.
+ */
+async function readsAnsweredRenewalHeld(page: Page, reads: Route[], pattern: RegExp) {
+  const renewal = await holdRenewal(page);
+  await reads[0].continue();
+  await renewal.sent;
+  await reads[1].continue();
+  await page.unroute(pattern);
+  return renewal;
+}
+
+/**
+ * Told on the screen shown, with no toast beside it: the route posted once, with at least these
+ * fields; one payment taken and applied, and no result kept.
+ */
+async function expectPaidOnce(
+  page: Page,
+  request: APIRequestContext,
+  told: Locator,
+  path: string,
+  fields: Record<string, unknown>,
+): Promise<void> {
+  await expect(told).toBeVisible();
+  await appIdle(page);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await postedOnce(request, path, fields);
+  expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 1 });
+  expect(await heldPayments(page)).toEqual([]);
+}
+
 test('a cart payment unheard while the family pays charges with the card on file: each is applied once, on its own screen', async ({
   page,
   request,
 }) => {
   await cartPaidInFormUnheard(page, request);
 
-  await openPayments(page);
-  await onFile(payments(page)).click();
-  await paymentsPay(page).click();
-  await expect(paymentsThanks(page)).toBeVisible();
-  await payments(page).getByRole('button', { name: 'Great!' }).click();
-  await expect(screens.dashboard(page)).toBeVisible();
+  await chargesPaidOnFile(page);
+  await closeChargesThanks(page);
 
   await clearFaults(request);
   // The cart, left open on its tab, posts what its form took.
@@ -132,9 +226,7 @@ test('a charge payment unheard while the family checks the cart out with the car
   request,
 }) => {
   await dashboardWithCart(page, request);
-  await openPayments(page);
-  await paymentsPay(page).click();
-  await payInFormUnheard(page, request);
+  await chargesPaidInFormUnheard(page, request);
 
   await toCart(page);
   await cartPay(page).click();
@@ -160,9 +252,7 @@ test('a cart payment and a charge payment both unheard: each result is posted on
   request,
 }) => {
   await cartPaidInFormUnheard(page, request);
-  await openPayments(page);
-  await paymentsPay(page).click();
-  await payInFormUnheard(page, request);
+  await chargesPaidInFormUnheard(page, request);
   expect((await pendingForms(page)).map((f) => f.purpose).sort()).toEqual(['cart', 'payments']);
 
   await clearFaults(request);
@@ -182,9 +272,7 @@ test('a charge with the card on file whose sign-in is renewed while another form
 }) => {
   await seedSignedIn(page, request);
   await expect(screens.dashboard(page)).toBeVisible();
-  await openPayments(page);
-  await paymentsPay(page).click();
-  await payInFormUnheard(page, request);
+  await chargesPaidInFormUnheard(page, request);
   await expect(payments(page).locator('.amount-selected')).toContainText('$119.50');
   await payments(page)
     .locator('ion-item.charge', { hasText: 'Fall Recital Costume' })
@@ -234,10 +322,7 @@ test('a cart checkout out unanswered while the family pays charges on the Accoun
   // The tab bar works while the cart's checkout is out; the cart's own tab again changes nothing.
   await tabButton(page, 'Cart').click();
   await expect(cartPay(page)).toBeDisabled();
-  await openPayments(page);
-  await onFile(payments(page)).click();
-  await paymentsPay(page).click();
-  await expect(paymentsThanks(page)).toBeVisible();
+  await chargesPaidOnFile(page);
   await checkout!.continue();
   await page.unroute(pattern);
   await expect.poll(async () => (await posts(request, PROCESS_CART)).length).toBe(1);
@@ -257,8 +342,7 @@ test('a gift payment unheard while the family pays charges through the form: eac
   await toGift(page, '50');
   await giftBuy(page).click();
   await payInFormUnheard(page, request);
-  await gift(page).locator('ion-back-button').click();
-  await expect(gift(page)).toHaveCount(0);
+  await leaveGift(page);
 
   await openPayments(page);
   await paymentsPay(page).click();
@@ -269,8 +353,7 @@ test('a gift payment unheard while the family pays charges through the form: eac
   await expect
     .poll(async () => (await heldPayments(page)).map((h) => h.purpose))
     .toEqual(['gift-certificate']);
-  await payments(page).getByRole('button', { name: 'Great!' }).click();
-  await expect(screens.dashboard(page)).toBeVisible();
+  await closeChargesThanks(page);
   await openMenuEntry(page, 'Gift Certificate');
   await expect(giftThanks(page)).toBeVisible();
   await appIdle(page);
@@ -319,11 +402,7 @@ test('a charge payment heard while its form stays open on the Account tab and a 
   await seedSignedIn(page, request);
   await openPayments(page);
   await paymentsPay(page).click();
-  await expect(page.locator('iframe#paymentFrame')).toBeVisible();
-  await expect.poll(async () => (await pendingForms(page)).length).toBe(1);
-  const [{ token }] = await pendingForms(page);
-  await setFault(request, { route: `${API}/poll-spf/${token}/*`, kind: 'http500' });
-  await payOnPage(page, request);
+  await payInOpenFormUnheard(page, request);
 
   // The form stays on the Account tab's stack, over its payments screen; the notification
   // opens another payments screen on the Dashboard's.
@@ -337,10 +416,13 @@ test('a charge payment heard while its form stays open on the Account tab and a 
   await appIdle(page);
 
   // Heard: the form closes and the screen under it reads what is due, as does the one that
-  // listens. Both reach their post and wait on the one renewal of the sign-in.
-  const renewal = await holdAnswers(page, `**${API}/refresh?*`, 'POST');
+  // listens. Both reach their post and wait on the one renewal of the sign-in. The reads are
+  // held until both are out: a renewal already out would hold the entry of the screen under the
+  // form, and with it that screen's read, past the renewal's time limit.
+  const reads = await holdReads(page, CHARGES_READ);
   await clearFaults(request);
-  await renewal.sent;
+  await expect.poll(() => reads.length).toBe(2);
+  const renewal = await readsAnsweredRenewalHeld(page, reads, CHARGES_READ);
   await expect(page.locator('ion-loading')).toHaveCount(2);
   renewal.answer();
 
@@ -368,11 +450,7 @@ test("a party payment heard while its form stays open on the Booking tab and the
   const party = FORM_ROADS.find((road) => road.name === 'party summary')!;
   await party.start(page, request);
   await party.pay(page);
-  await expect(page.locator('iframe#paymentFrame')).toBeVisible();
-  await expect.poll(async () => (await pendingForms(page)).length).toBe(1);
-  const [{ token }] = await pendingForms(page);
-  await setFault(request, { route: `${API}/poll-spf/${token}/*`, kind: 'http500' });
-  await payOnPage(page, request);
+  await payInOpenFormUnheard(page, request);
 
   // The form stays on the Booking tab's stack, over its summary; the same party's summary
   // opens on the Dashboard's, as its details step pushes it.
@@ -384,22 +462,20 @@ test("a party payment heard while its form stays open on the Booking tab and the
 
   // The sign-in has run out meanwhile. Heard: the summary that listens books at once, the one
   // under the form enters; both wait on the one renewal of the sign-in.
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.setSystemTime(now + 11 * 60_000);
-  const renewal = await holdAnswers(page, `**${API}/refresh?*`, 'POST');
-  await clearFaults(request);
-  await renewal.sent;
+  await jumpClock(page, 11 * 60_000);
+  const renewal = await heardWithRenewalHeld(page, request);
   await expect(page.locator('iframe#paymentFrame')).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(1);
   renewal.answer();
 
-  await expect(dashboardTab.locator('party-summary').getByText('Party booked!')).toBeVisible();
-  await appIdle(page);
   // The summary under the form tells nothing: the other's answer has told.
-  await expect(page.locator('ion-toast')).toHaveCount(0);
-  await postedOnce(request, PARTIES, { PayDepositOnly: false, TotalAmount: 303.1 });
-  expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 1 });
-  expect(await heldPayments(page)).toEqual([]);
+  await expectPaidOnce(
+    page,
+    request,
+    dashboardTab.locator('party-summary').getByText('Party booked!'),
+    PARTIES,
+    { PayDepositOnly: false, TotalAmount: 303.1 },
+  );
   expect(await pendingForms(page)).toEqual([]);
 });
 
@@ -414,38 +490,28 @@ test('a cart payment heard while the cart reads itself, then the tab bar made an
   });
   await cartPaidInFormUnheard(page, request);
   const pattern = new RegExp(`${API}/validate-cart/${LOCATION}(\\?|$)`);
-  const reads: Route[] = [];
-  await page.route(pattern, (route) => void reads.push(route));
+  const reads = await holdReads(page, pattern);
 
   // Heard: the cart reads itself again before it posts. Meanwhile the More menu makes the tab
   // bar anew, and the new cart reads itself as well.
   await clearFaults(request);
   await expect.poll(() => reads.length).toBe(1);
-  await toGift(page, '50');
-  await gift(page).locator('ion-back-button').click();
-  await expect(gift(page)).toHaveCount(0);
+  await rebuildTabBar(page);
   await tabButton(page, 'Cart').click();
   await expect.poll(() => reads.length).toBe(2);
 
   // The sign-in has run out meanwhile: the first cart waits on its renewal, and the new one
   // takes the result while it is out.
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.setSystemTime(now + 11 * 60_000);
-  const renewal = await holdAnswers(page, `**${API}/refresh?*`, 'POST');
-  await reads[0].continue();
-  await renewal.sent;
-  await reads[1].continue();
-  await page.unroute(pattern);
+  await jumpClock(page, 11 * 60_000);
+  const renewal = await readsAnsweredRenewalHeld(page, reads, pattern);
   await expect(cart(page).getByText('3 Cart Items:')).toBeVisible();
   renewal.answer();
 
   // The cart shown tells the family the order was placed; the one taken away sent nothing.
-  await expect(cartThanks(page)).toBeVisible();
-  await appIdle(page);
-  await expect(page.locator('ion-toast')).toHaveCount(0);
-  await postedOnce(request, PROCESS_CART, { useCardOnFile: false, paymentAmount: 281.95 });
-  expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 1 });
-  expect(await heldPayments(page)).toEqual([]);
+  await expectPaidOnce(page, request, cartThanks(page), PROCESS_CART, {
+    useCardOnFile: false,
+    paymentAmount: 281.95,
+  });
 });
 
 test('a charge payment heard while the payments screen reads what is due, then the tab bar made anew and a new payments screen opened: paid once, told on the screen shown', async ({
@@ -453,40 +519,28 @@ test('a charge payment heard while the payments screen reads what is due, then t
   request,
 }) => {
   await seedSignedIn(page, request);
-  await openPayments(page);
-  await paymentsPay(page).click();
-  await payInFormUnheard(page, request);
-  const pattern = /\/api\/jwt\/v1\/transactions\/charges\?.*showChargesForMakingPayments=true/;
-  const reads: Route[] = [];
-  await page.route(pattern, (route) => void reads.push(route));
+  await chargesPaidInFormUnheard(page, request);
+  const reads = await holdReads(page, CHARGES_READ);
 
   // Heard: the screen reads what is due before it posts. Meanwhile the More menu makes the tab
   // bar anew, and the family opens the payments screen again.
   await clearFaults(request);
   await expect.poll(() => reads.length).toBe(1);
-  await toGift(page, '50');
-  await gift(page).locator('ion-back-button').click();
-  await expect(gift(page)).toHaveCount(0);
+  await rebuildTabBar(page);
   await tabButton(page, 'Account').click();
   await screens.account(page).getByRole('button', { name: 'Make Payment' }).click();
   await expect.poll(() => reads.length).toBe(2);
 
   // The screen taken away waits on the renewal before its post; the new one takes the result
   // while it is out.
-  const renewal = await holdAnswers(page, `**${API}/refresh?*`, 'POST');
-  await reads[0].continue();
-  await renewal.sent;
-  await reads[1].continue();
-  await page.unroute(pattern);
+  const renewal = await readsAnsweredRenewalHeld(page, reads, CHARGES_READ);
   await expect(page.locator('ion-loading')).toHaveCount(2);
   renewal.answer();
 
-  await expect(paymentsThanks(page)).toBeVisible();
-  await appIdle(page);
-  await expect(page.locator('ion-toast')).toHaveCount(0);
-  await postedOnce(request, PROCESS_PAYMENT, { useCardOnFile: false, paymentAmount: 119.5 });
-  expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 1 });
-  expect(await heldPayments(page)).toEqual([]);
+  await expectPaidOnce(page, request, paymentsThanks(page), PROCESS_PAYMENT, {
+    useCardOnFile: false,
+    paymentAmount: 119.5,
+  });
 });
 
 test('a gift payment waiting for its screen, the purchase opened and left while it reads its settings, then opened again: bought once, on the screen shown', async ({
@@ -500,38 +554,28 @@ test('a gift payment waiting for its screen, the purchase opened and left while 
   await toGift(page, '50');
   await giftBuy(page).click();
   await payInFormUnheard(page, request);
-  await gift(page).locator('ion-back-button').click();
-  await expect(gift(page)).toHaveCount(0);
+  await leaveGift(page);
   await clearFaults(request);
   await expect.poll(async () => (await pendingForms(page)).length).toBe(0);
   await appIdle(page);
 
   const pattern = new RegExp(`${GIFT}/settings/5001(\\?|$)`);
-  const reads: Route[] = [];
-  await page.route(pattern, (route) => void reads.push(route));
+  const reads = await holdReads(page, pattern);
   await openMenuEntry(page, 'Gift Certificate');
   await expect.poll(() => reads.length).toBe(1);
-  await gift(page).locator('ion-back-button').click();
-  await expect(gift(page)).toHaveCount(0);
+  await leaveGift(page);
   await openMenuEntry(page, 'Gift Certificate');
   await expect.poll(() => reads.length).toBe(2);
 
   // The sign-in has run out meanwhile: the screen left waits on its renewal before buying, and
   // the new one takes the payment while it is out.
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.setSystemTime(now + 11 * 60_000);
-  const renewal = await holdAnswers(page, `**${API}/refresh?*`, 'POST');
-  await reads[0].continue();
-  await renewal.sent;
-  await reads[1].continue();
-  await page.unroute(pattern);
+  await jumpClock(page, 11 * 60_000);
+  const renewal = await readsAnsweredRenewalHeld(page, reads, pattern);
   await expect(page.locator('ion-loading')).toHaveCount(2);
   renewal.answer();
 
-  await expect(giftThanks(page)).toBeVisible();
-  await appIdle(page);
-  await expect(page.locator('ion-toast')).toHaveCount(0);
-  await postedOnce(request, `${GIFT}/buy`, { amount: 50, useCardOnFile: false });
-  expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 1 });
-  expect(await heldPayments(page)).toEqual([]);
+  await expectPaidOnce(page, request, giftThanks(page), `${GIFT}/buy`, {
+    amount: 50,
+    useCardOnFile: false,
+  });
 });

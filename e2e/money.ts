@@ -45,6 +45,12 @@ export async function paymentCounts(request: APIRequestContext): Promise<Payment
   return (await reply.json()).data;
 }
 
+/** The page's clock (installed) set on by `by` ms at once, no timer run on the way. */
+export async function jumpClock(page: Page, by: number): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.setSystemTime(now + by);
+}
+
 /** From the Account tab's Make Payment to the payments screen, once it has picked what is due. */
 export async function openPayments(page: Page): Promise<void> {
   await tabButton(page, 'Account').click();

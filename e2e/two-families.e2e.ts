@@ -43,8 +43,13 @@ async function pollsUnderAnotherSignIn(request: APIRequestContext): Promise<stri
     .map((p) => `form of ${p.form} asked as ${p.signedIn}`);
 }
 
-/** The demo family pays its cart in the form; the app does not hear it before it leaves. */
+/**
+ * The start slides skipped and the page's clock installed, the demo family pays its cart in the
+ * form; the app does not hear it before it leaves.
+ */
 async function payCartUnheard(page: Page, request: APIRequestContext): Promise<void> {
+  await withoutSlides(page);
+  await installClock(page);
   await seedFilledCart(page, request);
   await openCart(page);
   await onFile(screens.cart(page)).click();
@@ -62,6 +67,23 @@ async function signInAs(page: Page, email: string): Promise<void> {
   await signIn.getByRole('button', { name: 'Log In' }).click();
 }
 
+/** The first family's payment taken, not applied; none of its polls asked with another sign-in. */
+async function expectKeptUnapplied(request: APIRequestContext): Promise<void> {
+  expect(await pollsUnderAnotherSignIn(request)).toEqual([]);
+  expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 0 });
+}
+
+/**
+ * Back with the first family: its Cart tab tells the payment charged, applied once; none of its
+ * polls asked with another sign-in.
+ */
+async function expectAppliedOnReturn(page: Page, request: APIRequestContext): Promise<void> {
+  await tabButton(page, 'Cart').click();
+  await expect(page.locator('.thank-you')).toContainText(THANK_YOU);
+  await expect.poll(() => paymentCounts(request)).toMatchObject({ taken: 1, applied: 1 });
+  expect(await pollsUnderAnotherSignIn(request)).toEqual([]);
+}
+
 /** The polls answered again, five of their seconds pass with the app in hand. */
 async function pollsRunFreely(page: Page, request: APIRequestContext): Promise<void> {
   await clearFaults(request);
@@ -73,8 +95,6 @@ test('signed in at another organization, the first family’s form is not asked 
   page,
   request,
 }) => {
-  await withoutSlides(page);
-  await installClock(page);
   await payCartUnheard(page, request);
   await tabButton(page, 'Account').click();
   await screens.account(page).getByRole('button', { name: 'Switch Organizations' }).click();
@@ -84,8 +104,7 @@ test('signed in at another organization, the first family’s form is not asked 
   await signInAs(page, 'parent@example.com');
   await expect(screens.dashboard(page).getByText('Harbor Pool').first()).toBeVisible();
   await pollsRunFreely(page, request);
-  expect(await pollsUnderAnotherSignIn(request)).toEqual([]);
-  expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 0 });
+  await expectKeptUnapplied(request);
 
   // Back at the first organization, its poll hears the payment and the cart applies it once.
   await tabButton(page, 'Account').click();
@@ -93,10 +112,7 @@ test('signed in at another organization, the first family’s form is not asked 
   // Its sign-in and location were kept: it resumes straight to the tabs.
   await screens.start(page).getByText('Sunrise Gymnastics Academy').click();
   await expect(screens.dashboard(page).getByText('Welcome, Jordan Avery!')).toBeVisible();
-  await tabButton(page, 'Cart').click();
-  await expect(page.locator('.thank-you')).toContainText(THANK_YOU);
-  await expect.poll(() => paymentCounts(request)).toMatchObject({ taken: 1, applied: 1 });
-  expect(await pollsUnderAnotherSignIn(request)).toEqual([]);
+  await expectAppliedOnReturn(page, request);
   expect(await heldPayments(page)).toEqual([]);
 });
 
@@ -104,8 +120,6 @@ test('signed out before its form was heard, the first family’s payment is kept
   page,
   request,
 }) => {
-  await withoutSlides(page);
-  await installClock(page);
   await payCartUnheard(page, request);
   await tabButton(page, 'Account').click();
   await screens.account(page).getByRole('button', { name: 'Log Out' }).click();
@@ -121,16 +135,12 @@ test('signed out before its form was heard, the first family’s payment is kept
   await tabButton(page, 'Account').click();
   await expect(screens.account(page).getByText('Logged in as')).toContainText('Riley Brooks');
   await expect(screens.account(page).getByText(/was taken|was stored/)).toHaveCount(0);
-  expect(await pollsUnderAnotherSignIn(request)).toEqual([]);
-  expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 0 });
+  await expectKeptUnapplied(request);
 
   await screens.account(page).getByRole('button', { name: 'Log Out' }).click();
   await signInAs(page, 'parent@example.com');
   await screens.locationPicker(page).getByText('Sunrise North', { exact: true }).click();
-  await tabButton(page, 'Cart').click();
-  await expect(page.locator('.thank-you')).toContainText(THANK_YOU);
-  await expect.poll(() => paymentCounts(request)).toMatchObject({ taken: 1, applied: 1 });
-  expect(await pollsUnderAnotherSignIn(request)).toEqual([]);
+  await expectAppliedOnReturn(page, request);
 });
 
 test('the location the family before chose is not the next family’s: its first choice leaves that family’s cart', async ({
