@@ -1100,6 +1100,29 @@ describe('EnrollNewCartItemComponent', () => {
     },
   );
 
+  it('a weekday button ticks that weekday’s camp days, a second tap clears them, and Add To Cart sends the days ticked', async () => {
+    const wednesday = { ...campDay(2, '2099-06-17', 4), dayNumber: 4, day: 'Wednesday' };
+    newCartItem.mockImplementation(async () =>
+      envelope({
+        ...template(900, { allowChooseDays: true, openings: 4 }),
+        blocks: [campDay(1, '2099-06-15', 4), wednesday, campDay(3, '2099-06-22', 4)],
+      }),
+    );
+    await open({ objectId: 1301, bookingType: 'campEnroll', selectedStudents: ['7001'] });
+    const tapDay = async (day: string) => {
+      buttonOf(fixture, day).click();
+      await settleScreen(fixture);
+    };
+    await tapDay('Monday');
+    expect(dayChoices()[0]).toEqual(['[x]', '[ ]', '[x]']);
+    await tapDay('Wednesday');
+    await tapDay('Monday');
+    expect(dayChoices()[0]).toEqual(['[ ]', '[x]', '[ ]']);
+    await tapDay('Monday');
+    await addToCart();
+    expect(validateCartItem.mock.calls[0][0][0].blocks).toEqual([1, 2, 3]);
+  });
+
   it.each<[string, string[], [number, boolean?][], object, number[], string[], boolean]>([
     ['a full schedule', ['7001'], [[5], [0]], {}, [], ['[ ]', LOCKED_FULL], false],
     [

@@ -420,6 +420,42 @@ describe('PartySummaryComponent', () => {
     });
   });
 
+  it('Bank Account chosen where both types are offered opens the form for a bank account, and Credit Card chosen again for a card', async () => {
+    setUp();
+    void bed.screen.ionViewWillEnter();
+    await settleScreen(bed.fixture);
+    (await expectRequest(http, 'POST', '/organizations')).flush(
+      serverReply({ ...ORG, payment_types: { cnp: true, echeck: true } }),
+    );
+    await settleScreen(bed.fixture);
+    (await expectRequest(http, 'GET', '/account/summary')).flush(serverReply(NO_METHOD));
+    await settleScreen(bed.fixture);
+    const choose = async (value: string) => {
+      bed.el
+        .querySelector('ion-radio-group')!
+        .dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+      await settleScreen(bed.fixture);
+    };
+    await tap('Full Amount: $303.10');
+    await choose('echeck');
+    await tap('Pay Now!');
+    expect(bed.pushed().at(-1)).toMatchObject({
+      page: PAYMENT_FORM_PAGE,
+      params: { paymentType: 'echeck', purpose: 'party' },
+    });
+    // Back from the form without paying.
+    void bed.screen.ionViewWillEnter();
+    await settleScreen(bed.fixture);
+    (await expectRequest(http, 'POST', '/organizations')).flush(
+      serverReply({ ...ORG, payment_types: { cnp: true, echeck: true } }),
+    );
+    await settleScreen(bed.fixture);
+    await summaryReloaded();
+    await choose('cnp');
+    await tap('Pay Now!');
+    expect(bed.pushed().at(-1)?.params).toMatchObject({ paymentType: 'cnp', purpose: 'party' });
+  });
+
   it('pays through the hosted form; a failed booking keeps the payment and books it again without a new one', async () => {
     setUp();
     await enter(NO_METHOD);
