@@ -205,7 +205,7 @@ test.describe('a read answered after the family who began it has gone', () => {
       await installClock(page);
       await signedIn(page, request);
       await appIdle(page);
-      // The cart's read is answered (refused, or past its time limit) after the family has gone.
+      // The cart's read reaches the stand-in after the family has gone, and is refused.
       const held = await holdAnswers(page, '**/api/jwt/v1/validate-cart/*');
       await tabButton(page, 'Cart').click();
       await held.sent;
@@ -213,6 +213,8 @@ test.describe('a read answered after the family who began it has gone', () => {
       await openMenuEntry(page, 'Log Out');
       await road.after(page);
       held.answer();
+      // Answered before its time limit is run out: a time-out is a failure the family is told.
+      await appIdle(page);
       await page.clock.runFor(REQUEST_TIME_LIMIT_MS);
       await appIdle(page);
       expect(await told()).toEqual([]);

@@ -201,7 +201,16 @@ describe('RequestService', () => {
         500,
       ],
       ['another family signed in meanwhile', [1, 5001], [1, 5002], [], []],
+      ['another family signed in meanwhile, failed otherwise', [1, 5001], [1, 5002], [], [], 500],
       ['switched to another organization signed in', [1, 5001], [2, 7001], [], []],
+      [
+        'switched to another organization signed in, failed otherwise',
+        [1, 5001],
+        [2, 7001],
+        [],
+        [],
+        500,
+      ],
       ['switched to the same id at another organization', [1, 5001], [2, 5001], [], []],
       ['switched to another organization not signed in', [1, 5001], [2, null], [], ['Saved.']],
       [

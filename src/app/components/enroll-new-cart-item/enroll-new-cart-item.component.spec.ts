@@ -623,6 +623,19 @@ describe('EnrollNewCartItemComponent', () => {
     expect(validateCartItem.mock.calls[0][0][0]).toMatchObject({ dropReasonId: '61' });
   });
 
+  it('drop reasons that failed to load are not read again at an Add To Cart that asks none', async () => {
+    details = { useEndDate: true };
+    const getAll = vi.fn().mockResolvedValue(failedReply(500));
+    await open({ selectedStudents: ['7001'] }, { enableDropReasons: true }, {}, [
+      { provide: DropReasonsService, useValue: { getAll } },
+    ]);
+    // The class's own end: no early end, so no reason to give.
+    await addToCart();
+    expect(getAll).toHaveBeenCalledTimes(1);
+    expect(bed.toasts.messages).not.toContain(LOAD_DROP_REASONS_ERROR);
+    expect(validateCartItem).toHaveBeenCalledTimes(1);
+  });
+
   it('Add To Cart stays off and spins from its tap until the item is in', async () => {
     let answer!: (reply: HttpResponseObject) => void;
     validateCartItem.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));

@@ -23,7 +23,7 @@ import {
   PAYMENT_RESULTS_KEY,
   PaymentHandoffService,
 } from '../../services/payment-handoff.service';
-import { waitFor } from '../../../testing/wait-for';
+import { settle, waitFor } from '../../../testing/wait-for';
 import { SESSION_SWITCHES } from '../../../testing/session-switches';
 import { PIZZAS, WORKED_PARTY } from '../../../testing/party-draft';
 
@@ -333,6 +333,27 @@ describe('PartySummaryComponent', () => {
       expect(text()).toContain('Your deposit of $50.00 was successfully charged');
     },
   );
+
+  it('taken away with its tab bar while its login is checked, a booking with the card on file still goes, once', async () => {
+    setUp();
+    await enter(ON_FILE);
+    let signedIn!: (valid: boolean) => void;
+    bed.auth.validateLogin.mockReturnValueOnce(new Promise((resolve) => (signedIn = resolve)));
+    await tap('Pay Now!');
+    // No summary made since books what this tap asked for.
+    bed.fixture.destroy();
+    signedIn(true);
+    const sent = await booking();
+    expect(sent.request.body).toMatchObject({ PayDepositOnly: true });
+    expect('spfTransactionId' in sent.request.body).toBe(false);
+    sent.flush(serverReply({ id: 7701 }));
+    await settle();
+    for (const read of http.match((r) => r.url.endsWith('/account/summary'))) {
+      read.flush(serverReply(ON_FILE));
+    }
+    await settle();
+    http.expectNone((r) => r.url.endsWith('/parties'));
+  });
 
   it('shown again while its booking with the card on file is out, Pay books nothing more', async () => {
     setUp();

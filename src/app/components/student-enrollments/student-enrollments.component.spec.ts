@@ -326,12 +326,23 @@ describe('StudentEnrollmentsComponent', () => {
     await failReasons();
     await settleScreen(bed.fixture);
     expect(bed.toastTexts).toEqual([LOAD_DROP_REASONS_ERROR]);
+    // A second tap while the reasons are read again reads them no second time.
+    buttonOf(bed.el, 'Request').click();
     buttonOf(bed.el, 'Request').click();
     (await expectRequest(http, 'GET', '/drop-reasons')).flush(
       serverReply([{ id: 61, name: 'Moving away' }]),
     );
     await settleScreen(bed.fixture);
     expect(bed.toastTexts).toEqual([LOAD_DROP_REASONS_ERROR, DROP_REASON_MISSING]);
+    // Read now: a tap without a reason only asks for one.
+    buttonOf(bed.el, 'Request').click();
+    await settleScreen(bed.fixture);
+    http.expectNone((r) => r.url.endsWith('/drop-reasons'));
+    expect(bed.toastTexts).toEqual([
+      LOAD_DROP_REASONS_ERROR,
+      DROP_REASON_MISSING,
+      DROP_REASON_MISSING,
+    ]);
     const options = bed.el.querySelectorAll('.overlay ion-select ion-select-option');
     expect(Array.from(options, (o) => o.textContent?.trim())).toEqual(['Moving away']);
     const reason = bed.el.querySelector('.overlay ion-select') as HTMLIonSelectElement;
