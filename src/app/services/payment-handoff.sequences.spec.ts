@@ -3,8 +3,6 @@ import { HttpResponseObject } from '../objects/http-response.object';
 import { GiftCertificateService } from './gift-certificate.service';
 import {
   FORM_LIFETIME_MS,
-  PAYMENT_RESULTS_KEY,
-  PENDING_FORMS_KEY,
   PaymentHandoff,
   PaymentHandoffService,
   PaymentPurpose,
@@ -17,7 +15,6 @@ import { OrganizationStoreService } from './organization-store.service';
 import { AuthService } from './auth.service';
 import { NetworkStoreService } from './network-store.service';
 import { REQUEST_TIMED_OUT } from './http-response.service';
-import { readStoredRecords } from './stored-json';
 
 // Random runs of forms, polls, screens, posts, sign-outs and restarts, checked after every step
 // against what a fake server knows: what was taken, and what was applied.
@@ -36,7 +33,8 @@ type Step =
   | { op: 'pay' }
   | { op: 'mode'; mode: PollMode }
   | { op: 'tick' }
-  | { op: 'enter'; purpose: PaymentPurpose }
+  /** `fresh`: a new screen, not the one that showed before (a booking it left out is not its own). */
+  | { op: 'enter'; purpose: PaymentPurpose; fresh?: boolean }
   /** The screen showing at `which` (of those showing) posts what it may. */
   | { op: 'take'; which: number }
   | { op: 'answer'; fate: PostFate }
@@ -48,7 +46,17 @@ type Step =
   | { op: 'switchOrg' }
   /** The app ends and starts again; `reached`: its posts still out had reached the server. */
   | { op: 'restart'; reached: boolean; awayMs: number }
-  | { op: 'hour' };
+  | { op: 'hour' }
+  /** The party draft changes: a payment taken for it before is not this party's. */
+  | { op: 'partyChanged' }
+  /** The party summary's login check before its booking ends. */
+  | { op: 'checked' }
+  /** Pay on the party summary, with a payment held: its one more try, never a new form. */
+  | { op: 'payTap' }
+  /** The sign-in runs out: the poll is refused until it is renewed (or it cannot be). */
+  | { op: 'expire'; renewable: boolean }
+  /** The device's storage refuses writes, or takes them again. */
+  | { op: 'storage'; full: boolean };
 
 const FAMILIES: Record<Family, { id: number; orgId: number }> = {
   A: { id: 5001, orgId: 7 },
@@ -56,8 +64,15 @@ const FAMILIES: Record<Family, { id: number; orgId: number }> = {
   'A-other-org': { id: 5001, orgId: 8 },
 };
 const keyOf = (family: Family) => `${FAMILIES[family].orgId}:${FAMILIES[family].id}`;
-const PURPOSES: PaymentPurpose[] = ['cart', 'payments', 'gift-certificate', 'payment-method'];
+const PURPOSES: PaymentPurpose[] = [
+  'cart',
+  'payments',
+  'gift-certificate',
+  'payment-method',
+  'party',
+];
 const ALREADY_USED = 'This payment has already been used.';
+const PARTY_CHANGED = 'The party has changed since the payment was taken.';
 
 const answer = (fields: Partial<HttpResponseObject>) =>
   Object.assign(new HttpResponseObject(), { hasErrors: false }, fields);
@@ -80,20 +95,21 @@ function generator(seed: number): () => number {
   };
 }
 
-function randomSteps(seed: number, count: number): Step[] {
+function randomSteps(seed: number, count: number, only?: PaymentPurpose[]): Step[] {
   const next = generator(seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)];
   // Each run keeps to a few purposes and leaves out some kinds of step, so that deep roads of
   // the ones it keeps (a second lost post, a return after two sign-outs) come up often.
-  const purposes = PURPOSES.filter((_, i) => i === 0 || next() < 0.4);
-  const purpose = () => pick(purposes);
+  const purposes = only ?? PURPOSES.filter((_, i) => i === 0 || next() < 0.4);
+  // The party books only after a login check, a step more to come by: it comes up more often.
+  const purpose = () => (purposes.includes('party') && next() < 0.5 ? 'party' : pick(purposes));
   // The first seven kinds come in every run.
   const all: [number, () => Step][] = [
     [3, () => ({ op: 'open', purpose: purpose() })],
     [3, () => ({ op: 'pay' })],
     [2, () => ({ op: 'mode', mode: pick(['answers', 'answers', 'loses', 'offline'] as const) })],
     [4, () => ({ op: 'tick' })],
-    [4, () => ({ op: 'enter', purpose: purpose() })],
+    [4, () => ({ op: 'enter', purpose: purpose(), fresh: next() < 0.3 })],
     [6, () => ({ op: 'take', which: Math.floor(next() * 4) })],
     [
       5,
@@ -116,8 +132,21 @@ function randomSteps(seed: number, count: number): Step[] {
       () => ({ op: 'restart', reached: next() < 0.5, awayMs: pick([0, 0, 2 * FORM_LIFETIME_MS]) }),
     ],
     [1, () => ({ op: 'hour' })],
+    [1, () => ({ op: 'expire', renewable: next() < 0.6 })],
+    [1, () => ({ op: 'storage', full: next() < 0.5 })],
   ];
-  const makers = all.filter((_, i) => i < 7 || next() < 0.6);
+  const party: [number, () => Step][] = purposes.includes('party')
+    ? [
+        [5, () => ({ op: 'checked' })],
+        // Back from its form, the summary enters again.
+        [4, () => ({ op: 'enter', purpose: 'party', fresh: next() < 0.3 })],
+        [3, () => ({ op: 'pay' })],
+        [4, () => ({ op: 'tick' })],
+        [1, () => ({ op: 'partyChanged' })],
+        [2, () => ({ op: 'payTap' })],
+      ]
+    : [];
+  const makers = [...all.filter((_, i) => i < 7 || next() < 0.6), ...party];
   const total = makers.reduce((sum, [weight]) => sum + weight, 0);
   const steps: Step[] = [];
   for (let i = 0; i < count; i++) {
@@ -136,6 +165,8 @@ interface ServerForm {
   opensAt: number;
   transactionId?: string;
   handedOver: boolean;
+  /** A party form whose draft changed since it opened. */
+  stale?: boolean;
 }
 
 /** What the model knows of a payment taken. */
@@ -144,6 +175,8 @@ interface Taken {
   applied: boolean;
   /** Posts that reached the server. */
   posts: number;
+  /** A post that reached the server was answered: the app knows what it did. */
+  answered: boolean;
   /** A confirmation was given to the family: never offered again. */
   confirmed: boolean;
   /** The last post that left got no answer, and its screen has not entered since. */
@@ -157,6 +190,9 @@ interface Taken {
 interface Post {
   purpose: PaymentPurpose;
   transactionId: string;
+  /** The party summary sends its phone's network flag with the booking. */
+  sentOffline?: boolean;
+  screen?: number;
 }
 
 describe('PaymentHandoffService under random sequences', () => {
@@ -166,6 +202,10 @@ describe('PaymentHandoffService under random sequences', () => {
   let forms: ServerForm[];
   let taken: Map<string, Taken>;
   let violations: string[];
+  /** The sign-in ran out; renewing it works or not; each renewal brings a new token. */
+  let expired: { renewable: boolean } | null;
+  let renewals: number;
+  let storageFull: boolean;
 
   const currentKey = () => (current ? keyOf(current) : null);
 
@@ -181,6 +221,9 @@ describe('PaymentHandoffService under random sequences', () => {
     }
     if (mode === 'offline') {
       return noAnswer(true);
+    }
+    if (expired) {
+      return answer({ hasErrors: true, status: 401, errorMessage: 'Token is expired' });
     }
     if (form.transactionId && !form.handedOver) {
       form.handedOver = true;
@@ -205,13 +248,29 @@ describe('PaymentHandoffService under random sequences', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const setItem = Storage.prototype.setItem;
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (
+      this: Storage,
+      key: string,
+      value: string,
+    ) {
+      if (storageFull) throw new DOMException('Storage is full', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    });
     TestBed.configureTestingModule({
       providers: [
         {
           provide: AuthService,
           useValue: {
-            getToken: async () => (current ? `token-${current}` : null),
-            validateLogin: async () => true,
+            getToken: async () => (current ? `token-${current}-${renewals}` : null),
+            validateLogin: async () => {
+              if (expired?.renewable) {
+                expired = null;
+                renewals++;
+              }
+              return !expired;
+            },
             signedInFamily: async () => (current ? FAMILIES[current].id : undefined),
           },
         },
@@ -259,11 +318,22 @@ describe('PaymentHandoffService under random sequences', () => {
     forms = [];
     taken = new Map();
     violations = [];
+    expired = null;
+    renewals = 0;
+    storageFull = false;
     let handoff = service();
     handoff.resume();
     const showing = new Set<PaymentPurpose>();
     let out: Post[] = [];
     let serial = 0;
+    /** The party summary showing now, and the bookings its login check holds back. */
+    let partyScreen = 0;
+    const gone = new Set<number>();
+    let checking: { transactionId: string; state: string; screen: number }[] = [];
+    const clearScreens = () => {
+      showing.clear();
+      gone.add(partyScreen);
+    };
     // A screen reloads on a result heard while it shows, and posts it.
     const listeners = new Map(
       PURPOSES.map((purpose) => [
@@ -273,8 +343,11 @@ describe('PaymentHandoffService under random sequences', () => {
       ]),
     );
 
-    const storedResults = () => readStoredRecords<PaymentHandoff>(PAYMENT_RESULTS_KEY);
-    const storedForms = () => readStoredRecords<PendingForm>(PENDING_FORMS_KEY);
+    // What the service keeps, stored or (the storage refusing) in memory for this run.
+    const storedResults = (): PaymentHandoff[] => handoff['storedResults']();
+    const storedForms = (): PendingForm[] => handoff['storedForms']();
+    const unstored = () =>
+      storageFull || handoff['unstoredResults'] !== null || handoff['unstoredForms'].size > 0;
 
     /** The server's side of a post that reached it. */
     function reach(t: Taken, apply: boolean): boolean {
@@ -282,6 +355,9 @@ describe('PaymentHandoffService under random sequences', () => {
       t.posts++;
       if (t.posts > 2) {
         violations.push(`${t.form.transactionId} posted a third time`);
+      }
+      if (t.answered) {
+        violations.push(`${t.form.transactionId} posted again after its post was answered`);
       }
       if (apply && !t.applied) {
         t.applied = true;
@@ -323,6 +399,7 @@ describe('PaymentHandoffService under random sequences', () => {
     }
 
     function take(purpose: PaymentPurpose): void {
+      if (purpose === 'party' && partyBusy()) return;
       const held = handoff.toPost(purpose);
       if (!held) return;
       const t = taken.get(held.transactionId);
@@ -337,6 +414,11 @@ describe('PaymentHandoffService under random sequences', () => {
       }
       if (t.waitsForEntry) violations.push(`${what} again before its screen entered`);
       if (t.posts >= 2) violations.push(`${what} after its two tries`);
+      if (t.answered) violations.push(`${what} after its post was answered`);
+      if (purpose === 'party') {
+        takeParty(held, t);
+        return;
+      }
       // The screen reads what is due first: nothing due reads as done by the first post, which an
       // emptied cart fakes.
       const nothingDue = t.applied || (purpose === 'cart' && t.cartEmptied);
@@ -355,25 +437,48 @@ describe('PaymentHandoffService under random sequences', () => {
       out.push({ purpose, transactionId: held.transactionId });
     }
 
+    /** The party summary: a payment for another draft is told, else it books after its login check. */
+    function takeParty(held: PaymentHandoff, t: Taken): void {
+      if (t.form.stale) {
+        if (held.state === 'unanswered') {
+          handoff.posted('party', held.transactionId, 'unanswered');
+        } else {
+          handoff.posted('party', held.transactionId, 'refused', PARTY_CHANGED);
+        }
+        take('party');
+        return;
+      }
+
+      checking.push({ transactionId: held.transactionId, state: held.state, screen: partyScreen });
+    }
+
+    /** The summary showing has its own booking on its way: it takes nothing meanwhile. */
+    const partyBusy = () =>
+      checking.some((c) => c.screen === partyScreen) ||
+      out.some((p) => p.purpose === 'party' && p.screen === partyScreen);
+
     function reply(post: Post, fate: PostFate): void {
       const t = taken.get(post.transactionId) as Taken;
       let response: HttpResponseObject;
-      let offline = false;
+      const party = post.purpose === 'party';
+      let offline = party ? post.sentOffline === true : false;
       if (fate === 'neverLeft') {
-        offline = true;
+        offline = party ? offline : true;
         response = noAnswer(true);
       } else if (fate === 'lostDone' || fate === 'lostUndone') {
         reach(t, fate === 'lostDone');
         response = noAnswer(false);
       } else {
         const used = reach(t, fate === 'done');
+        t.answered = true;
         response = used
           ? answer({ hasErrors: true, errorMessage: ALREADY_USED })
           : fate === 'done'
-            ? answer({ data: { success: true } })
+            ? answer({ data: party ? { partyId: 1 } : { success: true } })
             : answer({ hasErrors: true, errorMessage: 'Declined' });
       }
-      const outcome = handoff.replied(post.purpose, post.transactionId, response, true, offline);
+      // The booking's answer says only whether it has errors.
+      const outcome = handoff.replied(post.purpose, post.transactionId, response, !party, offline);
       if (outcome === 'confirmed') {
         if (!t.applied) violations.push(`${post.transactionId} confirmed, never applied`);
         t.confirmed = true;
@@ -383,137 +488,201 @@ describe('PaymentHandoffService under random sequences', () => {
 
     for (const [index, step] of steps.entries()) {
       const key = currentKey();
-      switch (step.op) {
-        case 'open':
-          if (key) {
-            const token = `t${++serial}`;
-            forms.push({
-              token,
-              purpose: step.purpose,
-              owner: key,
-              opensAt: Date.now(),
-              handedOver: false,
-            });
-            handoff.opened({
-              purpose: step.purpose,
-              token,
-              amountCents: step.purpose === 'payment-method' ? null : 2000,
-              gift: step.purpose === 'gift-certificate',
-            });
-          }
-          break;
-        case 'pay': {
-          // The family pays in its newest form still open.
-          const form = [...forms]
-            .reverse()
-            .find(
-              (f) =>
-                f.owner === key && !f.transactionId && Date.now() < f.opensAt + FORM_LIFETIME_MS,
-            );
-          if (form && form.purpose !== 'payment-method') {
-            form.transactionId = `x${++serial}`;
-            taken.set(form.transactionId, {
-              form,
-              applied: false,
-              posts: 0,
-              confirmed: false,
-              waitsForEntry: false,
-              dismissed: false,
-              cartEmptied: false,
-            });
-          }
-          break;
-        }
-        case 'mode':
-          mode = step.mode;
-          online = step.mode !== 'offline';
-          break;
-        case 'tick':
-          await vi.advanceTimersByTimeAsync(1000);
-          break;
-        case 'enter':
-          if (key) {
-            handoff.entered(step.purpose);
-            handoff.resume(step.purpose, listeners.get(step.purpose));
-            showing.add(step.purpose);
-            for (const t of taken.values()) {
-              if (t.form.owner === key && t.form.purpose === step.purpose) t.waitsForEntry = false;
+      try {
+        switch (step.op) {
+          case 'open':
+            if (key && step.purpose === 'party') {
+              try {
+                handoff.prepare('party', { party: 'p' });
+              } catch {
+                // The summary opens no form it could not note.
+                break;
+              }
             }
-            take(step.purpose);
-          }
-          break;
-        case 'take': {
-          const screens = [...showing];
-          if (key && screens.length > 0) take(screens[step.which % screens.length]);
-          break;
-        }
-        case 'answer': {
-          const post = out.shift();
-          if (post) reply(post, step.fate);
-          break;
-        }
-        case 'leave':
-          if (showing.delete(step.purpose))
-            handoff.release(step.purpose, listeners.get(step.purpose));
-          break;
-        case 'dismiss': {
-          const notice = key ? handoff.notApplied(step.purpose)[0] : undefined;
-          if (notice) {
-            if (notice.state === 'unapplied') {
-              const t = taken.get(notice.transactionId);
-              if (t) t.dismissed = true;
-              else forms.filter((f) => f.token === notice.unheardForm).forEach(untold);
+            if (key) {
+              const token = `t${++serial}`;
+              forms.push({
+                token,
+                purpose: step.purpose,
+                owner: key,
+                opensAt: Date.now(),
+                handedOver: false,
+              });
+              handoff.opened({
+                purpose: step.purpose,
+                token,
+                amountCents: step.purpose === 'payment-method' ? null : 2000,
+                gift: step.purpose === 'gift-certificate',
+              });
             }
-            handoff.dismiss(step.purpose, notice.transactionId, notice.unheardForm);
-          }
-          break;
-        }
-        case 'cartChanged':
-          if (key) {
-            handoff.cartChanged();
-            for (const t of taken.values()) {
-              if (t.form.owner === key && t.form.purpose === 'cart') t.cartEmptied = true;
+            break;
+          case 'pay': {
+            // The family pays in its newest form still open.
+            const form = [...forms]
+              .reverse()
+              .find(
+                (f) =>
+                  f.owner === key && !f.transactionId && Date.now() < f.opensAt + FORM_LIFETIME_MS,
+              );
+            if (form && form.purpose !== 'payment-method') {
+              form.transactionId = `x${++serial}`;
+              taken.set(form.transactionId, {
+                form,
+                applied: false,
+                posts: 0,
+                confirmed: false,
+                waitsForEntry: false,
+                dismissed: false,
+                cartEmptied: false,
+                answered: false,
+              });
             }
+            break;
           }
-          break;
-        case 'signOut':
-          if (key) {
-            handoff.signedOut();
+          case 'mode':
+            mode = step.mode;
+            online = step.mode !== 'offline';
+            break;
+          case 'tick':
+            await vi.advanceTimersByTimeAsync(1000);
+            break;
+          case 'enter':
+            if (key) {
+              if (step.purpose === 'party' && (step.fresh || !showing.has('party'))) {
+                if (step.fresh) gone.add(partyScreen);
+                partyScreen = ++serial;
+              }
+              handoff.entered(step.purpose);
+              handoff.resume(step.purpose, listeners.get(step.purpose));
+              showing.add(step.purpose);
+              for (const t of taken.values()) {
+                if (t.form.owner === key && t.form.purpose === step.purpose)
+                  t.waitsForEntry = false;
+              }
+              take(step.purpose);
+            }
+            break;
+          case 'take': {
+            const screens = [...showing];
+            if (key && screens.length > 0) take(screens[step.which % screens.length]);
+            break;
+          }
+          case 'answer': {
+            const post = out.shift();
+            if (post) reply(post, step.fate);
+            break;
+          }
+          case 'leave':
+            if (showing.delete(step.purpose))
+              handoff.release(step.purpose, listeners.get(step.purpose));
+            break;
+          case 'dismiss': {
+            const notice = key ? handoff.notApplied(step.purpose)[0] : undefined;
+            if (notice) {
+              if (notice.state === 'unapplied') {
+                const t = taken.get(notice.transactionId);
+                if (t) t.dismissed = true;
+                else forms.filter((f) => f.token === notice.unheardForm).forEach(untold);
+              }
+              handoff.dismiss(step.purpose, notice.transactionId, notice.unheardForm);
+            }
+            break;
+          }
+          case 'cartChanged':
+            if (key) {
+              handoff.cartChanged();
+              for (const t of taken.values()) {
+                if (t.form.owner === key && t.form.purpose === 'cart') t.cartEmptied = true;
+              }
+            }
+            break;
+          case 'signOut':
+            if (key) {
+              handoff.signedOut();
+              clearScreens();
+              current = null;
+            }
+            break;
+          case 'signIn':
+            if (key && key !== keyOf(step.family)) {
+              handoff.signedOut();
+            }
+            clearScreens();
+            current = step.family;
+            expired = null;
+            break;
+          case 'switchOrg':
+            // Another organization of the same family, made current without a sign-out.
+            if (current === 'A' || current === 'A-other-org') {
+              clearScreens();
+              current = current === 'A' ? 'A-other-org' : 'A';
+            }
+            break;
+          case 'restart':
+            // What only this run holds is lost with it: the storage left no way to keep it.
+            if (unstored()) break;
+            checking = [];
+            clearScreens();
+            for (const post of out) {
+              const t = taken.get(post.transactionId) as Taken;
+              if (step.reached) reach(t, true);
+            }
+            out = [];
             showing.clear();
-            current = null;
+            // Its polls stop; the timers left behind find them gone and do nothing.
+            handoff.ngOnDestroy();
+            vi.setSystemTime(Date.now() + step.awayMs);
+            handoff = service();
+            handoff.resume();
+            await vi.advanceTimersByTimeAsync(0);
+            break;
+          case 'hour':
+            await vi.advanceTimersByTimeAsync(FORM_LIFETIME_MS + 1000);
+            break;
+          case 'partyChanged':
+            // The draft is the device's, whoever signed in.
+            forms.filter((f) => f.purpose === 'party').forEach((f) => (f.stale = true));
+            break;
+          case 'checked': {
+            const check = checking.shift();
+            // A summary taken away meanwhile, or a sign-in that could not be checked, books nothing.
+            if (!check || gone.has(check.screen) || !key || expired) break;
+            const now = handoff.toPost('party');
+            if (now?.transactionId !== check.transactionId || now.state !== check.state) break;
+            handoff.sending('party', check.transactionId);
+            out.push({
+              purpose: 'party',
+              transactionId: check.transactionId,
+              sentOffline: !online,
+              screen: check.screen,
+            });
+            break;
           }
-          break;
-        case 'signIn':
-          if (key && key !== keyOf(step.family)) {
-            handoff.signedOut();
-          }
-          showing.clear();
-          current = step.family;
-          break;
-        case 'switchOrg':
-          // Another organization of the same family, made current without a sign-out.
-          if (current === 'A' || current === 'A-other-org') {
-            showing.clear();
-            current = current === 'A' ? 'A-other-org' : 'A';
-          }
-          break;
-        case 'restart':
-          for (const post of out) {
-            const t = taken.get(post.transactionId) as Taken;
-            if (step.reached) reach(t, true);
-          }
-          out = [];
-          showing.clear();
-          // Its polls stop; the timers left behind find them gone and do nothing.
-          handoff.ngOnDestroy();
-          vi.setSystemTime(Date.now() + step.awayMs);
-          handoff = service();
-          handoff.resume();
-          await vi.advanceTimersByTimeAsync(0);
-          break;
-        case 'hour':
-          await vi.advanceTimersByTimeAsync(FORM_LIFETIME_MS + 1000);
-          break;
+          case 'payTap':
+            if (
+              key &&
+              online &&
+              showing.has('party') &&
+              !partyBusy() &&
+              handoff.results('party').some((r) => r.state !== 'unapplied')
+            ) {
+              handoff.entered('party');
+              for (const t of taken.values()) {
+                if (t.form.owner === key && t.form.purpose === 'party') t.waitsForEntry = false;
+              }
+              take('party');
+            }
+            break;
+          case 'expire':
+            if (key) expired = { renewable: step.renewable };
+            break;
+          case 'storage':
+            storageFull = step.full;
+            break;
+        }
+      } catch (reason) {
+        violations.push(`step ${index} ${JSON.stringify(step)} threw ${String(reason)}`);
+        break;
       }
       await vi.advanceTimersByTimeAsync(0);
       check(index, step);
@@ -569,14 +738,113 @@ describe('PaymentHandoffService under random sequences', () => {
         { op: 'enter', purpose: 'payments' },
       ],
     ],
+    [
+      'a form the storage refused, ended after a poll of it lost its answer, is told',
+      [
+        { op: 'signIn', family: 'B' },
+        { op: 'open', purpose: 'cart' },
+        { op: 'signIn', family: 'A' },
+        { op: 'storage', full: true },
+        { op: 'open', purpose: 'cart' },
+        { op: 'pay' },
+        { op: 'mode', mode: 'loses' },
+        { op: 'tick' },
+        { op: 'mode', mode: 'answers' },
+        { op: 'hour' },
+      ],
+    ],
+    [
+      'a sign-out goes through while the storage refuses writes',
+      [
+        { op: 'open', purpose: 'party' },
+        { op: 'switchOrg' },
+        { op: 'open', purpose: 'party' },
+        { op: 'storage', full: true },
+        { op: 'signOut' },
+      ],
+    ],
+    [
+      'a party booked is not booked again on the next entry',
+      [
+        { op: 'open', purpose: 'party' },
+        { op: 'pay' },
+        { op: 'tick' },
+        { op: 'enter', purpose: 'party' },
+        { op: 'checked' },
+        { op: 'answer', fate: 'done' },
+        { op: 'enter', purpose: 'party', fresh: true },
+        { op: 'checked' },
+      ],
+    ],
+    [
+      'a party booking that got no answer is tried once more, and its refusal as used confirms it',
+      [
+        { op: 'open', purpose: 'party' },
+        { op: 'pay' },
+        { op: 'tick' },
+        { op: 'enter', purpose: 'party' },
+        { op: 'checked' },
+        { op: 'answer', fate: 'lostDone' },
+        { op: 'payTap' },
+        { op: 'checked' },
+        { op: 'answer', fate: 'done' },
+        { op: 'enter', purpose: 'party', fresh: true },
+        { op: 'checked' },
+      ],
+    ],
+    [
+      'a party booking sent as the phone went offline, that timed out, spends its try',
+      [
+        { op: 'open', purpose: 'party' },
+        { op: 'pay' },
+        { op: 'tick' },
+        { op: 'enter', purpose: 'party' },
+        { op: 'mode', mode: 'offline' },
+        { op: 'checked' },
+        { op: 'answer', fate: 'lostUndone' },
+        { op: 'mode', mode: 'answers' },
+        { op: 'payTap' },
+        { op: 'checked' },
+        { op: 'answer', fate: 'lostUndone' },
+        { op: 'enter', purpose: 'party', fresh: true },
+        { op: 'checked' },
+      ],
+    ],
+    [
+      'a party payment for a draft changed since is told, not booked',
+      [
+        { op: 'open', purpose: 'party' },
+        { op: 'pay' },
+        { op: 'tick' },
+        { op: 'partyChanged' },
+        { op: 'enter', purpose: 'party' },
+        { op: 'checked' },
+        { op: 'answer', fate: 'done' },
+      ],
+    ],
+    [
+      'two party summaries take one payment: only one books it',
+      [
+        { op: 'open', purpose: 'party' },
+        { op: 'pay' },
+        { op: 'tick' },
+        { op: 'enter', purpose: 'party' },
+        { op: 'enter', purpose: 'party', fresh: true },
+        { op: 'checked' },
+        { op: 'checked' },
+        { op: 'answer', fate: 'lostDone' },
+        { op: 'answer', fate: 'lostDone' },
+      ],
+    ],
   ])('%s', async (_title, steps) => {
     expect(await run(steps)).toEqual([]);
   });
 
   it('keeps every payment applied once or told, to its own family only, over seeded runs', async () => {
     const broken: string[] = [];
-    for (let seed = 1; seed <= 80; seed++) {
-      const steps = randomSteps(seed, 60);
+    for (let seed = 1; seed <= 100; seed++) {
+      // Every third run books parties only: their booking waits for a login check, a step more.
+      const steps = randomSteps(seed, 60, seed % 3 === 0 ? ['party'] : undefined);
       const found = await run(steps);
       if (found.length > 0) {
         broken.push(`seed ${seed}: ${found[0]}\n${steps.map((s) => JSON.stringify(s)).join('\n')}`);

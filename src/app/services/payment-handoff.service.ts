@@ -244,6 +244,8 @@ export class PaymentHandoffService implements OnDestroy {
   private unstoredResults: PaymentHandoff[] | null = null;
   /** Forms the device refused to store: polled, stopped at sign-out and resumed as stored ones. */
   private readonly unstoredForms = new Map<string, PendingForm>();
+  /** Forms ended in this run that the device refused to strike from its list. */
+  private readonly unstoredEnds = new Set<string>();
 
   constructor() {
     this.settleInterruptedPosts();
@@ -329,9 +331,10 @@ export class PaymentHandoffService implements OnDestroy {
     if (note) {
       pending.note = note.note;
     }
+    this.unstoredEnds.delete(form.token);
     try {
       writeList(PENDING_FORMS_KEY, [
-        ...readStoredRecords<PendingForm>(PENDING_FORMS_KEY).filter((f) => f.token !== form.token),
+        ...this.keptForms().filter((f) => f.token !== form.token),
         pending,
       ]);
       this.unstoredForms.delete(form.token);
@@ -454,7 +457,7 @@ export class PaymentHandoffService implements OnDestroy {
       Object.assign(unstored, patch);
       return;
     }
-    const forms = readStoredRecords<PendingForm>(PENDING_FORMS_KEY);
+    const forms = this.keptForms();
     const form = forms.find((f) => f.token === token);
     if (!form) {
       return;
@@ -677,10 +680,17 @@ export class PaymentHandoffService implements OnDestroy {
     this.polls.delete(token);
     this.watchers.delete(token);
     this.unstoredForms.delete(token);
-    writeList(
-      PENDING_FORMS_KEY,
-      readStoredRecords<PendingForm>(PENDING_FORMS_KEY).filter((f) => f.token !== token),
-    );
+    // Refused, the form would still be asked for in this run, and the end's notice not given.
+    this.unstoredEnds.add(token);
+    try {
+      writeList(
+        PENDING_FORMS_KEY,
+        this.keptForms().filter((f) => f.token !== token),
+      );
+      this.unstoredEnds.clear();
+    } catch (reason) {
+      console.error('[⛔] Payment form not stored', failureText(reason));
+    }
   }
 
   /** The current family's forms past their time get their last question; others wait for theirs. */
@@ -962,10 +972,15 @@ export class PaymentHandoffService implements OnDestroy {
       }
     }
     this.listeners.clear();
-    writeList(
-      FORM_NOTES_KEY,
-      readStoredRecords<FormNote>(FORM_NOTES_KEY).filter((n) => account && n.account !== account),
-    );
+    try {
+      writeList(
+        FORM_NOTES_KEY,
+        readStoredRecords<FormNote>(FORM_NOTES_KEY).filter((n) => account && n.account !== account),
+      );
+    } catch (reason) {
+      // Its notes go with its next form; the rest of the sign-out must not stop here.
+      console.error('[⛔] Payment form notes not cleared', failureText(reason));
+    }
     // A result the earlier version left is shown, not dropped, before its keys go.
     this.adoptLegacyResult();
     LEGACY_RESULT_KEYS.forEach((key) => localStorage.removeItem(key));
@@ -976,11 +991,16 @@ export class PaymentHandoffService implements OnDestroy {
 
   private storedForms(): PendingForm[] {
     return [
-      ...readStoredRecords<PendingForm>(PENDING_FORMS_KEY).filter(
-        (f) => !this.unstoredForms.has(f.token),
-      ),
+      ...this.keptForms().filter((f) => !this.unstoredForms.has(f.token)),
       ...this.unstoredForms.values(),
     ];
+  }
+
+  /** The stored list, without the forms this run has ended. */
+  private keptForms(): PendingForm[] {
+    return readStoredRecords<PendingForm>(PENDING_FORMS_KEY).filter(
+      (f) => !this.unstoredEnds.has(f.token),
+    );
   }
 
   private storedResults(): PaymentHandoff[] {
