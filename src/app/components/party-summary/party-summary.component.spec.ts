@@ -49,10 +49,10 @@ describe('PartySummaryComponent', () => {
   }
 
   /** One entry: the organization, then the account summary. */
-  async function enter(summary: object) {
+  async function enter(summary: object, org: object = ORG) {
     void bed.screen.ionViewWillEnter();
     await settleScreen(bed.fixture);
-    (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(ORG));
+    (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(org));
     await settleScreen(bed.fixture);
     (await expectRequest(http, 'GET', '/account/summary')).flush(serverReply(summary));
     await settleScreen(bed.fixture);
@@ -396,14 +396,7 @@ describe('PartySummaryComponent', () => {
 
   it('a new method the family asks to keep on file is stored by the payment form', async () => {
     setUp();
-    void bed.screen.ionViewWillEnter();
-    await settleScreen(bed.fixture);
-    (await expectRequest(http, 'POST', '/organizations')).flush(
-      serverReply({ ...ORG, payment_types: { cnp: true, cnpUseAutopay: true } }),
-    );
-    await settleScreen(bed.fixture);
-    (await expectRequest(http, 'GET', '/account/summary')).flush(serverReply(NO_METHOD));
-    await settleScreen(bed.fixture);
+    await enter(NO_METHOD, { ...ORG, payment_types: { cnp: true, cnpUseAutopay: true } });
     await tap('Store payment method on file?');
     await tap('Pay Now!');
     expect(bed.pushed().at(-1)?.params).toMatchObject({ addPaymentMethod: true });
@@ -411,18 +404,11 @@ describe('PartySummaryComponent', () => {
 
   it('an organization that requires autopay keeps a new method stored and recurring billing off, whatever is tapped', async () => {
     setUp();
-    void bed.screen.ionViewWillEnter();
-    await settleScreen(bed.fixture);
-    (await expectRequest(http, 'POST', '/organizations')).flush(
-      serverReply({
-        ...ORG,
-        requireAutopay: true,
-        payment_types: { cnp: true, cnpUseAutopay: true },
-      }),
-    );
-    await settleScreen(bed.fixture);
-    (await expectRequest(http, 'GET', '/account/summary')).flush(serverReply(NO_METHOD));
-    await settleScreen(bed.fixture);
+    await enter(NO_METHOD, {
+      ...ORG,
+      requireAutopay: true,
+      payment_types: { cnp: true, cnpUseAutopay: true },
+    });
     const boxes = () =>
       Array.from(bed.el.querySelectorAll('.payment [role="checkbox"]'), (box) =>
         [box.getAttribute('aria-label'), box.getAttribute('aria-checked')].join(' '),
@@ -443,14 +429,7 @@ describe('PartySummaryComponent', () => {
 
   it('Bank Account chosen where both types are offered opens the form for a bank account, and Credit Card chosen again for a card', async () => {
     setUp();
-    void bed.screen.ionViewWillEnter();
-    await settleScreen(bed.fixture);
-    (await expectRequest(http, 'POST', '/organizations')).flush(
-      serverReply({ ...ORG, payment_types: { cnp: true, echeck: true } }),
-    );
-    await settleScreen(bed.fixture);
-    (await expectRequest(http, 'GET', '/account/summary')).flush(serverReply(NO_METHOD));
-    await settleScreen(bed.fixture);
+    await enter(NO_METHOD, { ...ORG, payment_types: { cnp: true, echeck: true } });
     const choose = async (value: string) => {
       bed.el
         .querySelector('ion-radio-group')!
@@ -1433,12 +1412,7 @@ describe('PartySummaryComponent', () => {
   it('offline, the pay button, the card or bank choice and "Add." cannot be tapped; online again they can', async () => {
     setUp();
     const org = { ...ORG, payment_types: { cnp: true, echeck: true } };
-    void bed.screen.ionViewWillEnter();
-    await settleScreen(bed.fixture);
-    (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(org));
-    await settleScreen(bed.fixture);
-    (await expectRequest(http, 'GET', '/account/summary')).flush(serverReply(NO_METHOD));
-    await settleScreen(bed.fixture);
+    await enter(NO_METHOD, org);
     const controls = () => {
       const named = (label: string) => buttonsNamed(bed.el, label)[0];
       return [
