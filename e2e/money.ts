@@ -65,6 +65,8 @@ export async function expectAppliedOnce(
   { shown = true, counts = { taken: 1, applied: 1 }, posts }: AppliedOnce = {},
 ): Promise<void> {
   if (shown) await expect(road.done(page)).toBeVisible();
+  // Nothing shown to wait for (under the maintenance notice): the stand-in's count is the outcome.
+  else await expect.poll(() => paymentCounts(request)).toMatchObject(counts);
   await appIdle(page);
   expect(await paymentCounts(request)).toMatchObject(counts);
   expect(await heldPayments(page)).toEqual([]);
