@@ -1,6 +1,14 @@
-import type { APIRequestContext, Page, Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { appIdle, expect, fetchDirect, installClock, requestsAnswered, test } from './fixtures';
-import { formAddress, heldPayments, payAt, payOnPage, paymentCounts, pendingForms } from './money';
+import {
+  expectAppliedOnce,
+  formAddress,
+  heldPayments,
+  payAt,
+  payOnPage,
+  paymentCounts,
+  pendingForms,
+} from './money';
 import { notConfirmedMessage } from './not-confirmed';
 import { FORM_ROADS as ROADS, type Road } from './money-roads';
 import {
@@ -28,14 +36,6 @@ async function reloadApp(page: Page): Promise<void> {
   await settle(page);
 }
 
-async function expectAppliedOnce(page: Page, request: APIRequestContext, road: Road) {
-  await expect(road.done(page)).toBeVisible();
-  await appIdle(page);
-  expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 1 });
-  expect(await heldPayments(page)).toEqual([]);
-  expect(await pendingForms(page)).toEqual([]);
-}
-
 for (const road of ROADS) {
   test.describe(road.name, () => {
     test('the app reloaded while the post is out, the stand-in not reached: the next visit applies it once', async ({
@@ -51,8 +51,7 @@ for (const road of ROADS) {
       await reloadApp(page);
       await clearFaults(request);
       await road.reopen(page);
-      await expectAppliedOnce(page, request, road);
-      expect(await requests(request, road.post)).toHaveLength(2);
+      await expectAppliedOnce(page, request, road, { posts: 2 });
     });
 
     test('the app reloaded after the post was done but before its answer: told applied, never applied twice', async ({
@@ -100,8 +99,7 @@ for (const road of ROADS) {
           tab.classList.contains('tab-selected'),
         );
         if (left) await tabButton(page, road.tab!).click();
-        await expectAppliedOnce(page, request, road);
-        expect(await requests(request, road.post)).toHaveLength(1);
+        await expectAppliedOnce(page, request, road, { posts: 1 });
       });
     }
 
@@ -118,8 +116,7 @@ for (const road of ROADS) {
       await expect(notice.filter({ visible: true }).first()).toBeVisible();
       await payOnPage(page, request);
       await context.setOffline(false);
-      await expectAppliedOnce(page, request, road);
-      expect(await requests(request, road.post)).toHaveLength(1);
+      await expectAppliedOnce(page, request, road, { posts: 1 });
     });
 
     test('the app paused in the background past the form’s hour, the payment taken meanwhile: heard on resume and applied once', async ({
@@ -138,8 +135,7 @@ for (const road of ROADS) {
       // Back after more than an hour: the app's timers fire late, each once.
       await page.clock.fastForward('01:05:00');
       await page.clock.resume();
-      await expectAppliedOnce(page, request, road);
-      expect(await requests(request, road.post)).toHaveLength(1);
+      await expectAppliedOnce(page, request, road, { posts: 1 });
     });
   });
 }
@@ -177,8 +173,7 @@ test('a cart payment whose post got no answer, then another organization and bac
   await start.getByText('Sunrise Gymnastics Academy').click();
   await expect(screens.tabs(page)).toBeVisible();
   await cart.reopen(page);
-  await expectAppliedOnce(page, request, cart);
-  expect(await requests(request, cart.post)).toHaveLength(sent + 1);
+  await expectAppliedOnce(page, request, cart, { posts: sent + 1 });
 });
 
 test('the poll answer that carried the cart payment lost: once the form is given up, the cart tells it could not be confirmed and posts nothing', async ({

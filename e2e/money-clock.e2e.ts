@@ -1,7 +1,14 @@
 import { appIdle, expect, installClock, test } from './fixtures';
-import { heldPayments, jumpClock, payOnPage, paymentCounts, pendingForms } from './money';
+import {
+  expectAppliedOnce,
+  heldPayments,
+  jumpClock,
+  payOnPage,
+  paymentCounts,
+  pendingForms,
+} from './money';
 import { FORM_ROADS as ROADS } from './money-roads';
-import { answeredRequests, requests, screens, settle } from './support';
+import { answeredRequests, screens, settle } from './support';
 
 // The phone's clock is not the server's, and it jumps: the family sets it, or the phone syncs it
 // after a flight. A payment the hosted form took is applied once all the same, and a form left
@@ -27,12 +34,7 @@ for (const road of ROADS) {
       await expect.poll(async () => (await pendingForms(page)).length).toBe(1);
       await jumpClock(page, by);
       await payOnPage(page, request);
-      await expect(road.done(page)).toBeVisible();
-      await appIdle(page);
-      expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 1 });
-      expect(await heldPayments(page)).toEqual([]);
-      expect(await pendingForms(page)).toEqual([]);
-      expect(await requests(request, road.post)).toHaveLength(1);
+      await expectAppliedOnce(page, request, road, { posts: 1 });
     });
   }
 }

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { appIdle, expect, installClock, test } from './fixtures';
-import { heldPayments, payOnPage, paymentCounts, pendingForms } from './money';
+import { expectAppliedOnce, payOnPage, pendingForms, type AppliedOnce } from './money';
 import { FORM_ROADS, type Road as FormRoad } from './money-roads';
 import {
   EMAIL,
@@ -9,7 +9,6 @@ import {
   clearFaults,
   field,
   outliveToken,
-  requests,
   screens,
   seedSignedIn,
   setFault,
@@ -64,19 +63,9 @@ async function setMaintenance(request: APIRequestContext, on: boolean): Promise<
   expect(reply.ok()).toBe(true);
 }
 
-/** Applied (or stored) once, and nothing kept to be asked or posted again. */
-async function expectAppliedOnce(page: Page, request: APIRequestContext, road: Road, shown = true) {
-  if (shown) await expect(road.done(page)).toBeVisible();
-  await appIdle(page);
-  if (road.post) {
-    expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 1 });
-    expect(await requests(request, road.post)).toHaveLength(1);
-  } else {
-    expect(await paymentCounts(request)).toMatchObject({ taken: 0, stored: 1, applied: 0 });
-  }
-  expect(await heldPayments(page)).toEqual([]);
-  expect(await pendingForms(page)).toEqual([]);
-}
+/** Applied and posted once; the method on file only stored once, nothing taken. */
+const once = (road: Road): AppliedOnce =>
+  road.post ? { posts: 1 } : { counts: { taken: 0, stored: 1, applied: 0 } };
 
 interface Case {
   name: string;
@@ -99,7 +88,7 @@ const CASES: Case[] = [
       await expect(page.locator('.maintenance-notice').filter({ visible: true })).toHaveCount(1);
       await clearFaults(request);
       await expect.poll(async () => (await pendingForms(page)).length).toBe(0);
-      await expectAppliedOnce(page, request, road, false);
+      await expectAppliedOnce(page, request, road, { ...once(road), shown: false });
     },
   },
   ...[false, true].map((away): Case => ({
@@ -121,7 +110,7 @@ const CASES: Case[] = [
       await appIdle(page);
       // The tab's first screen, shown again, takes the result; a deeper one went with the tap.
       if (!road.tabRoot) await road.reopen(page);
-      await expectAppliedOnce(page, request, road);
+      await expectAppliedOnce(page, request, road, once(road));
     },
   })),
   {
@@ -155,7 +144,7 @@ const CASES: Case[] = [
       await expect(screens.dashboard(page).filter({ visible: true })).toHaveCount(1);
       await appIdle(page);
       await road.reopen(page);
-      await expectAppliedOnce(page, request, road);
+      await expectAppliedOnce(page, request, road, once(road));
     },
   },
 ];

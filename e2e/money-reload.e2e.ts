@@ -2,6 +2,7 @@ import type { APIRequestContext, BrowserContext, Page, Route } from '@playwright
 import { appIdle, expect, fetchDirect, test } from './fixtures';
 import { LOCATION, openCart, seedFilledCart } from './cart-fill';
 import {
+  expectAppliedOnce,
   formAddress,
   heldPayments,
   payAt,
@@ -163,15 +164,6 @@ function once(road: Road): Partial<PaymentCounts> {
   return road.form ? { taken: 1, applied: 1 } : { taken: 0, charged: 1 };
 }
 
-/** The screen shows the payment applied, and nothing is kept to be asked or posted again. */
-async function expectAppliedOnce(page: Page, request: APIRequestContext, road: Road) {
-  await expect(road.done(page)).toBeVisible();
-  await appIdle(page);
-  expect(await paymentCounts(request)).toMatchObject(once(road));
-  expect(await heldPayments(page)).toEqual([]);
-  expect(await pendingForms(page)).toEqual([]);
-}
-
 interface Reached {
   /** Right after the reload: what held the app before it lets go. */
   reloaded?(): Promise<void>;
@@ -201,8 +193,7 @@ const MOMENTS: Moment[] = [
           await payAt(request, address);
           await expect.poll(async () => (await pendingForms(page)).length).toBe(0);
           await road.reopen(page);
-          await expectAppliedOnce(page, request, road);
-          expect(await requests(request, road.post)).toHaveLength(1);
+          await expectAppliedOnce(page, request, road, { counts: once(road), posts: 1 });
         },
       };
     },
@@ -220,8 +211,7 @@ const MOMENTS: Moment[] = [
         afterwards: async () => {
           await expect.poll(async () => (await pendingForms(page)).length).toBe(0);
           await road.reopen(page);
-          await expectAppliedOnce(page, request, road);
-          expect(await requests(request, road.post)).toHaveLength(1);
+          await expectAppliedOnce(page, request, road, { counts: once(road), posts: 1 });
         },
       };
     },
@@ -243,8 +233,7 @@ const MOMENTS: Moment[] = [
         reloaded: () => reads.release(),
         afterwards: async () => {
           await road.reopen(page);
-          await expectAppliedOnce(page, request, road);
-          expect(await requests(request, road.post)).toHaveLength(1);
+          await expectAppliedOnce(page, request, road, { counts: once(road), posts: 1 });
         },
       };
     },
@@ -288,7 +277,7 @@ const MOMENTS: Moment[] = [
             expect(await requests(request, road.post)).toHaveLength(1);
             return;
           }
-          await expectAppliedOnce(page, request, road);
+          await expectAppliedOnce(page, request, road, { counts: once(road) });
         },
       };
     },

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect } from './fixtures';
-import { CARD_EXPIRY, screens, tabButton } from './support';
+import { appIdle, expect } from './fixtures';
+import { CARD_EXPIRY, requests, screens, tabButton } from './support';
 
 // What the money roads read: the app's kept forms and results, and the stand-in's count of
 // the payments its hosted page took and the ones that were applied.
@@ -43,6 +43,38 @@ export async function paymentCounts(request: APIRequestContext): Promise<Payment
   const reply = await request.get('/__test/payments', { timeout: 4_000 });
   expect(reply.status()).toBe(200);
   return (await reply.json()).data;
+}
+
+export interface AppliedOnce {
+  /** Its screen's word is looked for first; off where a notice covers the screen. */
+  shown?: boolean;
+  /** What the stand-in counts; by default one payment the form took, applied. */
+  counts?: Partial<PaymentCounts>;
+  /** How many requests the road's post has logged, looked at last. */
+  posts?: number;
+}
+
+/**
+ * The screen tells the payment applied, the stand-in counts it once, and nothing is kept to be
+ * asked or posted again.
+ */
+export async function expectAppliedOnce(
+  page: Page,
+  request: APIRequestContext,
+  road: { post?: string; done(page: Page): Locator },
+  { shown = true, counts = { taken: 1, applied: 1 }, posts }: AppliedOnce = {},
+): Promise<void> {
+  if (shown) await expect(road.done(page)).toBeVisible();
+  // Nothing shown to wait for (under the maintenance notice): the stand-in's count is the outcome.
+  else await expect.poll(() => paymentCounts(request)).toMatchObject(counts);
+  await appIdle(page);
+  expect(await paymentCounts(request)).toMatchObject(counts);
+  expect(await heldPayments(page)).toEqual([]);
+  expect(await pendingForms(page)).toEqual([]);
+  if (posts !== undefined) {
+    if (!road.post) throw new Error('posts counted on a road that posts nothing');
+    expect(await requests(request, road.post)).toHaveLength(posts);
+  }
 }
 
 /** The page's clock (installed) set on by `by` ms at once, no timer run on the way. */
