@@ -49,11 +49,16 @@ describe('PartySummaryComponent', () => {
   }
 
   /** One entry: the organization, then the account summary. */
-  async function enter(summary: object, org: object = ORG) {
+  /** Enters and answers the organization's read; the account summary's read is left out. */
+  async function enterPastOrganization(org: object = ORG) {
     void bed.screen.ionViewWillEnter();
     await settleScreen(bed.fixture);
     (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(org));
     await settleScreen(bed.fixture);
+  }
+
+  async function enter(summary: object, org: object = ORG) {
+    await enterPastOrganization(org);
     (await expectRequest(http, 'GET', '/account/summary')).flush(serverReply(summary));
     await settleScreen(bed.fixture);
   }
@@ -101,10 +106,7 @@ describe('PartySummaryComponent', () => {
     'an account summary answered %s says so once, offers no method on file and spins no more',
     async (_n, answer, toast) => {
       setUp();
-      void bed.screen.ionViewWillEnter();
-      await settleScreen(bed.fixture);
-      (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(ORG));
-      await settleScreen(bed.fixture);
+      await enterPastOrganization();
       answer(await expectRequest(http, 'GET', '/account/summary'));
       await settleScreen(bed.fixture);
       expect(bed.toasts.messages).toEqual([toast]);
@@ -694,10 +696,7 @@ describe('PartySummaryComponent', () => {
       setUp();
       const note = { useCredit: true, party: partyKeyOf(DRAFT), draft: draftKeyOf(DRAFT) };
       holdPaymentResult('party', 3000, RESULT, 'cnp', { note });
-      void bed.screen.ionViewWillEnter();
-      await settleScreen(bed.fixture);
-      (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(ORG));
-      await settleScreen(bed.fixture);
+      await enterPastOrganization();
       const summary = await expectRequest(http, 'GET', '/account/summary');
       move();
       // The family now signed in holds a payment for the same party, its own screen's to book.
@@ -742,10 +741,7 @@ describe('PartySummaryComponent', () => {
     TestBed.resetTestingModule();
     setUp();
     holdPaymentResult('party', 3000, RESULT, 'cnp', { note });
-    void bed.screen.ionViewWillEnter();
-    await settleScreen(bed.fixture);
-    (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(ORG));
-    await settleScreen(bed.fixture);
+    await enterPastOrganization();
     (await expectRequest(http, 'GET', '/account/summary')).flush(
       serverReply({ ...NO_METHOD, credit: 20 }),
     );
@@ -771,10 +767,7 @@ describe('PartySummaryComponent', () => {
     setUp();
     const note = { useCredit: true, party: partyKeyOf(DRAFT), draft: draftKeyOf(DRAFT) };
     holdPaymentResult('party', 3000, RESULT, 'cnp', { note });
-    void bed.screen.ionViewWillEnter();
-    await settleScreen(bed.fixture);
-    (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(ORG));
-    await settleScreen(bed.fixture);
+    await enterPastOrganization();
     // Taken away with its tab bar while its read is out; the family opens the summary again.
     bed.fixture.destroy();
     const shown = TestBed.createComponent(PartySummaryComponent);
@@ -1322,10 +1315,7 @@ describe('PartySummaryComponent', () => {
         amountCents: 0,
         paymentType: 'cnp',
       });
-      void bed.screen.ionViewWillEnter();
-      await settleScreen(bed.fixture);
-      (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(ORG));
-      await settleScreen(bed.fixture);
+      await enterPastOrganization();
       const older = await expectRequest(http, 'GET', '/account/summary');
       vi.advanceTimersByTime(1000);
       (await expectRequest(http, 'POST', '/poll-spf/f1/5001')).flush(serverReply(RESULT));
