@@ -204,6 +204,15 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Tests read with types: an assertion or a step left without its await passes unchecked.
+    files: ['e2e/**/*.ts', 'src/**/*.spec.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
+  {
     // The browser tests find a screen through the one map of screens in e2e/support.ts, and
     // install the page's clock through installClock(), which waits for a running app's requests.
     files: ['e2e/**/*.ts'],

@@ -73,12 +73,12 @@ describe('ConfirmDialogService', () => {
     await dialog.show(onConfirm, { onCancel, cancelCssClass: 'success' });
     const [confirm, cancel] = buttonsOf(shown[0]);
 
-    cancel.handler?.(undefined);
+    await cancel.handler?.(undefined);
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(onConfirm).not.toHaveBeenCalled();
     expect(cancel.cssClass).toBe('success');
 
-    confirm.handler?.(undefined);
+    await confirm.handler?.(undefined);
     expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(onCancel).toHaveBeenCalledTimes(1);
   });

@@ -1044,7 +1044,7 @@ describe('PaymentsComponent', () => {
     expect(getSummary).not.toHaveBeenCalled();
 
     answer(replyWith({ ...ORG, requireAutopay: true }));
-    await await entry;
+    await entry;
     await settleScreen(fixture);
     expect(getSummary).toHaveBeenCalledTimes(1);
     const store = fixture.nativeElement.querySelector(
