@@ -6,15 +6,17 @@ export function titleCase(text: string | null | undefined): string {
     .join('');
 }
 
-// One segmenter for every field; older web views without one fall back to code points.
-const graphemes =
-  typeof Intl.Segmenter === 'function'
-    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-    : null;
+// One segmenter for every field, made at first use; older web views without one fall back
+// to code points.
+let segmenter: Intl.Segmenter | null | undefined;
 
 /** The characters of a text as a reader sees them: a flag, an emoji sequence or a letter with its marks is one. */
 export function characters(text: string): string[] {
-  return graphemes ? Array.from(graphemes.segment(text), (part) => part.segment) : Array.from(text);
+  segmenter ??=
+    typeof Intl.Segmenter === 'function'
+      ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+      : null;
+  return segmenter ? Array.from(segmenter.segment(text), (part) => part.segment) : Array.from(text);
 }
 
 /** The whole characters from the start of `text` that fit in `room` UTF-16 units. */
