@@ -37,11 +37,11 @@ export class TextLimitDirective {
     });
     listen('compositionend', (event) => {
       this.composing = false;
-      // A keyboard's word in the making is left whole until it is done.
       if (isTextElement(event.target) && this.limit(event.target)) {
         event.target.dispatchEvent(new Event('input', { bubbles: true }));
       }
     });
+    // A keyboard's word in the making is left whole until it is done.
     listen('input', (event) => {
       if (!this.composing && isTextElement(event.target)) this.limit(event.target);
     });
