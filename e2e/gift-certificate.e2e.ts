@@ -224,6 +224,31 @@ async function readyWithAutopay(page: Page, request: Parameters<typeof seedSigne
   await settle(page);
 }
 
+test('a message typed up to its limit keeps each flag and emoji family whole, or leaves it out', async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request);
+  await openGiftCertificate(page, request);
+  await screen(page).getByText('This is a gift for somebody else').click();
+  const message = screen(page)
+    .getByPlaceholder('Send a message to the recipient')
+    .locator('textarea');
+  const flag = '\u{1F1EB}\u{1F1F7}';
+  const family = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}';
+  for (const [typed, put, kept, left] of [
+    [252, flag, '', 3],
+    [248, family, '', 7],
+    [250, `${flag}${family}`, flag, 1],
+  ] as const) {
+    await message.fill('a'.repeat(typed));
+    await message.press('End');
+    await page.keyboard.insertText(put);
+    await expect(message).toHaveValue(`${'a'.repeat(typed)}${kept}`);
+    await expect(screen(page).getByText(`${left} Characters`)).toBeVisible();
+  }
+});
+
 test('a card-on-file purchase whose answer was lost cannot be bought again blind', async ({
   page,
   request,

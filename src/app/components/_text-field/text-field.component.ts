@@ -3,6 +3,7 @@ import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
+import { TextLimitDirective } from '../_text-limit/text-limit.directive';
 
 /** A plain field's settings at once, for fields drawn from a table of rows. */
 export interface TextFieldRow {
@@ -21,7 +22,7 @@ export interface TextFieldRow {
  */
 @Component({
   selector: 'wendaro-text-field',
-  imports: [ReactiveFormsModule, IonItem, IonInput, FieldNoteComponent],
+  imports: [ReactiveFormsModule, IonItem, IonInput, FieldNoteComponent, TextLimitDirective],
   template: `<ion-item>
       <ion-input
         [label]="label"
@@ -34,7 +35,7 @@ export interface TextFieldRow {
         [autocomplete]="$any(autocomplete)"
         [required]="required"
         [helperText]="hint"
-        [maxlength]="maxlength"
+        [wendaroTextLimit]="maxlength"
         [formControl]="control"
       ></ion-input>
     </ion-item>

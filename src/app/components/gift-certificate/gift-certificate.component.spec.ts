@@ -4,6 +4,7 @@ import {
   holdPaymentResult,
 } from '../../../testing/payment-results';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { AccountObject } from '../../objects/account.object';
 import { GiftCertificateSettings } from '../../objects/gift-certificate.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
@@ -35,6 +36,7 @@ import {
   PaymentHandoffService,
 } from '../../services/payment-handoff.service';
 import { waitFor } from '../../../testing/wait-for';
+import { TextLimitDirective } from '../_text-limit/text-limit.directive';
 import { switchOrganization } from '../../../testing/session-switches';
 
 const ANY_AMOUNT: GiftCertificateSettings = {
@@ -897,8 +899,8 @@ describe('GiftCertificateComponent', () => {
   it('the message stops at its limit and its counter never reads below zero', async () => {
     await open();
     await toggle(GIFT);
-    const textarea = fixture.nativeElement.querySelector('ion-textarea');
-    expect(textarea.getAttribute('maxlength') ?? String(textarea.maxlength)).toBe('255');
+    const message = fixture.debugElement.query(By.css('ion-textarea'));
+    expect(message.injector.get(TextLimitDirective).wendaroTextLimit).toBe(255);
     await fill('Send a message to the recipient', 'x'.repeat(320));
     expect(screenText(fixture)).toContain('0 Characters');
     expect(screenText(fixture)).not.toMatch(/-\d+ Characters/);

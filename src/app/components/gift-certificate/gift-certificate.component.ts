@@ -67,6 +67,7 @@ import {
   plainAmount,
 } from './gift-certificate-rules';
 import { failureText } from '../../services/failure-text';
+import { TextLimitDirective } from '../_text-limit/text-limit.directive';
 
 export const PURCHASE_ERROR = 'Unable to complete purchase';
 export const LOAD_GIFT_CERTIFICATE_ERROR = 'Unable to load the gift certificate.';
@@ -109,6 +110,7 @@ export function giftTitleOf(org: OrganizationObject | null | undefined): string 
     NgTemplateOutlet,
     UnappliedPaymentComponent,
     ReactiveFormsModule,
+    TextLimitDirective,
     CleanHtmlPipe,
     CheckRowComponent,
     ConnectionMessageComponent,

@@ -29,6 +29,7 @@ import { FieldNoteComponent } from '../_field-note/field-note.component';
 import { SendButtonComponent } from '../_send-button/send-button.component';
 import { CLASSES_PAGE } from '../app-pages';
 import { ContactType, LeadForm, TIMES, buildLead, buildLeadForm, contactType } from './leads-rules';
+import { TextLimitDirective } from '../_text-limit/text-limit.directive';
 
 export const SEND_LEAD_ERROR = 'Unable to send your inquiry. Please try again.';
 
@@ -40,6 +41,7 @@ export const SEND_LEAD_ERROR = 'Unable to send your inquiry. Please try again.';
   imports: [
     TextFieldComponent,
     ReactiveFormsModule,
+    TextLimitDirective,
     ConnectionMessageComponent,
     FieldNoteComponent,
     SendButtonComponent,

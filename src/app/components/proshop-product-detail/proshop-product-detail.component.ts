@@ -49,6 +49,7 @@ import {
 } from './product-rules';
 import { expectData, isList } from '../../services/expect-data';
 import { StoreService } from '../../services/store.service';
+import { TextLimitDirective } from '../_text-limit/text-limit.directive';
 
 /** How long after the last minus or plus the stock and price are checked again (ms). */
 export const QUANTITY_RECHECK_MS = 300;
@@ -116,6 +117,7 @@ type GiftForm = ReturnType<typeof giftForm>;
   styleUrl: './proshop-product-detail.component.scss',
   imports: [
     ReactiveFormsModule,
+    TextLimitDirective,
     ScreenHeaderComponent,
     IonContent,
     SendButtonComponent,
