@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
-import { expect, fetchDirect, test } from './fixtures';
+import { expect, fetchDirect, installClock, test } from './fixtures';
 import { LOCATION, openCart, seedFilledCart } from './cart-fill';
 import {
   formAddress,
@@ -469,6 +469,7 @@ const CASES: Case[] = [
       await expectCounts(request, once(road));
       await clearFaults(request);
       // Whatever the screen offers now, paying again takes nothing a second time.
+      await appIdle(page);
       const before = await paymentCounts(request);
       await expect.poll(async () => (await requests(request, pathOf(road))).length).toBe(1);
       expect(await paymentCounts(request)).toEqual(before);
@@ -644,6 +645,8 @@ const CASES: Case[] = [
     name: 'result heard twice',
     applies: (road) => road.form,
     run: async (page, request, road) => {
+      // A poll left running would hear it a second later: the clock is run past that below.
+      await installClock(page);
       // Every poll after the first result hears that result again.
       let heard: string | null = null;
       await page.route(/\/poll-spf\//, async (route) => {
@@ -657,6 +660,8 @@ const CASES: Case[] = [
       await road.pay(page);
       await payOnPage(page, request);
       await expect(road.done(page)).toBeVisible();
+      await page.clock.runFor(5000);
+      await appIdle(page);
       await expectCounts(request, once(road));
       if (road.post) expect(await requests(request, pathOf(road))).toHaveLength(1);
       expect(await heldPayments(page)).toEqual([]);

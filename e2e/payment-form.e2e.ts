@@ -1,5 +1,5 @@
 import type { APIRequestContext, Route } from '@playwright/test';
-import { expect, test, type Page } from './fixtures';
+import { appIdle, expect, installClock, test, type Page } from './fixtures';
 import { LOCATION, openFilledCart } from './cart-fill';
 import { heldPayments, onFile, paymentCounts, pendingForms } from './money';
 import {
@@ -128,6 +128,8 @@ test('leaving the form keeps asking for its result for the cart; the result hear
   page,
   request,
 }) => {
+  // A poll left running asks again a second later: the clock is run past it at the end.
+  await installClock(page);
   await openOverCart(page, request);
   const address = await page.locator('iframe#paymentFrame').getAttribute('src');
   await form(page).locator('ion-back-button').click();
@@ -144,7 +146,12 @@ test('leaving the form keeps asking for its result for the cart; the result hear
   expect(paid.status()).toBe(200);
   await expect(page.getByText('Thank you!')).toBeVisible();
   expect(await pendingForms(page)).toEqual([]);
+  await appIdle(page);
+  const asked = (await requests(request)).filter((e) => e.path.includes('/poll-spf/')).length;
+  await page.clock.runFor(5000);
+  await appIdle(page);
   const polls = (await requests(request)).filter((e) => e.path.includes('/poll-spf/'));
+  expect(polls).toHaveLength(asked);
   expect(polls.filter((e) => e.statusCode === 200)).toHaveLength(1);
 });
 
