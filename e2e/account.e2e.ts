@@ -13,8 +13,10 @@ import {
   screens,
   seedSignedIn,
   setFault,
+  settle,
   SMALL_PHONE,
   expectUncut,
+  expectWithin,
   expectTitleWhole,
   answerAfterLogOut,
   holdAnswers,
@@ -22,6 +24,7 @@ import {
   tabButton,
   toast,
   type LoggedRequest,
+  useLargeText,
 } from './support';
 
 const SUMMARY = '/api/jwt/v1/account/summary';
@@ -589,6 +592,26 @@ test('a long student name wraps on its card, beside the picture', async ({ page,
   const picture = (await card.locator('.student-avatar, .student-image').boundingBox())!;
   expect(picture.width).toBeGreaterThanOrEqual(44);
   expect(picture.x + picture.width).toBeLessThanOrEqual(titleBox.x);
+});
+
+test('with large text the balance keeps its amounts and buttons inside the card', async ({
+  page,
+  request,
+}) => {
+  await openAccount(page, request);
+  await useLargeText(page);
+  const card = account(page).locator('ion-card.balance-card');
+  await expect(card.getByRole('button', { name: 'Apply Credit' })).toBeVisible();
+  await settle(page);
+  // Nothing runs past the card's edge, where the card would cut it off.
+  expect(await card.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(1);
+  for (const part of [
+    card.locator('.amount.credit'),
+    card.getByRole('button', { name: 'Apply Credit' }),
+  ]) {
+    await part.scrollIntoViewIfNeeded();
+    await expectWithin(part, card);
+  }
 });
 
 test.describe('on a small phone', () => {

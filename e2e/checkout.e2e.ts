@@ -18,7 +18,9 @@ import {
   settledRequestCount,
   tabButton,
   toast,
+  SIDEWAYS_PHONE,
   SMALL_PHONE,
+  useLargeText,
 } from './support';
 
 const API = '/api/jwt/v1';
@@ -441,5 +443,34 @@ test.describe('a sign-in that runs out while the cart is open', () => {
     const since = await expectSignedOutInTab(page, request, 'cart', before);
     expect(since.filter((r) => r.path.startsWith(`${API}/process-cart`))).toEqual([]);
     expect((await paymentCounts(request)).charged).toBe(0);
+  });
+});
+
+test.describe('on a phone turned sideways', () => {
+  test.use({ viewport: SIDEWAYS_PHONE });
+
+  test('with large text the thank-you card scrolls, so its heading and "Great!" can be reached', async ({
+    page,
+    request,
+  }) => {
+    await toCart(page, request);
+    await useLargeText(page);
+    await payNow(page).click();
+    const thanks = page.locator('.thank-you');
+    await expect(thanks.getByText('Thank you!')).toBeVisible();
+    await settle(page);
+    const great = thanks.locator('ion-button', { hasText: 'Great!' });
+    for (const part of [thanks.getByText('Thank you!'), great]) {
+      await part.scrollIntoViewIfNeeded();
+      await expect(part).toBeInViewport({ ratio: 1 });
+      // Nothing lies over it (the tab bar below the card).
+      const onTop = await part.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return el.contains(document.elementFromPoint(box.x + box.width / 2, box.bottom - 2));
+      });
+      expect(onTop).toBe(true);
+    }
+    await great.click();
+    await expect(screens.dashboard(page)).toBeVisible();
   });
 });

@@ -38,6 +38,7 @@ import {
   tabSwipeGesture,
   tabButton,
   toast,
+  useLargeText,
 } from './support';
 
 const API = '/api/jwt/v1';
@@ -601,6 +602,23 @@ test('a long class or program name breaks inside its card: the type and the valu
   await expectWithin(card.locator('.type'), card);
   await expectWithin(card.locator('h3'), card);
   await expectWithin(card.locator('.value').filter({ hasText: LONG_WORD }), card);
+});
+
+test("with large text the drop request's buttons wrap inside the dialog instead of past its edges", async ({
+  page,
+  request,
+}) => {
+  await openEnrollments(page, request, MIA);
+  await useLargeText(page);
+  const card = enrollmentCard(page, 'Level 2 Girls Gymnastics').filter({ hasText: 'Active' });
+  await card.getByRole('button', { name: 'Drop Enrollment' }).click();
+  const box = dialog(page);
+  await expect(box.getByText('Drop Enrollment Request')).toBeVisible();
+  for (const name of ['Request', 'Cancel']) {
+    const button = box.getByRole('button', { name, exact: true });
+    await button.scrollIntoViewIfNeeded();
+    await expectWithin(button, box);
+  }
 });
 
 test.describe('on a small phone', () => {
