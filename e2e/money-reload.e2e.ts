@@ -1,4 +1,6 @@
 import type { APIRequestContext, BrowserContext, Page, Route } from '@playwright/test';
+import { existsSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { appIdle, expect, fetchDirect, test } from './fixtures';
 import { LOCATION, openCart, seedFilledCart } from './cart-fill';
 import {
@@ -128,6 +130,7 @@ async function restart(
   page: Page,
   context: BrowserContext,
   request: APIRequestContext,
+  staticDir: string,
   how: Connection,
   reloaded: () => Promise<void>,
 ) {
@@ -140,7 +143,14 @@ async function restart(
   }
   const onBoard = (url: URL) => !url.pathname.startsWith('/api/');
   await page.route(onBoard, async (route) => {
-    const file = await request.get(new URL(route.request().url()).pathname);
+    const path = new URL(route.request().url()).pathname;
+    // The built files straight from the disk: the start fetches over a hundred, and each one
+    // asked of the stand-in through the test took seconds under the suite's load.
+    const onDisk = join(staticDir, path);
+    if (path !== '/' && existsSync(onDisk) && statSync(onDisk).isFile()) {
+      return route.fulfill({ path: onDisk });
+    }
+    const file = await request.get(path);
     await route.fulfill({
       status: file.status(),
       headers: file.headers(),
@@ -341,13 +351,16 @@ for (const road of ROADS) {
           page,
           request,
           context,
+          standInStaticDir,
         }) => {
           await withoutSlides(page);
           await road.start(page, request);
           const reached = await moment.reach(page, request, road);
-          await restart(page, context, request, connection, async () => reached.reloaded?.());
+          await restart(page, context, request, standInStaticDir, connection, async () =>
+            reached.reloaded?.(),
+          );
           await reached.afterwards((reloaded) =>
-            restart(page, context, request, connection, reloaded),
+            restart(page, context, request, standInStaticDir, connection, reloaded),
           );
         });
       }
