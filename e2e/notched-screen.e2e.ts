@@ -32,6 +32,9 @@ test('the start and the landing, which have no title bar, keep their offline bar
   const start = screens.start(page);
   await expect(start.getByText('Welcome!')).toBeVisible();
   await expectClearOfNotch(start.locator('.start-icon'));
+  // The bar's code loads once the start shows (a phone has it on board): offline before that,
+  // a busy machine's browser could not fetch it.
+  await expect(start.locator(screens.connectionNotice(page))).toBeAttached();
   await context.setOffline(true);
   await expect(start.getByText('No Internet Connection')).toBeVisible();
   await expectClearOfNotch(start.getByText('No Internet Connection'));
