@@ -1,6 +1,4 @@
 import type { APIRequestContext, BrowserContext, Page, Route } from '@playwright/test';
-import { existsSync, statSync } from 'node:fs';
-import { join } from 'node:path';
 import { appIdle, expect, fetchDirect, test } from './fixtures';
 import { LOCATION, openCart, seedFilledCart } from './cart-fill';
 import {
@@ -16,6 +14,7 @@ import {
 import { FORM_ROADS, type Road as FormRoad } from './money-roads';
 import {
   clearFaults,
+  filesOnBoard,
   requests,
   screens,
   setFault,
@@ -141,22 +140,7 @@ async function restart(
     await settle(page);
     return;
   }
-  const onBoard = (url: URL) => !url.pathname.startsWith('/api/');
-  await page.route(onBoard, async (route) => {
-    const path = new URL(route.request().url()).pathname;
-    // The built files straight from the disk: the start fetches over a hundred, and each one
-    // asked of the stand-in through the test took seconds under the suite's load.
-    const onDisk = join(staticDir, path);
-    if (path !== '/' && existsSync(onDisk) && statSync(onDisk).isFile()) {
-      return route.fulfill({ path: onDisk });
-    }
-    const file = await request.get(path);
-    await route.fulfill({
-      status: file.status(),
-      headers: file.headers(),
-      body: await file.body(),
-    });
-  });
+  const letGo = await filesOnBoard(page, request, staticDir);
   await context.setOffline(true);
   await page.reload();
   await reloaded();
@@ -166,7 +150,7 @@ async function restart(
   await appIdle(page);
   await context.setOffline(false);
   await expect(notice.filter({ visible: true })).toHaveCount(0);
-  await page.unroute(onBoard);
+  await letGo();
   await settle(page);
 }
 
