@@ -14,6 +14,7 @@ import {
 import { FORM_ROADS, type Road as FormRoad } from './money-roads';
 import {
   clearFaults,
+  filesOnBoard,
   requests,
   screens,
   setFault,
@@ -128,6 +129,7 @@ async function restart(
   page: Page,
   context: BrowserContext,
   request: APIRequestContext,
+  staticDir: string,
   how: Connection,
   reloaded: () => Promise<void>,
 ) {
@@ -138,15 +140,7 @@ async function restart(
     await settle(page);
     return;
   }
-  const onBoard = (url: URL) => !url.pathname.startsWith('/api/');
-  await page.route(onBoard, async (route) => {
-    const file = await request.get(new URL(route.request().url()).pathname);
-    await route.fulfill({
-      status: file.status(),
-      headers: file.headers(),
-      body: await file.body(),
-    });
-  });
+  const letGo = await filesOnBoard(page, request, staticDir);
   await context.setOffline(true);
   await page.reload();
   await reloaded();
@@ -156,7 +150,7 @@ async function restart(
   await appIdle(page);
   await context.setOffline(false);
   await expect(notice.filter({ visible: true })).toHaveCount(0);
-  await page.unroute(onBoard);
+  await letGo();
   await settle(page);
 }
 
@@ -341,13 +335,16 @@ for (const road of ROADS) {
           page,
           request,
           context,
+          standInStaticDir,
         }) => {
           await withoutSlides(page);
           await road.start(page, request);
           const reached = await moment.reach(page, request, road);
-          await restart(page, context, request, connection, async () => reached.reloaded?.());
+          await restart(page, context, request, standInStaticDir, connection, async () =>
+            reached.reloaded?.(),
+          );
           await reached.afterwards((reloaded) =>
-            restart(page, context, request, connection, reloaded),
+            restart(page, context, request, standInStaticDir, connection, reloaded),
           );
         });
       }

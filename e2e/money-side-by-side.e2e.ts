@@ -164,6 +164,32 @@ async function holdReads(page: Page, pattern: RegExp): Promise<Route[]> {
 }
 
 /**
+ * Runs `steps` with the page's time held back: it moves on a frame at a time, at the pace of
+ * Playwright's polls, so that a read held meanwhile stays inside its time limit however long
+ * the steps take on a busy machine. The page's clock is installed.
+ */
+async function withTimeHeld(page: Page, steps: () => Promise<void>): Promise<void> {
+  await page.clock.pauseAt(Date.now() + 1000);
+  let done = false;
+  const frames = expect
+    .poll(
+      async () => {
+        if (!done) await page.clock.runFor(16);
+        return done;
+      },
+      { timeout: 25_000 },
+    )
+    .toBe(true);
+  try {
+    await steps();
+  } finally {
+    done = true;
+    await frames;
+    await page.clock.resume();
+  }
+}
+
+/**
  * The first of two held reads answered, and the renewal of the sign-in it leads to held once
  * out; then the second read answered, and the reads no longer held.
  */
@@ -518,6 +544,7 @@ test('a charge payment heard while the payments screen reads what is due, then t
   page,
   request,
 }) => {
+  await installClock(page);
   await seedSignedIn(page, request);
   await chargesPaidInFormUnheard(page, request);
   const reads = await holdReads(page, CHARGES_READ);
@@ -526,10 +553,12 @@ test('a charge payment heard while the payments screen reads what is due, then t
   // bar anew, and the family opens the payments screen again.
   await clearFaults(request);
   await expect.poll(() => reads.length).toBe(1);
-  await rebuildTabBar(page);
-  await tabButton(page, 'Account').click();
-  await screens.account(page).getByRole('button', { name: 'Make Payment' }).click();
-  await expect.poll(() => reads.length).toBe(2);
+  await withTimeHeld(page, async () => {
+    await rebuildTabBar(page);
+    await tabButton(page, 'Account').click();
+    await screens.account(page).getByRole('button', { name: 'Make Payment' }).click();
+    await expect.poll(() => reads.length).toBe(2);
+  });
 
   // The screen taken away waits on the renewal before its post; the new one takes the result
   // while it is out.
@@ -563,9 +592,11 @@ test('a gift payment waiting for its screen, the purchase opened and left while 
   const reads = await holdReads(page, pattern);
   await openMenuEntry(page, 'Gift Certificate');
   await expect.poll(() => reads.length).toBe(1);
-  await leaveGift(page);
-  await openMenuEntry(page, 'Gift Certificate');
-  await expect.poll(() => reads.length).toBe(2);
+  await withTimeHeld(page, async () => {
+    await leaveGift(page);
+    await openMenuEntry(page, 'Gift Certificate');
+    await expect.poll(() => reads.length).toBe(2);
+  });
 
   // The sign-in has run out meanwhile: the screen left waits on its renewal before buying, and
   // the new one takes the payment while it is out.

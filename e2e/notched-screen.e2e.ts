@@ -6,6 +6,7 @@ import {
   chooseStudents,
   expectClearOfNotch,
   field,
+  filesOnBoard,
   menu,
   openMenuEntry,
   screens,
@@ -26,12 +27,17 @@ test.beforeEach(async ({ page }) => {
 
 test('the start and the landing, which have no title bar, keep their offline bar and content below the status bar', async ({
   page,
+  request,
   context,
+  standInStaticDir,
 }) => {
   await page.goto('/');
   const start = screens.start(page);
   await expect(start.getByText('Welcome!')).toBeVisible();
   await expectClearOfNotch(start.locator('.start-icon'));
+  // The bar's code comes in only once the start is idle or the connection goes: offline, it
+  // still loads, as on a phone.
+  await filesOnBoard(page, request, standInStaticDir);
   await context.setOffline(true);
   await expect(start.getByText('No Internet Connection')).toBeVisible();
   await expectClearOfNotch(start.getByText('No Internet Connection'));

@@ -1,5 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { APIRequestContext, Locator } from '@playwright/test';
+import type { APIRequestContext, Locator, Route } from '@playwright/test';
+import { existsSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import {
   appIdle,
   expect,
@@ -783,6 +785,35 @@ function routeMatches(route: string, logged: LoggedRequest): boolean {
 
 function anyOf(texts: readonly string[]): RegExp {
   return new RegExp(texts.map((t) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|'));
+}
+
+/**
+ * The app's own files (all but the API) served as a phone has them on board, so that an offline
+ * browser still loads the code a screen brings in late: the built files straight from the disk
+ * (asked of the stand-in one by one through the test, a start took seconds each under the
+ * suite's load), anything else from the stand-in. Answers how to let go.
+ */
+export async function filesOnBoard(
+  page: Page,
+  request: APIRequestContext,
+  staticDir: string,
+): Promise<() => Promise<void>> {
+  const onBoard = (url: URL) => !url.pathname.startsWith('/api/');
+  const handler = async (route: Route) => {
+    const path = new URL(route.request().url()).pathname;
+    const onDisk = join(staticDir, path);
+    if (path !== '/' && existsSync(onDisk) && statSync(onDisk).isFile()) {
+      return route.fulfill({ path: onDisk });
+    }
+    const file = await request.get(path);
+    await route.fulfill({
+      status: file.status(),
+      headers: file.headers(),
+      body: await file.body(),
+    });
+  };
+  await page.route(onBoard, handler);
+  return () => page.unroute(onBoard, handler);
 }
 
 /** Screens, modals and menus come and go without their slides, from the page's start. */

@@ -840,16 +840,23 @@ describe('PaymentHandoffService under random sequences', () => {
     expect(await run(steps)).toEqual([]);
   });
 
-  it('keeps every payment applied once or told, to its own family only, over seeded runs', async () => {
-    const broken: string[] = [];
-    for (let seed = 1; seed <= 100; seed++) {
-      // Every third run books parties only: their booking waits for a login check, a step more.
-      const steps = randomSteps(seed, 60, seed % 3 === 0 ? ['party'] : undefined);
-      const found = await run(steps);
-      if (found.length > 0) {
-        broken.push(`seed ${seed}: ${found[0]}\n${steps.map((s) => JSON.stringify(s)).join('\n')}`);
+  // A hundred seeded runs, in blocks: all in one test took more than its 20 s on a busy machine
+  // (many runs poll through a whole hour on the fake clock).
+  it.each([1, 21, 41, 61, 81])(
+    'keeps every payment applied once or told, to its own family only, over seeded runs from seed %i',
+    async (first) => {
+      const broken: string[] = [];
+      for (let seed = first; seed < first + 20; seed++) {
+        // Every third run books parties only: their booking waits for a login check, a step more.
+        const steps = randomSteps(seed, 60, seed % 3 === 0 ? ['party'] : undefined);
+        const found = await run(steps);
+        if (found.length > 0) {
+          broken.push(
+            `seed ${seed}: ${found[0]}\n${steps.map((s) => JSON.stringify(s)).join('\n')}`,
+          );
+        }
       }
-    }
-    expect(broken).toEqual([]);
-  });
+      expect(broken).toEqual([]);
+    },
+  );
 });
