@@ -2,8 +2,10 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Store } from '@ngxs/store';
+import { TextLimitDirective } from '../app/components/_text-limit/text-limit.directive';
 import { provideScreenEntryPages } from '../app/components/start-pages';
 import { AccountObject } from '../app/objects/account.object';
 import { OrganizationObject } from '../app/objects/organization.object';
@@ -216,6 +218,15 @@ export function buttonOf(scope: ButtonScope, label: string | RegExp): HTMLIonBut
 export function sendState(scope: ButtonScope, label: string | RegExp): [boolean, boolean] {
   const button = buttonOf(scope, label);
   return [button.disabled, button.querySelector('ion-spinner') !== null];
+}
+
+/** Each field with a character limit, as [its label, its limit], in the order drawn. */
+export function fieldLimits(fixture: ComponentFixture<unknown>): [string | null, number][] {
+  return fixture.debugElement.queryAll(By.directive(TextLimitDirective)).flatMap((field) => {
+    const limit = field.injector.get(TextLimitDirective).wendaroTextLimit;
+    const el = field.nativeElement as HTMLIonInputElement;
+    return limit === null ? [] : [[el.label ?? el.getAttribute('label'), limit]];
+  });
 }
 
 /** Types into the ion-input with that label, as the web component reports it. */

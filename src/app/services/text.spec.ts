@@ -56,8 +56,13 @@ describe('limitTypedText', () => {
     ['abXY', `ab${FLAG}${FLAG}XY`, 8, `ab${FLAG}XY`, 6],
     // one emoji for another, their first halves alike: never a half left behind
     ['abcd\u{1F600}', 'abcd\u{1F603}\u{1F603}', 7, 'abcd\u{1F603}', 6],
+    // ... or their second halves alike
+    ['\u{1F510}ab', '\u{1F910}\u{1F910}ab', 5, '\u{1F910}ab', 2],
+    // typed in the middle of a full field: nothing after the caret is lost
+    ['abcdefgh', 'abcZdefgh', 8, 'abcdefgh', 3],
     // a text longer than the limit already is cut whole from its start
     [`abcdefghij${FLAG}`, `abcdefghij${FLAG}k`, 9, 'abcdefghi', 9],
+    ['abcd\u{1F600}', 'abcd\u{1F603}\u{1F603}', 5, 'abcd', 4],
   ])('%s to %s within %i holds %s', (before, after, max, value, caret) => {
     expect(limitTypedText(before, after, max)).toEqual({ value, caret });
   });

@@ -10,7 +10,8 @@ const FLAG = '\u{1F1EB}\u{1F1F7}';
   template: `<div [wendaroTextLimit]="8">
       <textarea (input)="seen.push(area.value)" #area></textarea>
     </div>
-    <div [wendaroTextLimit]="null"><input class="free" /></div>`,
+    <div [wendaroTextLimit]="null"><input class="free" /></div>
+    <div [wendaroTextLimit]="8"><input type="email" class="mail" /></div>`,
 })
 class HostComponent {
   seen: string[] = [];
@@ -33,6 +34,19 @@ describe('TextLimitDirective', () => {
     field.dispatchEvent(new InputEvent('beforeinput', { bubbles: true, isComposing: composing }));
     field.value = after;
     field.dispatchEvent(new InputEvent('input', { bubbles: true, isComposing: composing }));
+  }
+
+  /** A keyboard's word in the making, through each of its steps. */
+  function compose(field: HTMLTextAreaElement, ...steps: string[]) {
+    field.dispatchEvent(new CompositionEvent('compositionstart', { bubbles: true }));
+    for (const step of steps) type(field, step, true);
+    field.dispatchEvent(new CompositionEvent('compositionend', { bubbles: true }));
+  }
+
+  /** As an autofill puts text in: no beforeinput. */
+  function fillIn(field: HTMLTextAreaElement, after: string) {
+    field.value = after;
+    field.dispatchEvent(new InputEvent('input', { bubbles: true }));
   }
 
   it('cuts what was put in to whole characters before the field reads it', () => {
@@ -58,6 +72,43 @@ describe('TextLimitDirective', () => {
     area.dispatchEvent(new CompositionEvent('compositionend', { bubbles: true }));
     expect(area.value).toBe('abcdefにほ');
     expect(host.seen.at(-1)).toBe('abcdefにほ');
+  });
+
+  it.each<
+    [
+      string,
+      string,
+      string | null,
+      (field: HTMLTextAreaElement, after: string) => void,
+      string,
+      string,
+    ]
+  >([
+    ['set from code, then typed', 'ab', 'abXY', type, `ab${FLAG}${FLAG}XY`, `ab${FLAG}XY`],
+    ['typed, then filled in', 'abXY', null, fillIn, `ab${FLAG}${FLAG}XY`, `ab${FLAG}XY`],
+    ['set from code, then composed', 'ab', 'abXY', compose, 'abにほんごだXY', 'abにほんごXY'],
+  ])('keeps the text after the caret when %s', (_, typed, fromCode, change, after, kept) => {
+    type(area, typed);
+    if (fromCode !== null) area.value = fromCode;
+    change(area, after);
+    expect(area.value).toBe(kept);
+  });
+
+  it('cuts a word in the making from its start, however often the keyboard changed it', () => {
+    type(area, 'abcdef');
+    compose(area, 'abcdefxyz', 'abcdefqyz');
+    expect(area.value).toBe('abcdefqy');
+  });
+
+  it('cuts an e-mail field, which has no caret to place, without an error', () => {
+    const errors: unknown[] = [];
+    const report = (event: ErrorEvent) => errors.push(event.error);
+    window.addEventListener('error', report);
+    const mail = page.querySelector<HTMLInputElement>('input.mail')!;
+    type(mail, 'sam@example.com');
+    window.removeEventListener('error', report);
+    expect(mail.value).toBe('sam@exam');
+    expect(errors).toEqual([]);
   });
 
   it('takes any length without a limit', () => {

@@ -9,6 +9,7 @@ import { LocationStoreService } from '../../services/location-store.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import {
   buttonOf,
+  fieldLimits,
   screenText,
   settleScreen,
   setUpScreenBed,
@@ -179,6 +180,11 @@ describe('LeadsComponent', () => {
     await settleScreen(fixture);
     expect(bed.toasts.messages).toEqual(['Please try later']);
     expect(bed.navigation.push).not.toHaveBeenCalled();
+  });
+
+  it('the message takes at most 255 characters, and no other field has a limit', async () => {
+    await open({ requireContactType: 'both' });
+    expect(fieldLimits(fixture)).toEqual([['Message:', 255]]);
   });
 
   it('coming back from the class search it pushed keeps what the family typed', async () => {

@@ -22,7 +22,7 @@ import {
   ProShopProductDetailComponent,
 } from './proshop-product-detail.component';
 import { API, serverReply } from '../../../testing/server-replies';
-import { typeInto, settleScreen, buttonOf } from '../../../testing/screen-bed';
+import { typeInto, settleScreen, buttonOf, fieldLimits } from '../../../testing/screen-bed';
 import { PHONE_FORMAT_MESSAGE } from '../../services/form-validators';
 import { waitFor } from '../../../testing/wait-for';
 import { RUN_OUT_CASES, tokenRunsOut } from '../../../testing/token-run-out';
@@ -312,6 +312,23 @@ describe('ProShopProductDetailComponent', () => {
     await typeInto(bed.fixture, 'Email Address:', 'sam@example.com');
     expect(text()).not.toContain(GIFT_EMAIL_INVALID);
     expect(text()).not.toContain(GIFT_EMAIL_REQUIRED);
+  });
+
+  it('limits each gift field to its number of characters', async () => {
+    await open({ ...bag(), isGift: true });
+    const box = bed.el.querySelector('ion-checkbox[formcontrolname="sendEmail"]') as HTMLElement & {
+      checked: boolean;
+    };
+    box.checked = true;
+    box.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true }, bubbles: true }));
+    await settleScreen(bed.fixture);
+    expect(fieldLimits(bed.fixture)).toEqual([
+      ['First Name:', 50],
+      ['Last Name:', 50],
+      ['Phone Number:', 50],
+      ['Email Address:', 50],
+      ['Gift Message:', 250],
+    ]);
   });
 
   it('keeps Add to Cart off while a gift field holds a card number', async () => {
