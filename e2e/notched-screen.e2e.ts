@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 import { honorModal, summaryStep, toSummary, workedPartyDrafts } from './parties';
 import { openScreen, signedIn } from './fault-roads';
-import { MIA, enrollmentCard, openEnrollments } from './student-screens';
+import { openDropRequestLarge } from './student-screens';
 import {
   chooseStudents,
   expectClearOfNotch,
@@ -128,13 +128,7 @@ test("a screen's own dialog, taller than the phone at large text, lies between t
   page,
   request,
 }) => {
-  await openEnrollments(page, request, MIA);
-  await useLargeText(page);
-  const card = enrollmentCard(page, 'Level 2 Girls Gymnastics').filter({ hasText: 'Active' });
-  await card.getByRole('button', { name: 'Drop Enrollment' }).click();
-  const dialog = page.getByRole('dialog');
-  await expect(dialog.getByText('Drop Enrollment Request')).toBeVisible();
-  await expectClearOfNotch(dialog);
+  await expectClearOfNotch(await openDropRequestLarge(page, request));
 });
 
 test('the party confirmation, scrolled either way at large text, keeps its heading and "Great!" clear', async ({

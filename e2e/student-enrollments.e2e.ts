@@ -9,6 +9,7 @@ import {
   enrollmentCard,
   enrollmentsScreen,
   fromAccountTab,
+  openDropRequestLarge,
   openEnrollments,
   weekDayOffset,
   pickShownDay,
@@ -38,7 +39,6 @@ import {
   tabSwipeGesture,
   tabButton,
   toast,
-  useLargeText,
 } from './support';
 
 const API = '/api/jwt/v1';
@@ -608,12 +608,7 @@ test("with large text the drop request's buttons wrap inside the dialog instead 
   page,
   request,
 }) => {
-  await openEnrollments(page, request, MIA);
-  await useLargeText(page);
-  const card = enrollmentCard(page, 'Level 2 Girls Gymnastics').filter({ hasText: 'Active' });
-  await card.getByRole('button', { name: 'Drop Enrollment' }).click();
-  const box = dialog(page);
-  await expect(box.getByText('Drop Enrollment Request')).toBeVisible();
+  const box = await openDropRequestLarge(page, request);
   for (const name of ['Request', 'Cancel']) {
     const button = box.getByRole('button', { name, exact: true });
     await button.scrollIntoViewIfNeeded();

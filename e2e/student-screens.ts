@@ -8,6 +8,7 @@ import {
   seedSignedIn,
   settle,
   tabButton,
+  useLargeText,
   type SeedOptions,
 } from './support';
 
@@ -219,6 +220,22 @@ export async function openEnrollments(
   await expect(enrollmentsScreen(page).locator('ion-title')).toHaveText(
     `${student.firstName}'s Enrollments`,
   );
+}
+
+/** Mia's enrollments with large text, and the drop request of her active class open. */
+export async function openDropRequestLarge(
+  page: Page,
+  request: APIRequestContext,
+): Promise<Locator> {
+  await openEnrollments(page, request, MIA);
+  await useLargeText(page);
+  await enrollmentCard(page, 'Level 2 Girls Gymnastics')
+    .filter({ hasText: 'Active' })
+    .getByRole('button', { name: 'Drop Enrollment' })
+    .click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Drop Enrollment Request')).toBeVisible();
+  return dialog;
 }
 
 /** On the enrollments screen, the transfer of Mia's active class: its class search opens. */
