@@ -305,6 +305,7 @@ test.describe('future absences', () => {
     await setFault(request, { kind: 'lost', route: `POST ${posts}` });
     await submitButton(page).click();
     await expect(submitButton(page)).toBeEnabled();
+    await appIdle(page);
     await expect(wizard(page).getByText('Got it!')).toHaveCount(0);
     await clearFaults(request);
     await appIdle(page);

@@ -123,6 +123,9 @@ test.describe('Booking a camp', () => {
       expect(ownQuery(last)).toBe(`locationId=301&typeId=2&${q}&limit=24&page=1`);
       expect(last.statusCode).toBe(200);
       await expect(camps(page).getByText(found, { exact: true })).toBeVisible();
+      // One search per text, also once its answer is drawn.
+      await appIdle(page);
+      expect(await requests(request, SEARCH)).toHaveLength(sent + 1);
     }
     const sent = (await requests(request, SEARCH)).length;
     await field.fill('   ');

@@ -154,6 +154,7 @@ test('the mailing address holds the zip to its country minimum and saves', async
   const zip = field(address(page), 'Enter Zip / Postal Code');
   const update = address(page).getByRole('button', { name: 'Update' });
   await expect(zip).toHaveValue('78745');
+  await appIdle(page);
   expect(await sent(request, 'GET', '/api/jwt/v1/account/address')).toHaveLength(1);
 
   // Texas: five characters.

@@ -239,6 +239,7 @@ test('a notification card opens its target: the article', async ({ page, request
   await signedIn(page, request);
   await cardTitles(page).filter({ hasText: 'Spring Recital tickets' }).click();
   await expect(article(page).locator('h1')).toHaveText('Spring Recital tickets on sale');
+  await appIdle(page);
   expect((await requests(request, `${API}/news/9101`)).length).toBe(1);
 });
 

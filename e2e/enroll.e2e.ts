@@ -55,6 +55,7 @@ test.describe('Enrolling from a class', () => {
     await expect(details(page).getByText('Schedule:')).toHaveCSS('color', 'rgb(42, 122, 176)');
     await expect(details(page).getByText('Description:')).toBeVisible();
     // One class request per entry, with both students.
+    await appIdle(page);
     const classRequests = await requests(request, '/api/jwt/v1/classes/1236');
     expect(classRequests.length).toBe(1);
     const [cls] = classRequests;

@@ -206,6 +206,7 @@ test('offline, the class search is a load failure; it searches again when the co
   await context.setOffline(false);
   await expect(search(page).getByText('Teen Tumbling', { exact: true })).toBeVisible();
   await expect(search(page).getByRole('button', { name: 'Try Again' })).toHaveCount(0);
+  await appIdle(page);
   expect((await sent(request, 'GET', `${API}/classes`)).length).toBe(before + 1);
 });
 

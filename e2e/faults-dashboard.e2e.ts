@@ -1,5 +1,6 @@
 import { expect } from './fixtures';
 import {
+  appIdle,
   FAULT_KINDS,
   requests,
   seedSignedIn,
@@ -26,6 +27,8 @@ faultTable([
       await expect
         .poll(async () => (await requests(request, '/api/jwt/v1/count-cart')).length)
         .toBeGreaterThan(0);
+      // A badge a failure set would come with the answer, which may not be in yet.
+      await appIdle(page);
       await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveCount(0);
       await page.getByRole('tab', { name: 'Account' }).click();
       await expect(page.getByRole('button', { name: 'Change Password' })).toBeVisible();

@@ -456,6 +456,7 @@ test.describe('student form', () => {
     await expect(form.getByText('T-Shirt Size')).toBeVisible();
     await expect(form.getByText('School *')).toBeVisible();
     await expect(form.getByText('Policy Number')).toBeVisible();
+    await appIdle(page);
     expect(await sentOf(request, 'GET', `${API}/student-custom-fields`)).toHaveLength(1);
 
     await form.locator('input[placeholder="Enter First Name"]').fill('   ');

@@ -1,5 +1,6 @@
 import {
   LONG_WORD,
+  appIdle,
   SMALL_PHONE,
   editReplies,
   expectWithin,
@@ -84,6 +85,7 @@ test("a row of the recent activity opens that student's evaluations", async ({ p
   await screens.recentActivity(page).locator('ion-item.activity').first().click();
   const screen = screens.evaluations(page);
   await expect(screen.locator('ion-title')).toHaveText(/^\w+'s Evaluations$/);
+  await appIdle(page);
   const sent = await requests(request);
   expect(sent.filter((r) => r.path.startsWith('/api/jwt/v1/evaluations/'))).toHaveLength(1);
 });
