@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { appIdle, expect, test } from './fixtures';
 import {
   expectLoadedOnce,
   expectOneUnpagedLoad,
@@ -96,6 +96,9 @@ test('pending policies stop the family over the news, which have loaded undernea
   request,
 }) => {
   await seedSignedIn(page, request);
+  // The Dashboard's own policies check ends first: published before it, they stop the family there.
+  await expect(screens.dashboard(page)).toBeVisible();
+  await appIdle(page);
   await request.post('/__test/state', { data: { policies: { publishDrafts: true } } });
   await newsScreen.open(page);
   await expect(screens.familyPolicies(page).locator('ion-title')).toBeVisible();
