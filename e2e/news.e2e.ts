@@ -101,6 +101,9 @@ test('pending policies stop the family over the news, which have loaded undernea
   await appIdle(page);
   await request.post('/__test/state', { data: { policies: { publishDrafts: true } } });
   await newsScreen.open(page);
-  await expect(screens.familyPolicies(page).locator('ion-title')).toBeVisible();
+  // The Dashboard's own gate may lie in its tab under the news: the one in view is checked.
+  await expect(
+    screens.familyPolicies(page).filter({ visible: true }).locator('ion-title'),
+  ).toBeVisible();
   await expectLoadedOnce(request, newsScreen);
 });

@@ -255,6 +255,31 @@ describe('NavigationService with a tab bar', () => {
     ]);
   });
 
+  it('pushes a page on its way onto a tab again onto a page that came over the tab bar meanwhile', async () => {
+    const { root, tab } = stacks(1);
+    let arrive!: () => void;
+    tab.nav.push.mockImplementationOnce(
+      () => new Promise<boolean>((resolve) => (arrive = () => resolve(true))),
+    );
+    const gate = async () => RootPage;
+    const first = navigation.push(gate, { by: 'tab root' });
+    await settle();
+    // A page comes over the tab bar; its own gate goes over it, once.
+    root.nav.canGoBack.mockResolvedValue(true);
+    let over!: () => void;
+    root.nav.push.mockImplementationOnce(
+      () => new Promise<boolean>((resolve) => (over = () => resolve(true))),
+    );
+    const second = navigation.push(gate, { by: 'page' });
+    await settle();
+    await navigation.push(gate, { by: 'page again' });
+    arrive();
+    over();
+    await Promise.all([first, second]);
+    expect(tab.nav.push.mock.calls).toEqual([[RootPage, { by: 'tab root' }]]);
+    expect(root.nav.push.mock.calls).toEqual([[RootPage, { by: 'page' }]]);
+  });
+
   it.each([
     ['pop', 'pop'],
     ['popToRoot', 'popToRoot'],

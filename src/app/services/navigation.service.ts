@@ -52,8 +52,11 @@ export class NavigationService {
   private tabsHost?: TabsHost;
   /** Tab stacks whose root screen is returning them to itself after a reset event. */
   private readonly resetting = new Set<IonNav>();
-  /** Pages on their way in (or modals still open): a second tap must not open another copy. */
-  private readonly opening = new Set<PageRef>();
+  /**
+   * Pages on their way in (or modals still open), each with the stacks it is going onto (null:
+   * the move names none): a second tap must not open another copy.
+   */
+  private readonly opening = new Map<PageRef, (NavStack | null)[]>();
   /**
    * Stacks going back: until its leaving page is gone a stack still counts it, so a second tap
    * on Back would take the family two pages back.
@@ -96,10 +99,14 @@ export class NavigationService {
 
   /** Pushes the page on the current stack; ignored while the same page is still being pushed. */
   async push(page: PageRef, params?: NavParamsRecord): Promise<void> {
-    await this.once(page, async () => {
-      const nav = await this.currentNav();
-      await nav?.push(await resolvePage(page), params);
-    });
+    const nav = await this.currentNav();
+    await this.once(
+      page,
+      async () => {
+        await nav?.push(await resolvePage(page), params);
+      },
+      nav ?? null,
+    );
   }
 
   /** Goes back one page; ignored while the stack is still going back from an earlier tap. */
@@ -295,16 +302,30 @@ export class NavigationService {
     return this.modalController;
   }
 
-  /** Runs the move unless the same page is already on its way: that is a double tap. */
-  private async once(page: PageRef, move: () => Promise<void>): Promise<void> {
-    if (this.opening.has(page)) {
+  /**
+   * Runs the move unless the same page is already on its way: that is a double tap. A push onto
+   * another stack than the copy on its way still goes: the policies gate pushed by a screen that
+   * a page then covered must not keep that page's own gate from going over it.
+   */
+  private async once(
+    page: PageRef,
+    move: () => Promise<void>,
+    onto: NavStack | null = null,
+  ): Promise<void> {
+    const going = this.opening.get(page) ?? [];
+    if (going.some((nav) => nav === null || onto === null || nav === onto)) {
       return;
     }
-    this.opening.add(page);
+    this.opening.set(page, [...going, onto]);
     try {
       await move();
     } finally {
-      this.opening.delete(page);
+      const left = (this.opening.get(page) ?? []).filter((nav) => nav !== onto);
+      if (left.length > 0) {
+        this.opening.set(page, left);
+      } else {
+        this.opening.delete(page);
+      }
     }
   }
 
