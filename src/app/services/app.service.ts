@@ -11,8 +11,8 @@ export function storedAppVersion(): string {
  * does not begin with a digit.
  */
 export function parseVersion(version: string | null | undefined): number[] | null {
-  const match = /^\s*(\d+(?:\.\d+)*)/.exec(version ?? '');
-  return match ? match[1].split('.').map((part) => Number(part)) : null;
+  const digits = /^\s*(\d+(?:\.\d+)*)/.exec(version ?? '')?.[1];
+  return digits === undefined ? null : digits.split('.').map((part) => Number(part));
 }
 
 /**

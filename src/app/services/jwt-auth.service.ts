@@ -200,10 +200,11 @@ export class JwtAuthService {
 
   _decodeToken(token: unknown): JwtPayload {
     const parts = typeof token === 'string' ? token.split('.') : [];
-    if (parts.length !== 3) {
+    const payload = parts.length === 3 ? parts[1] : undefined;
+    if (payload === undefined) {
       throw new Error(JWT_PARTS_ERROR);
     }
-    const text = decodeBase64Url(parts[1]);
+    const text = decodeBase64Url(payload);
     if (!text) {
       throw new Error(JWT_DECODE_ERROR);
     }

@@ -422,7 +422,7 @@ function daysInMonth(year: number, month: number): number {
   if (month === 2) {
     return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
   }
-  return [31, 0, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
 }
 
 const ISO_LOCAL =
@@ -434,7 +434,8 @@ function readGeneral(text: string, wallClock = false): DateValue {
   const trimmed = text.trim();
   const match = ISO_LOCAL.exec(trimmed);
   if (match) {
-    const [, year, month, day, hour, minute, second, fraction, meridiem] = match;
+    // The date's three groups are not optional: they are there whenever the text matches.
+    const [, year = '', month = '', day = '', hour, minute, second, fraction, meridiem] = match;
     return fromParts(
       {
         year: +year,
@@ -565,7 +566,7 @@ function buildTokenReaders(): Record<string, TokenReader> {
 function meridiemReader(): TokenReader {
   return {
     pattern: /[ap]\.?m\.?/i,
-    apply: (parts, value) => (parts.meridiem = value[0].toLowerCase() as 'a' | 'p'),
+    apply: (parts, value) => (parts.meridiem = value.charAt(0).toLowerCase() as 'a' | 'p'),
   };
 }
 

@@ -83,10 +83,10 @@ export function readableStoredTree(stored: unknown): Record<string, unknown> {
     }
     const field = LIST_FIELDS[name];
     const list = field === undefined ? undefined : state[field];
-    if (list === undefined || list === null) {
-      tree[name] = state;
-    } else if (Array.isArray(list)) {
+    if (field !== undefined && Array.isArray(list)) {
       tree[name] = { ...state, [field]: list.filter(isObject) };
+    } else if (list === undefined || list === null) {
+      tree[name] = state;
     }
   }
   return tree;

@@ -235,12 +235,12 @@ export class ClassDetailsComponent {
       this.selectedTsId = this.punchPassSchedules[0]?.tsId ?? null;
     }
     this.openings.set(cls.openings ?? 0);
-    const classSessions = Array.isArray(cls.sessions) ? cls.sessions : [];
-    if (classSessions.length > 0) {
+    const [firstSession] = Array.isArray(cls.sessions) ? cls.sessions : [];
+    if (firstSession) {
       if (this.selectedSessionId() === null) {
-        this.selectedSessionId.set(classSessions[0].id);
+        this.selectedSessionId.set(firstSession.id);
       }
-      this.openings.set(sessionSeats(classSessions[0], cls));
+      this.openings.set(sessionSeats(firstSession, cls));
       void this.getSessionOpenings(cls, ids);
     }
     this.classObject.set(cls);

@@ -295,9 +295,6 @@ export class CreateAccountComponent {
     () => idNameOptions(this.referralTypes()),
   );
 
-  /** The custom-field messages of the last creation attempt. */
-  private errors: string[] = [];
-
   /** Set once the server created the account, so that a failed sign-in is retried on its own. */
   private createdAccount: CreatedAccount | null = null;
 
@@ -432,12 +429,6 @@ export class CreateAccountComponent {
     field.custom_field_data.value = value ?? '';
   }
 
-  /** True when no required field is blank; the messages land in `errors`. */
-  private validateCustomFields(): boolean {
-    this.errors = requiredCustomFieldErrors(this.customFields());
-    return this.errors.length === 0;
-  }
-
   /** Held from the tap until the next screen is in, so no second account is created meanwhile. */
   protected createAccount(): Promise<void> {
     return this.taps.run(() => this.create());
@@ -463,8 +454,9 @@ export class CreateAccountComponent {
       this.showToast(LAST_NAME_REQUIRED);
       return;
     }
-    if (!this.validateCustomFields()) {
-      this.showToast(this.errors[0]);
+    const [missingField] = requiredCustomFieldErrors(this.customFields());
+    if (missingField !== undefined) {
+      this.showToast(missingField);
       return;
     }
 
@@ -483,7 +475,7 @@ export class CreateAccountComponent {
     }
     this.createdAccount = {
       account: reply.data,
-      email: body.responsibleParties[0].email ?? '',
+      email: value.responsibleParty.email ?? '',
       password: body.password,
       message: reply.message,
     };

@@ -120,11 +120,10 @@ export const isStatesByCountry = (data: unknown): boolean =>
 /** Each country's key as a heading before its states; countries by key, states by code. */
 export function stateOptions(countryStates: CountryStatesObject | null | undefined): StateOption[] {
   const options: StateOption[] = [];
-  for (const country of Object.keys(countryStates ?? {}).sort(ascending)) {
+  for (const [country, states] of entriesByKey(countryStates)) {
     options.push({ label: country, value: null, disabled: true, heading: true });
-    const states = countryStates![country] ?? {};
-    for (const code of Object.keys(states).sort(ascending)) {
-      options.push({ label: states[code], value: code, disabled: false });
+    for (const [code, label] of entriesByKey(states)) {
+      options.push({ label, value: code, disabled: false });
     }
   }
   return options;
@@ -140,4 +139,9 @@ export function offeredState(
 
 function ascending(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** Sorted by key; a map sent as null (or as an empty list) has none. */
+function entriesByKey<T>(map: Record<string, T> | null | undefined): [string, T][] {
+  return Object.entries(map ?? {}).sort(([a], [b]) => ascending(a, b));
 }

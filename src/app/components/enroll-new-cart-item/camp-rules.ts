@@ -271,7 +271,7 @@ export function prepareBlocks(
       entries.push(entry);
       continue;
     }
-    for (const block of entry.value[0].blocks) {
+    for (const block of entry.value.flatMap((group) => group.blocks)) {
       const key = `${block.day} | ${block.startTime} - ${block.endTime}`;
       block.alias = key;
       if (!entries.some((e) => e.key === key)) {

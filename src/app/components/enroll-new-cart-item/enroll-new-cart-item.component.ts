@@ -355,8 +355,9 @@ export class EnrollNewCartItemComponent {
     const today = MomentService.getTodaysSqlDate();
     this.form.isRequestWhenFull = details.isRequestWhenFull === true;
     const item = new CartNewItemViewObject();
-    if (details.useBillingSchedule && (data.billingSchedules?.length ?? 0) > 0) {
-      item.billingScheduleId = data.billingSchedules![0].id;
+    const firstSchedule = data.billingSchedules?.[0];
+    if (details.useBillingSchedule && firstSchedule) {
+      item.billingScheduleId = firstSchedule.id;
     }
     if (typeof details.openings === 'number') {
       this.form.openings = details.openings;

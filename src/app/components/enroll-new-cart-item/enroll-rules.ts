@@ -146,8 +146,9 @@ export function startDateWindow(details: CartItemDetails, today: string): string
   const last = addDays(today, details.limitMaxDate ?? 0);
   const available = Array.isArray(details.availableDays) ? details.availableDays : [];
   const inWindow = available.filter((day) => day >= first && day <= last).sort();
-  if (inWindow.length === 0 && available.length > 0) {
-    return [available[0]];
+  const [firstAvailable] = available;
+  if (inWindow.length === 0 && firstAvailable !== undefined) {
+    return [firstAvailable];
   }
   return inWindow;
 }

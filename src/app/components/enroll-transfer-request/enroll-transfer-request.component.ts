@@ -110,8 +110,7 @@ export class EnrollTransferRequestComponent {
     const schedule = this.classObject()?.schedule ?? [];
     return schedule.map((entry, index) => {
       const day = entry.dayObject?.number;
-      const repeats =
-        index > 0 && day !== undefined && day === schedule[index - 1].dayObject?.number;
+      const repeats = day !== undefined && day === schedule[index - 1]?.dayObject?.number;
       return {
         day: repeats ? '' : (entry.dayObject?.name ?? ''),
         time: `${MomentService.format(entry.startTime, 'h:mmA', 'LT')} - ${MomentService.format(entry.endTime, 'h:mmA', 'LT')}`,

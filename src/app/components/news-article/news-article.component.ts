@@ -80,9 +80,9 @@ export class NewsArticleComponent {
   /** Only the whole word names an icon here. */
   protected getIcon(type: string | null | undefined): string | null {
     if (type === 'payments') {
-      return APP_ICONS['money'];
+      return APP_ICONS.money;
     }
-    return type === 'celebration' ? APP_ICONS['cake'] : null;
+    return type === 'celebration' ? APP_ICONS.cake : null;
   }
 
   /** The video when there is a checked player address, above (true) or below (false) the body. */

@@ -3,10 +3,10 @@
 export const LOAD_NOTIFICATIONS_ERROR = 'Error loading notifications';
 
 /** The icon set behind the app's own icon words. */
-export const APP_ICONS: Readonly<Record<string, string>> = {
+export const APP_ICONS = {
   money: 'cash-outline',
   cake: 'gift-outline',
-};
+} as const;
 
 /** A type with "big" anywhere is drawn as a picture card. */
 export function isBigCard(type: string | null | undefined): boolean {
@@ -17,10 +17,10 @@ export function isBigCard(type: string | null | undefined): boolean {
 export function notificationIcon(type: string | null | undefined): string | null {
   const words = type ?? '';
   if (words.includes('payments')) {
-    return APP_ICONS['money'];
+    return APP_ICONS.money;
   }
   if (words.includes('celebration')) {
-    return APP_ICONS['cake'];
+    return APP_ICONS.cake;
   }
   return null;
 }

@@ -147,7 +147,7 @@ export function partyKeyOf(draft: NewPartyObject | null | undefined): string {
 /** The party with its add-ons and guests: what a booking of the draft books. */
 export function draftKeyOf(draft: NewPartyObject | null | undefined): string {
   const addons = (Array.isArray(draft?.addons) ? draft.addons : [])
-    .map((addon) => [addon.id, wholeCount(addon.quantity)])
+    .map((addon) => [addon.id, wholeCount(addon.quantity)] as const)
     .filter(([, quantity]) => quantity > 0)
     .sort(([a], [b]) => Number(a) - Number(b));
   return JSON.stringify([...slotKey(draft), addons, wholeCount(draft?.numberOfGuests)]);

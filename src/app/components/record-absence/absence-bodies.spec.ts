@@ -20,11 +20,13 @@ const entry = (name: string, enrollmentId: number, selected: boolean): StudentSc
 
 describe('absence bodies', () => {
   it('one body per chosen entry, in list order, keys in the wire order', () => {
-    const bodies = enrollmentAbsenceBodies(
+    const chosen = enrollmentAbsenceBodies(
       '2027-01-04',
       [entry('Level 2', 8101, true), entry('Open Gym', 8102, false), entry('Team', 8103, true)],
       'Recital',
     );
+    expect(chosen.map((c) => c.entry.name)).toEqual(['Level 2', 'Team']);
+    const bodies = chosen.map((c) => c.body);
     expect(bodies.map((b) => b.enrollmentId)).toEqual([8101, 8103]);
     expect(Object.keys(bodies[0])).toEqual([
       'multiday',
@@ -45,7 +47,11 @@ describe('absence bodies', () => {
     ['never typed: left out', undefined, false],
     ['erased: an empty text', '', true],
   ])('a comment %s', (_name, comment, present) => {
-    const [one] = enrollmentAbsenceBodies('2027-01-04', [entry('Level 2', 8101, true)], comment);
+    const [{ body: one }] = enrollmentAbsenceBodies(
+      '2027-01-04',
+      [entry('Level 2', 8101, true)],
+      comment,
+    );
     expect('comment' in one).toBe(present);
     const range = rangeAbsenceBody(7001, 301, '2027-01-03', '2027-01-05', comment);
     expect('comment' in range).toBe(present);

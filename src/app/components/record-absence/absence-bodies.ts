@@ -17,20 +17,23 @@ export function enrollmentAbsenceBodies(
   day: string,
   entries: readonly StudentScheduleEntry[],
   comment: string | undefined,
-): EnrollmentAbsenceRecord[] {
+): { entry: StudentScheduleEntry; body: EnrollmentAbsenceRecord }[] {
   return entries
     .filter((entry) => entry.selected)
     .map((entry) => ({
-      multiday: false,
-      startDateAllDay: false,
-      endDateAllDay: false,
-      startDate: day,
-      endDate: day,
-      startTime: entry.startTime,
-      endTime: entry.endTime,
-      ...commentOf(comment),
-      excused: false,
-      enrollmentId: entry.enrollmentId,
+      entry,
+      body: {
+        multiday: false,
+        startDateAllDay: false,
+        endDateAllDay: false,
+        startDate: day,
+        endDate: day,
+        startTime: entry.startTime,
+        endTime: entry.endTime,
+        ...commentOf(comment),
+        excused: false,
+        enrollmentId: entry.enrollmentId,
+      },
     }));
 }
 

@@ -372,11 +372,10 @@ export class RecordAbsenceComponent {
   ): Promise<void> {
     const listed = await this.listedAfterNoAnswer(student, day, entries);
     if (!listed) return;
-    const bodies = enrollmentAbsenceBodies(day, entries, comment);
+    const chosen = enrollmentAbsenceBodies(day, entries, comment);
     const sentOffline = !this.store.network.connected();
     const outcomes: SubmitOutcome[] = await Promise.all(
-      bodies.map(async (body, index) => {
-        const entry = entries[index];
+      chosen.map(async ({ entry, body }) => {
         // Already recorded by a request whose answer was lost: not sent a second time.
         if (listed.has(entry)) return { entry };
         const reply = await this.requests.send(

@@ -89,9 +89,9 @@ export function prepareCampEnrollment(enrollment: EnrollmentObject): EnrollmentO
 /** Each entry's short day name, left empty when it repeats the day of the entry before it. */
 export function markDayNames<T extends CampScheduleRow>(schedule: T[]): T[] {
   return schedule.map((entry, index) => {
-    const previous = index > 0 ? schedule[index - 1].dayObject?.number : undefined;
+    const previous = schedule[index - 1]?.dayObject?.number;
     const day = entry.dayObject?.number;
-    const repeats = index > 0 && day !== undefined && day === previous;
+    const repeats = day !== undefined && day === previous;
     return { ...entry, showDayName: repeats ? '' : (entry.dayObject?.shortName ?? '') };
   });
 }
