@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { appIdle, expect, test } from './fixtures';
 import { CLASS, details, openFromMiasCard, pickClassOnItsDay, search } from './claims';
 import {
   api,
@@ -60,6 +60,30 @@ test('Punch In from the passes punches the pass and comes back to the passes, re
   expect(punches).toHaveLength(1);
   expect(punches[0].statusCode).toBe(200);
   expect(JSON.parse(String(punches[0].body?.['item']))).toMatchObject({ date: day });
+});
+
+test('back from the class search again after a Punch In, the pass still counts it', async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request);
+  await openFromMiasCard(page, 'Passes');
+  const pass = screens.passes(page).locator('.pass').nth(1);
+  await pass.getByRole('button', { name: 'Use Punch Pass' }).click();
+  await pickClassOnItsDay(page);
+  await details(page).getByRole('button', { name: 'Punch In' }).click();
+  await expect(pass).toContainText('6 of Unlimited visits used');
+  // The class search again; its filters are looked at and closed, and the family goes back.
+  await pass.getByRole('button', { name: 'Use Punch Pass' }).click();
+  await search(page).getByRole('button', { name: '0 Filters' }).click();
+  const filters = screens.classFilters(page);
+  await expect(filters.locator('ion-title')).toHaveText('Class Filters');
+  await filters.getByRole('button', { name: 'Close' }).click();
+  await expect(filters).toHaveCount(0);
+  await search(page).locator('ion-back-button').click();
+  await expect(search(page)).toHaveCount(0);
+  await appIdle(page);
+  await expect(pass).toContainText('6 of Unlimited visits used');
 });
 
 test('Punch In with the pass used up on another phone meanwhile comes back to the passes, saying so', async ({

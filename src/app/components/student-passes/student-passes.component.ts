@@ -70,6 +70,8 @@ export class StudentPassesComponent implements OnDestroy {
   protected readonly defaultAvatar = DEFAULT_AVATAR;
 
   private listening?: Subscription;
+  /** The passes as the server last sent them: newer than those handed over at the push. */
+  private reloaded: StudentPunchCardPassObject[] | null = null;
   /** A reload sent before a later punch-in must not show the passes without it. */
   private readonly reloads = new NewestRead();
   private readonly leaveLetGo = injectLeaveLetGo();
@@ -99,8 +101,11 @@ export class StudentPassesComponent implements OnDestroy {
 
   private showPasses(): void {
     this.shownStudent.set(this.student ?? null);
-    if (this.passes) {
-      this.shownPasses.set(this.passes.map(preparePass));
+    // Back after a punch-in whose event the channel no longer holds (the class filters clear it),
+    // the handed-over passes would show that punch undone.
+    const passes = this.reloaded ?? this.passes;
+    if (passes) {
+      this.shownPasses.set(passes.map(preparePass));
     }
   }
 
@@ -133,6 +138,7 @@ export class StudentPassesComponent implements OnDestroy {
     const id = this.shownStudent()?.id;
     const found = reply.data.find((s) => s?.id === id);
     if (found && Array.isArray(found.punchCardPasses)) {
+      this.reloaded = found.punchCardPasses;
       this.shownPasses.set(found.punchCardPasses.map(preparePass));
     }
   }
