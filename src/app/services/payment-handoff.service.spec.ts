@@ -543,6 +543,31 @@ describe('PaymentHandoffService', () => {
     expect(handoff.triesSpent('cart', 'txn_other')).toBe(false);
   });
 
+  // Screens that show the credit and what is due read them again once a post is applied.
+  it.each<[string, PostOutcome, string, boolean]>([
+    ['confirmed', 'confirmed', '', true],
+    ['refused as used by its lost post', 'refused', 'This payment has already been used', true],
+    ['refused', 'refused', 'Card declined', false],
+    ['unanswered', 'unanswered', '', false],
+  ])('a post %s tells the money screens: %s', async (_, outcome, message, told) => {
+    const handoff = service();
+    await paidForm(handoff);
+    if (message.includes('already')) handoff.posted('cart', 'txn_1', 'unanswered');
+    const before = handoff.applied();
+    handoff.entered('cart');
+    handoff.posted('cart', 'txn_1', outcome, message);
+    expect(handoff.applied() !== before).toBe(told);
+    if (told) expect(handoff.applied()).toEqual({ purpose: 'cart' });
+  });
+
+  it("a post answered once another family is signed in tells that family's screens nothing", async () => {
+    const handoff = service();
+    await paidForm(handoff);
+    account = { id: 5002, orgId: 7 };
+    handoff.posted('cart', 'txn_1', 'confirmed');
+    expect(handoff.applied()).toBeNull();
+  });
+
   // A post sent while offline that failed at once never left; one whose first post was lost did,
   // and so may one sent "offline" that waited out its time limit: the flag was behind.
   const atOnce = answer({ hasErrors: true, status: 0, errorMessage: 'No connection' });

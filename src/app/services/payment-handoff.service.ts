@@ -240,6 +240,12 @@ export class PaymentHandoffService implements OnDestroy {
    * a payment method, so a screen that shows the method on file reads it again.
    */
   readonly heard = signal<{ purpose: PaymentPurpose } | null>(null);
+  /**
+   * Set when a screen's post of a result is confirmed for the family signed in now: what is due
+   * and the credit have changed, also for a screen that showed all along (the post may come from
+   * a screen under another tab's), so a screen that shows them reads them again.
+   */
+  readonly applied = signal<{ purpose: PaymentPurpose } | null>(null);
   /** The results when the device refused to store them: kept for this run, so none is lost. */
   private unstoredResults: PaymentHandoff[] | null = null;
   /** Forms the device refused to store: polled, stopped at sign-out and resumed as stored ones. */
@@ -830,6 +836,9 @@ export class PaymentHandoffService implements OnDestroy {
       (held?.state === 'unanswered' || held?.failedOffline === true);
     if (outcome === 'confirmed' || usedByLostPost) {
       this.remove(purpose, transactionId, account);
+      if (account === this.currentAccount()) {
+        this.applied.set({ purpose });
+      }
       return 'confirmed';
     }
     this.update(
