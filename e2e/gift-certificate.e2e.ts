@@ -293,6 +293,47 @@ test("the keyboard's Go buys as Buy Now does, once, and nothing while Buy Now is
   expect(bought[0].body).toMatchObject({ giftName: 'Gran Avery', giftEmail: 'gran@example.com' });
 });
 
+for (const { name, settings, amountLabel } of [
+  {
+    name: 'any amount from 0, 0 typed',
+    settings: { minAmount: 0 },
+    amountLabel: 'Amount to spend (0-1500):',
+  },
+  {
+    name: 'a fixed price of 0',
+    settings: { type: '1', chargeAmount: 0, creditAmount: 25 },
+    amountLabel: 'Amount to spend:',
+  },
+]) {
+  test(`nothing to pay (${name}): Buy Now and the keyboard's Go open no payment form`, async ({
+    page,
+    request,
+  }) => {
+    await editReplies<Record<string, unknown>>(page, `**${GIFT}/settings/**`, (reply) => ({
+      ...reply,
+      ...settings,
+    }));
+    await seedSignedIn(page, request);
+    await openGiftCertificate(page, request);
+    const amount = labelled(page, amountLabel);
+    const buyNow = screen(page).getByRole('button', { name: 'Buy Now' });
+    if (settings.type === undefined) {
+      await amount.fill('5');
+      await expect(buyNow).toBeEnabled();
+      await amount.fill('0');
+    } else {
+      await expect(creditField(page)).toHaveValue('25.00');
+    }
+    await expect(amount).toHaveValue(settings.type === undefined ? '0' : '0.00');
+    await expect(buyNow).toBeDisabled();
+    await buyNow.click({ force: true });
+    await amount.press('Enter');
+    await appIdle(page);
+    await expect(screens.giftPaymentForm(page)).toHaveCount(0);
+    expect(await requests(request, `${GIFT}/spf`)).toHaveLength(0);
+  });
+}
+
 test('offline, a card-on-file purchase never leaves: its failure shows and Buy Now buys once online', async ({
   page,
   request,

@@ -475,6 +475,28 @@ describe('GiftCertificateComponent', () => {
     ]);
   });
 
+  it.each<[string, Partial<GiftCertificateSettings>, string | null]>([
+    ['any amount from 0, 0 typed', { minAmount: 0 }, '0'],
+    ['any amount from 0, 0.00 typed', { minAmount: 0 }, '0.00'],
+    ['a fixed price of 0', { type: '1', chargeAmount: 0, creditAmount: 25 }, null],
+  ])(
+    'nothing to pay (%s): Buy Now stays off and no payment form opens',
+    async (_, settings, typed) => {
+      getSettings.mockResolvedValue(envelope({ ...ANY_AMOUNT, ...settings }));
+      await open();
+      if (typed !== null) await fill('Amount to spend (0-1500):', typed);
+      expect(await buyNowDisabled()).toBe(true);
+      await tapBuyNow();
+      expect(bed.navigation.push).not.toHaveBeenCalled();
+      expect(buy).not.toHaveBeenCalled();
+      if (typed !== null) {
+        // One cent is something to pay.
+        await fill('Amount to spend (0-1500):', '0.01');
+        expect(await buyNowDisabled()).toBe(false);
+      }
+    },
+  );
+
   it('without autopay the payment form takes the amount as read, and its payment is posted on return', async () => {
     await open();
     await type('2.345,50'.replace('2.345', '1.234'));

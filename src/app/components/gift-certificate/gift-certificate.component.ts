@@ -190,9 +190,12 @@ export class GiftCertificateComponent {
   );
   /** From the tap that opens the payment form until it shows: one tap, one form. */
   private readonly openingForm = signal(false);
+  /** An amount of 0 (a range from 0, a price of 0): a payment form would take nothing. */
+  private readonly nothingToPay = signal(false);
   protected readonly buyNowDisabled = computed(
     () =>
       this.formInvalid() ||
+      (this.nothingToPay() && !this.useAutopay()) ||
       this.isProcessing() ||
       this.openingForm() ||
       this.unconfirmed() ||
@@ -518,6 +521,8 @@ export class GiftCertificateComponent {
     this.isGift.set(controls.isGift.value === true);
     this.useAutopay.set(controls.useAutopay.value === true);
     this.messageLength.set((controls.giftMessage.value ?? '').length);
+    const amount = controls.amount;
+    this.nothingToPay.set(amount !== undefined && !(toCents(parseAmount(amount.value)) > 0));
     this.formInvalid.set(this.form.invalid);
   }
 
