@@ -1,4 +1,4 @@
-import type { APIRequestContext, Locator } from '@playwright/test';
+import type { APIRequestContext, Browser, Locator } from '@playwright/test';
 import { expect, newPhone, test, type Page } from './fixtures';
 import { appIdle, autofill, expectNoSeriousA11yViolations, requests, screens } from './support';
 
@@ -34,6 +34,14 @@ async function signIn(page: Page, password: string): Promise<void> {
   await signInScreen(page).locator('input[placeholder="Enter Password"]').fill(password);
   await signInScreen(page).getByRole('button', { name: 'Log In' }).click();
   await expect(page.getByText('Select a location!')).toBeVisible();
+}
+
+/** The password signs in on a phone that has never seen the family. */
+async function signInOnAnotherPhone(browser: Browser, password: string): Promise<void> {
+  const later = await newPhone(browser);
+  await openSignIn(later);
+  await signIn(later, password);
+  await later.close();
 }
 
 /** Signed in by hand at Sunrise North, then the Account tab's Change Password. */
@@ -109,10 +117,7 @@ test('a signed-in family changes its password and signs in with the new one', as
   await expect(change).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
 
-  const later = await newPhone(browser);
-  await openSignIn(later);
-  await signIn(later, 'changed-pass-5');
-  await later.close();
+  await signInOnAnotherPhone(browser, 'changed-pass-5');
 });
 
 test('a strong password the phone suggests, filled into both fields at once, is the one set', async ({
@@ -134,10 +139,7 @@ test('a strong password the phone suggests, filled into both fields at once, is 
   await expect(page.getByText('Your password has been updated')).toBeVisible();
   expect(consoleErrors).toEqual([]);
 
-  const later = await newPhone(browser);
-  await openSignIn(later);
-  await signIn(later, 'kHq4-vWz9-pL2m');
-  await later.close();
+  await signInOnAnotherPhone(browser, 'kHq4-vWz9-pL2m');
 });
 
 test('a double tap on Submit sends one reset e-mail, whose code then works', async ({
