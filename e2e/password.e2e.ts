@@ -1,6 +1,13 @@
-import type { APIRequestContext, Browser, Locator } from '@playwright/test';
+import type { Browser, Locator } from '@playwright/test';
 import { expect, newPhone, test, type Page } from './fixtures';
-import { appIdle, autofill, expectNoSeriousA11yViolations, requests, screens } from './support';
+import {
+  appIdle,
+  autofill,
+  expectNoSeriousA11yViolations,
+  lastCode,
+  requests,
+  screens,
+} from './support';
 
 const EMAIL = 'parent@example.com';
 const PASSWORD = 'demo-pass-1';
@@ -8,12 +15,6 @@ const PASSWORD = 'demo-pass-1';
 /** The text input with that label on the screen. */
 function field(screen: Locator, label: string): Locator {
   return screen.getByLabel(label, { exact: true }).and(screen.page().locator('input, textarea'));
-}
-
-async function lastCode(request: APIRequestContext, email: string): Promise<string> {
-  const reply = await request.get(`/__test/codes?email=${encodeURIComponent(email)}`);
-  const codes: Array<{ code: string; used: boolean }> = (await reply.json()).data;
-  return codes.filter((c) => !c.used).at(-1)!.code;
 }
 
 function signInScreen(page: Page): Locator {
