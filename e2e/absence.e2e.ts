@@ -10,6 +10,7 @@ import {
   expectMonthHeaderFits,
   expectNoSeriousA11yViolations,
   expectTextAreaEdged,
+  posts,
   requests,
   screens,
   seedSignedIn,
@@ -250,9 +251,7 @@ test.describe('future absences', () => {
     await pickDay(page, 'Last day', chicagoDay(2));
     await submitButton(page).click();
     await expect(wizard(page).getByText('Got it!')).toBeVisible();
-    const [range] = await requests(request, `${API}/students/${MIA.id}/absences`).then((all) =>
-      all.filter((r) => r.method === 'POST'),
-    );
+    const [range] = await posts(request, `${API}/students/${MIA.id}/absences`);
     expect(range.body).toEqual({
       studentId: MIA.id,
       locationId: 301,
@@ -375,9 +374,7 @@ test.describe('future absences', () => {
     await expectNoSeriousA11yViolations(page);
     await submitButton(page).click();
     await expect(wizard(page).getByText('Got it!')).toBeVisible();
-    const [range] = (await requests(request, `${API}/students/${MIA.id}/absences`)).filter(
-      (r) => r.method === 'POST',
-    );
+    const [range] = await posts(request, `${API}/students/${MIA.id}/absences`);
     expect(range.body?.['comment']).toBe('Sick');
     await wizard(page).getByRole('button', { name: 'Great!' }).click();
     await expect(wizard(page)).toHaveCount(0);

@@ -5,6 +5,7 @@ import {
   appIdle,
   expectNoSeriousA11yViolations,
   type LoggedRequest,
+  posts,
   requests,
   screens,
   seedSignedIn,
@@ -167,8 +168,7 @@ test.describe('Booking tab', () => {
     await appIdle(page);
     const policiesBefore = await count('/api/jwt/v1/policies');
     const organizationPosts = async () =>
-      (await requests(request, '/api/jwt/v1/organizations')).filter((r) => r.method === 'POST')
-        .length;
+      (await posts(request, '/api/jwt/v1/organizations')).length;
     const organizationsBefore = await organizationPosts();
 
     await menu(page).getByText('Classes', { exact: true }).click();

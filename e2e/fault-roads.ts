@@ -19,6 +19,7 @@ import {
   type SeedOptions,
   screens,
   fillSignIn,
+  lastCode,
 } from './support';
 import { dashboardWithCart, openFilledCart } from './cart-fill';
 import { openStudentScreen, signedInWithStudents, type StudentScreen } from './students';
@@ -228,12 +229,6 @@ export async function tryAgain(
 }
 
 export const NEW_EMAIL = 'new-family@example.com';
-
-export async function lastCode(request: APIRequestContext, email: string): Promise<string> {
-  const reply = await request.get(`/__test/codes?email=${encodeURIComponent(email)}`);
-  const codes: Array<{ code: string; used: boolean }> = (await reply.json()).data;
-  return codes.filter((c) => !c.used).at(-1)!.code;
-}
 
 export const createAccount = (page: Page) =>
   screens.signUp(page).getByRole('button', { name: 'Create Account' });

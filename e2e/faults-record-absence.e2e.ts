@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
-import { FAULT_KINDS, clearFaults, faultTable, screens, setFault } from './support';
+import { FAULT_KINDS, clearFaults, faultTable, screens, setFault, type FaultRow } from './support';
 import {
   MIA,
   chicagoDay,
@@ -35,6 +35,19 @@ async function backToDashboard(page: Page): Promise<void> {
   await expect(wizard(page)).toHaveCount(0);
   await expect(screens.dashboard(page)).toBeVisible();
 }
+
+/** Submit, on the wizard's last step, of one day or of a range. */
+const SUBMIT = {
+  act: (page: Page) => submitButton(page).click(),
+  // Nothing of the data is read: an error-free answer is the absence recorded.
+  kinds: without('dataNull'),
+  failures: () => ['Error submitting this future absence, please try again.'],
+  control: submitButton,
+  leave: async (page: Page) => {
+    await expect(wizard(page).getByText('Got it!')).toHaveCount(0);
+    await backToDashboard(page);
+  },
+} satisfies Partial<FaultRow>;
 
 faultTable([
   {
@@ -80,16 +93,8 @@ faultTable([
       await pickDay(page, 'Day', chicagoDay(0));
       await enrollmentBox(page, 'Open Gym').click();
     },
-    act: (page) => submitButton(page).click(),
     route: 'POST /api/jwt/v1/attendances/student/:id/absences',
-    // Nothing of the data is read: an error-free answer is the absence recorded.
-    kinds: without('dataNull'),
-    failures: () => ['Error submitting this future absence, please try again.'],
-    control: submitButton,
-    leave: async (page) => {
-      await expect(wizard(page).getByText('Got it!')).toHaveCount(0);
-      await backToDashboard(page);
-    },
+    ...SUBMIT,
   },
   {
     screen: 'record absence, a range',
@@ -98,16 +103,8 @@ faultTable([
       await pickDay(page, 'First day', chicagoDay(0));
       await pickDay(page, 'Last day', chicagoDay(1));
     },
-    act: (page) => submitButton(page).click(),
     route: 'POST /api/jwt/v1/students/:id/absences',
-    // As above: the data is not read.
-    kinds: without('dataNull'),
-    failures: () => ['Error submitting this future absence, please try again.'],
-    control: submitButton,
-    leave: async (page) => {
-      await expect(wizard(page).getByText('Got it!')).toHaveCount(0);
-      await backToDashboard(page);
-    },
+    ...SUBMIT,
   },
 ]);
 

@@ -17,6 +17,7 @@ import {
   appIdle,
   holdAnswers,
   clearFaults,
+  posts,
   requests,
   screens,
   seedSignedIn,
@@ -75,9 +76,6 @@ async function toGift(page: Page, amount: string): Promise<void> {
   await expect(gift(page).getByText('Give the gift of movement!')).toBeVisible();
   await gift(page).getByLabel('Amount to spend (10-1500):').and(page.locator('input')).fill(amount);
 }
-
-const posts = async (request: APIRequestContext, path: string) =>
-  (await requests(request, path)).filter((r) => r.method === 'POST');
 
 /** The filled cart paid in the form (the method on file unticked), its result not yet heard. */
 async function cartPaidInFormUnheard(page: Page, request: APIRequestContext): Promise<void> {

@@ -12,6 +12,7 @@ import {
   expectWithin,
   FAULT_MESSAGE,
   payInFrame,
+  posts,
   requests,
   screens,
   seedSignedIn,
@@ -356,9 +357,7 @@ test.describe('party summary', () => {
     await appIdle(page);
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await expect(pay).toBeDisabled();
-    const bookings = (await requests(request, '/api/jwt/v1/parties')).filter(
-      (r) => r.method === 'POST',
-    );
+    const bookings = await posts(request, '/api/jwt/v1/parties');
     expect(bookings).toHaveLength(1);
     expect((await paymentCounts(request)).charged).toBe(1);
   });
@@ -381,9 +380,7 @@ test.describe('party summary', () => {
     await expect(summary).toBeVisible();
     await payAt(request, address);
     await expect(booked(page).getByText('Party booked!')).toBeVisible();
-    expect(
-      (await requests(request, '/api/jwt/v1/parties')).filter((r) => r.method === 'POST'),
-    ).toHaveLength(1);
+    expect(await posts(request, '/api/jwt/v1/parties')).toHaveLength(1);
     expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 1 });
   });
 
@@ -421,9 +418,7 @@ test.describe('party summary', () => {
     );
     await appIdle(page);
     await expect(summary.getByText('Party booked!')).toHaveCount(0);
-    expect(
-      (await requests(request, '/api/jwt/v1/parties')).filter((r) => r.method === 'POST'),
-    ).toEqual([]);
+    expect(await posts(request, '/api/jwt/v1/parties')).toEqual([]);
     expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 0 });
   });
 

@@ -1,6 +1,13 @@
-import type { APIRequestContext, Locator } from '@playwright/test';
+import type { Browser, Locator } from '@playwright/test';
 import { expect, newPhone, test, type Page } from './fixtures';
-import { appIdle, autofill, expectNoSeriousA11yViolations, requests, screens } from './support';
+import {
+  appIdle,
+  autofill,
+  expectNoSeriousA11yViolations,
+  lastCode,
+  requests,
+  screens,
+} from './support';
 
 const EMAIL = 'parent@example.com';
 const PASSWORD = 'demo-pass-1';
@@ -8,12 +15,6 @@ const PASSWORD = 'demo-pass-1';
 /** The text input with that label on the screen. */
 function field(screen: Locator, label: string): Locator {
   return screen.getByLabel(label, { exact: true }).and(screen.page().locator('input, textarea'));
-}
-
-async function lastCode(request: APIRequestContext, email: string): Promise<string> {
-  const reply = await request.get(`/__test/codes?email=${encodeURIComponent(email)}`);
-  const codes: Array<{ code: string; used: boolean }> = (await reply.json()).data;
-  return codes.filter((c) => !c.used).at(-1)!.code;
 }
 
 function signInScreen(page: Page): Locator {
@@ -34,6 +35,14 @@ async function signIn(page: Page, password: string): Promise<void> {
   await signInScreen(page).locator('input[placeholder="Enter Password"]').fill(password);
   await signInScreen(page).getByRole('button', { name: 'Log In' }).click();
   await expect(page.getByText('Select a location!')).toBeVisible();
+}
+
+/** The password signs in on a phone that has never seen the family. */
+async function signInOnAnotherPhone(browser: Browser, password: string): Promise<void> {
+  const later = await newPhone(browser);
+  await openSignIn(later);
+  await signIn(later, password);
+  await later.close();
 }
 
 /** Signed in by hand at Sunrise North, then the Account tab's Change Password. */
@@ -109,10 +118,7 @@ test('a signed-in family changes its password and signs in with the new one', as
   await expect(change).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
 
-  const later = await newPhone(browser);
-  await openSignIn(later);
-  await signIn(later, 'changed-pass-5');
-  await later.close();
+  await signInOnAnotherPhone(browser, 'changed-pass-5');
 });
 
 test('a strong password the phone suggests, filled into both fields at once, is the one set', async ({
@@ -134,10 +140,7 @@ test('a strong password the phone suggests, filled into both fields at once, is 
   await expect(page.getByText('Your password has been updated')).toBeVisible();
   expect(consoleErrors).toEqual([]);
 
-  const later = await newPhone(browser);
-  await openSignIn(later);
-  await signIn(later, 'kHq4-vWz9-pL2m');
-  await later.close();
+  await signInOnAnotherPhone(browser, 'kHq4-vWz9-pL2m');
 });
 
 test('a double tap on Submit sends one reset e-mail, whose code then works', async ({

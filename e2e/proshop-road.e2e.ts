@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { API, card, choose, detail, shopGrid } from './proshop';
-import { requests, tabButton, toast, screens, logIn } from './support';
+import { posts, requests, tabButton, toast, screens, logIn } from './support';
 
 // The pro shop's road in the single-organization build, from its first screen to a paid cart.
 
@@ -41,9 +41,7 @@ test('signed in through the screens, the family buys from the shop with the card
   await expect(page.locator('.thank-you')).toContainText('was successfully charged');
   await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveCount(0);
 
-  const [added] = (await requests(request, `${API}/add-cart-item`)).filter(
-    (r) => r.method === 'POST',
-  );
+  const [added] = await posts(request, `${API}/add-cart-item`);
   expect(added.body).toMatchObject({
     newCartItems: [{ cartItemType: 'product', objectName: 'Team Hoodie Red,Large', quantity: 1 }],
   });

@@ -1,6 +1,13 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, newPhone, test, type Page } from './fixtures';
-import { appIdle, chooseOption, expectNoSeriousA11yViolations, requests, screens } from './support';
+import {
+  appIdle,
+  chooseOption,
+  expectNoSeriousA11yViolations,
+  lastCode,
+  requests,
+  screens,
+} from './support';
 import { PARTY_SHAPE, SIGNUP_SHAPE } from '../server/src/lib/sign-up-shapes';
 
 const CARD_MESSAGE = 'Field appears to contain a credit card number and cannot be saved.';
@@ -18,12 +25,6 @@ function field(page: Page, label: string): Locator {
 
 async function choose(page: Page, selectLabel: string, option: string): Promise<void> {
   await chooseOption(page, signUp(page).locator(`ion-select[label="${selectLabel}"]`), option);
-}
-
-async function lastCode(request: APIRequestContext, email: string): Promise<string> {
-  const reply = await request.get(`/__test/codes?email=${encodeURIComponent(email)}`);
-  const codes: Array<{ code: string; used: boolean }> = (await reply.json()).data;
-  return codes.filter((c) => !c.used).at(-1)!.code;
 }
 
 /** From a fresh start to the landing screen of the demo organization. */

@@ -43,6 +43,18 @@ export async function requests(
   return (await reply.json()).data;
 }
 
+/** The POST requests the stand-in has seen on that path, oldest first. */
+export async function posts(request: APIRequestContext, path: string): Promise<LoggedRequest[]> {
+  return (await requests(request, path)).filter((r) => r.method === 'POST');
+}
+
+/** The newest code the stand-in e-mailed to `email` that is not used yet. */
+export async function lastCode(request: APIRequestContext, email: string): Promise<string> {
+  const reply = await request.get(`/__test/codes?email=${encodeURIComponent(email)}`);
+  const codes: Array<{ code: string; used: boolean }> = (await reply.json()).data;
+  return codes.filter((c) => !c.used).at(-1)!.code;
+}
+
 /**
  * The logged requests whose path starts with `prefix`, once everything the page has sent is
  * answered and so logged: a request still on its way has no body in the log yet.

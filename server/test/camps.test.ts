@@ -1,19 +1,12 @@
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../src/app.js';
-import { call, signIn } from './helpers.js';
+import { call, signIn, testServer } from './helpers.js';
 
-let app: FastifyInstance;
+const app = await testServer();
 let token: string;
-before(async () => {
-  app = await buildServer();
-});
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
   token = await signIn(app);
 });
-after(() => app.close());
 
 const API = '/api/jwt/v1';
 

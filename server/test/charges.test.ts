@@ -1,18 +1,9 @@
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../src/app.js';
 import { dayIn } from '../src/lib/values.js';
-import { call, signIn } from './helpers.js';
+import { call, signIn, testServer } from './helpers.js';
 
-let app: FastifyInstance;
-before(async () => {
-  app = await buildServer();
-});
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
-});
-after(() => app.close());
+const app = await testServer();
 
 const API = '/api/jwt/v1';
 const CHARGES = `${API}/transactions/charges?page=1&pageSize=9999&outstanding=true&showChargesForMakingPayments=true`;

@@ -1,18 +1,9 @@
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../src/app.js';
 import { AUTOPAY_REQUIRED, DELETION_PREVENTED, NO_METHOD_ON_FILE } from '../src/modules/family.js';
-import { call, signIn } from './helpers.js';
+import { call, signIn, testServer } from './helpers.js';
 
-let app: FastifyInstance;
-before(async () => {
-  app = await buildServer();
-});
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
-});
-after(() => app.close());
+const app = await testServer();
 
 const T = '/api/jwt/v1/transactions';
 const F = '/api/jwt/v1/family';

@@ -2,7 +2,7 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { midnightIn, priceParty } from '../src/modules/parties.js';
 import { addDays, dayIn, dayNumberOf } from '../src/lib/values.js';
-import { CARD_EXPIRY, call, setTestState, signIn, testServer } from './helpers.js';
+import { call, payThroughForm, setTestState, signIn, testServer } from './helpers.js';
 
 const app = await testServer();
 
@@ -317,27 +317,7 @@ describe('POST parties', () => {
 
   test('a hosted-form payment counts once and only for the amount charged', async () => {
     const token = await signIn(app);
-    const pay = async (amount: number) => {
-      const form = await call(app, 'POST', `${API}/gateway/payment`, {
-        token,
-        body: {
-          amount,
-          storeCardInVault: false,
-          autopayEnabled: false,
-          locationId: 301,
-          paymentType: 'cnp',
-          redirectUrl: `localhost:80${API}/gateway/payment/complete/301`,
-        },
-      });
-      const { url, token: pollToken } = form.json().data;
-      await app.inject({
-        method: 'POST',
-        url: `${new URL(url).pathname}/submit`,
-        payload: { cardNumber: '4242424242424242', expiry: CARD_EXPIRY, cvc: '123' },
-      });
-      return (await call(app, 'POST', `${API}/poll-spf/${pollToken}/5001`, { token })).json().data
-        .transactionId as string;
-    };
+    const pay = (amount: number) => payThroughForm(app, token, amount);
     const viaForm = (transactionId: string) =>
       booking(token, {
         PayDepositOnly: true,

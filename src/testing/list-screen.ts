@@ -1,10 +1,9 @@
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { OrganizationObject } from '../app/objects/organization.object';
-import { OrganizationStoreService } from '../app/services/organization-store.service';
 import { PoliciesCheckService } from '../app/services/policies-check.service';
 import { ToastOptions } from '../app/services/toast.service';
-import { ScreenBed, setUpScreenBed, settleScreen } from './screen-bed';
+import { ScreenBed, setUpScreenBed, settleScreen, useDemoOrganization } from './screen-bed';
 import { settle as turn } from './wait-for';
 
 export interface ListScreenBed<T> extends ScreenBed {
@@ -44,12 +43,7 @@ export function setUpListScreen<T>(
   });
   bed.auth.validateLogin.mockImplementation(async () => login.valid);
   Object.assign(bed.auth, { getToken: async () => token });
-  TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
-    id: 101,
-    code: 'demo',
-    defaultLocationId: 301,
-    ...org,
-  } as OrganizationObject);
+  useDemoOrganization(org);
   const fixture = TestBed.createComponent(screen);
   Object.assign(fixture.componentInstance as object, params);
   fixture.detectChanges();

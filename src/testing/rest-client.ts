@@ -1,4 +1,4 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { setUpClientBed } from './client-bed';
 import { ok } from './server-replies';
@@ -27,4 +27,26 @@ export async function expectRequest(
   expect(request.request.body).toEqual(body);
   request.flush(ok([]));
   await reply;
+}
+
+/**
+ * The one request sent, checked for its method, whole address and body; a body goes out whole,
+ * member order included. Left to the test to answer.
+ */
+export function expectSent(
+  http: HttpTestingController,
+  method: string,
+  address: string,
+  body: object | null,
+): TestRequest {
+  const request = http.expectOne(() => true);
+  expect(request.request.method).toBe(method);
+  expect(request.request.urlWithParams).toBe(address);
+  if (body === null) {
+    expect(request.request.body).toBeNull();
+  } else {
+    expect(Object.keys(request.request.body)).toEqual(Object.keys(body));
+    expect(request.request.body).toEqual(body);
+  }
+  return request;
 }

@@ -8,9 +8,11 @@ import { Store } from '@ngxs/store';
 import { TextLimitDirective } from '../app/components/_text-limit/text-limit.directive';
 import { provideScreenEntryPages } from '../app/components/start-pages';
 import { AccountObject } from '../app/objects/account.object';
+import { LocationObject } from '../app/objects/location.object';
 import { OrganizationObject } from '../app/objects/organization.object';
 import { AccountsStoreService } from '../app/services/accounts-store.service';
 import { AuthService, provideTokenService } from '../app/services/auth.service';
+import { LocationStoreService } from '../app/services/location-store.service';
 import { NavigationService, PageRef } from '../app/services/navigation.service';
 import { OrganizationStoreService } from '../app/services/organization-store.service';
 import { ToastOptions, ToastService } from '../app/services/toast.service';
@@ -169,6 +171,22 @@ export async function until(condition: () => boolean, what: string): Promise<voi
     },
     { interval: 1 },
   );
+}
+
+/** "demo" (101) current with 301 its default location, `org` on top; `location` current when given. */
+export function useDemoOrganization(
+  org: Partial<OrganizationObject> = {},
+  location?: Partial<LocationObject>,
+): void {
+  TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
+    id: 101,
+    code: 'demo',
+    defaultLocationId: 301,
+    ...org,
+  } as OrganizationObject);
+  if (location) {
+    TestBed.inject(LocationStoreService).setCurrentLocation(101, location as LocationObject);
+  }
 }
 
 /** The demo family of organization 101 signed in, its stored account with `more` on top. */

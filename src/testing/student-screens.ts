@@ -3,10 +3,8 @@ import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { LocationObject } from '../app/objects/location.object';
 import { OrganizationObject } from '../app/objects/organization.object';
-import { LocationStoreService } from '../app/services/location-store.service';
-import { OrganizationStoreService } from '../app/services/organization-store.service';
 import { PoliciesCheckService } from '../app/services/policies-check.service';
-import { ScreenBed, settleScreen, setUpScreenBed } from './screen-bed';
+import { ScreenBed, settleScreen, setUpScreenBed, useDemoOrganization } from './screen-bed';
 import { API } from './server-replies';
 import { settle } from './wait-for';
 
@@ -44,15 +42,7 @@ export function setUpStudentScreen<T>(
       },
     ],
   });
-  TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
-    id: 101,
-    code: 'demo',
-    defaultLocationId: 301,
-    ...org,
-  } as OrganizationObject);
-  if (location) {
-    TestBed.inject(LocationStoreService).setCurrentLocation(101, location as LocationObject);
-  }
+  useDemoOrganization(org, location);
   const fixture = TestBed.createComponent(screen);
   const calls = (mock: { mock: { calls: unknown[][] } }) => () =>
     mock.mock.calls.map(([page, params]) => ({ page, params }));

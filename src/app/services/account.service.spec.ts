@@ -5,6 +5,7 @@ import { NewAccountObject } from '../objects/new-account.object';
 import { AccountService } from './account.service';
 import { HttpMethod } from './base.service';
 import { setUpClientBed } from '../../testing/client-bed';
+import { expectSent } from '../../testing/rest-client';
 import { PARTY_SHAPE, SIGNUP_ADDRESS_SHAPE } from '../../../server/src/lib/sign-up-shapes';
 import { API, ok } from '../../testing/server-replies';
 
@@ -245,15 +246,7 @@ describe('AccountService', () => {
 
   it.each(cases)('%s', async (_name, call, method, url, body) => {
     const reply = call(service);
-    const req = http.expectOne(() => true);
-    expect(req.request.method).toBe(method);
-    expect(req.request.urlWithParams).toBe(url);
-    if (body === null) {
-      expect(req.request.body).toBeNull();
-    } else {
-      expect(Object.keys(req.request.body)).toEqual(Object.keys(body));
-      expect(req.request.body).toEqual(body);
-    }
+    const req = expectSent(http, method, url, body);
     req.flush({ data: { ok: 1 }, errors: [], hasErrors: false, errorMessage: '', message: 'm' });
     expect(await reply).toMatchObject({ data: { ok: 1 }, message: 'm' });
   });

@@ -5,6 +5,7 @@ import { HttpMethod } from './base.service';
 import { DaysService } from './days.service';
 import { MakeupTokenService } from './makeup-token.service';
 import { setUpClientBed } from '../../testing/client-bed';
+import { expectSent } from '../../testing/rest-client';
 import { API } from '../../testing/server-replies';
 
 const TOKENS = API + '/makeup-tokens';
@@ -55,15 +56,7 @@ describe('MakeupTokenService', () => {
     ],
   )('%s', async (_name, call, method, url, body) => {
     const reply = call(service);
-    const req = http.expectOne(() => true);
-    expect(req.request.method).toBe(method);
-    expect(req.request.urlWithParams).toBe(url);
-    if (body === null) {
-      expect(req.request.body).toBeNull();
-    } else {
-      expect(Object.keys(req.request.body)).toEqual(Object.keys(body));
-      expect(req.request.body).toEqual(body);
-    }
+    const req = expectSent(http, method, url, body);
     req.flush({ data: [], errors: [], hasErrors: false, message: 'Token applied' });
     expect(await reply).toMatchObject({ message: 'Token applied' });
   });

@@ -5,6 +5,7 @@ import { HttpMethod } from './base.service';
 import { FutureAbsenceService } from './future-absence.service';
 import { StudentAttendanceService } from './student-attendance.service';
 import { setUpClientBed } from '../../testing/client-bed';
+import { expectSent } from '../../testing/rest-client';
 import { API } from '../../testing/server-replies';
 
 const ONE_DAY: EnrollmentAbsenceRecord = {
@@ -78,15 +79,7 @@ describe('attendance and future-absence clients', () => {
     ],
   ])('%s', async (_name, call, method, url, body) => {
     const reply = call(services);
-    const req = http.expectOne(() => true);
-    expect(req.request.method).toBe(method);
-    expect(req.request.urlWithParams).toBe(url);
-    if (body === null) {
-      expect(req.request.body).toBeNull();
-    } else {
-      expect(Object.keys(req.request.body)).toEqual(Object.keys(body));
-      expect(req.request.body).toEqual(body);
-    }
+    const req = expectSent(http, method, url, body);
     req.flush({ data: [], errors: [], hasErrors: false, message: 'Done' });
     expect(await reply).toMatchObject({ message: 'Done' });
   });

@@ -4,6 +4,7 @@ import { StudentObject } from '../objects/student.object';
 import { HttpMethod } from './base.service';
 import { StudentService } from './student.service';
 import { setUpClientBed } from '../../testing/client-bed';
+import { expectSent } from '../../testing/rest-client';
 import { API } from '../../testing/server-replies';
 
 const STUDENTS = API + '/students';
@@ -50,16 +51,7 @@ describe('StudentService', () => {
     ],
   ])('%s', async (_name, call, method, url, body) => {
     const reply = call(service);
-    const req = http.expectOne(() => true);
-    expect(req.request.method).toBe(method);
-    expect(req.request.urlWithParams).toBe(url);
-    if (body === null) {
-      expect(req.request.body).toBeNull();
-    } else {
-      // The form's working copy goes out whole, member order included.
-      expect(Object.keys(req.request.body)).toEqual(Object.keys(body));
-      expect(req.request.body).toEqual(body);
-    }
+    const req = expectSent(http, method, url, body);
     req.flush({ data: { id: 15 }, errors: [], hasErrors: false, message: '' });
     expect(await reply).toMatchObject({ data: { id: 15 } });
   });

@@ -1,10 +1,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Session } from '../../lib/auth.js';
+import { requireFamily, type Session } from '../../lib/auth.js';
 import { bodyProblems, keyOrderProblems, type Kind } from '../../lib/checks.js';
 import { fail, ok } from '../../lib/envelope.js';
 import { chargeableMethod, chargesOf } from '../../lib/family.js';
 import { locationsOf, type Row } from '../../lib/orgs.js';
-import { asId } from '../../lib/requests.js';
+import { asId, refuseQuery } from '../../lib/requests.js';
 import { db } from '../../lib/store.js';
 import { addDays, dateTimeIn, dayIn, fromCents, timeZoneOf, toCents } from '../../lib/values.js';
 import { familyStudent } from '../students.js';
@@ -129,17 +129,22 @@ export function refused(errors: string[], extra: Row = {}): Row {
   return ok({ success: false, errors, ...extra });
 }
 
-export function routeLocation(
+/**
+ * The family signed in, asking without a query at a location of its organization that the route
+ * names; else the refusal is sent and nothing is answered.
+ */
+export function familyAtRouteLocation(
   request: FastifyRequest,
   reply: FastifyReply,
-  session: Session,
-): number | undefined {
+): { session: Session; locationId: number } | undefined {
+  const session = requireFamily(request, reply);
+  if (!session || refuseQuery(request, reply)) return undefined;
   const id = asId((request.params as Row)['locationId']);
-  if (!locationsOf(session.organization['id']).some((l) => l['id'] === id)) {
+  if (id === undefined || !locationsOf(session.organization['id']).some((l) => l['id'] === id)) {
     fail(reply, 404, ['Location not found']);
     return undefined;
   }
-  return id;
+  return { session, locationId: id };
 }
 
 /** How the family pays an amount: the hosted form's transaction or the method on file. */

@@ -14,12 +14,12 @@ import { classDaysInMonth, findOffer } from './catalogue.js';
 import {
   chargeEntryProblems,
   chargesToPay,
+  familyAtRouteLocation,
   fulfil,
   lastFourOf,
   payCharges,
   paymentProblem,
   refused,
-  routeLocation,
   spendTransaction,
 } from './checkout.js';
 import { changeableEnrollment } from './camp-change.js';
@@ -195,11 +195,9 @@ export function registerCart(app: FastifyInstance): void {
   });
 
   app.get(`${API}/validate-cart/:locationId`, async (request, reply) => {
-    const session = requireFamily(request, reply);
-    if (!session) return reply;
-    if (refuseQuery(request, reply)) return reply;
-    const locationId = routeLocation(request, reply, session);
-    if (locationId === undefined) return reply;
+    const at = familyAtRouteLocation(request, reply);
+    if (!at) return reply;
+    const { session, locationId } = at;
     return ok(presentCart(cartAt(session.family['id'], locationId), session));
   });
 
@@ -318,11 +316,9 @@ export function registerCart(app: FastifyInstance): void {
   });
 
   app.post(`${API}/process-cart/:locationId`, async (request, reply) => {
-    const session = requireFamily(request, reply);
-    if (!session) return reply;
-    if (refuseQuery(request, reply)) return reply;
-    const locationId = routeLocation(request, reply, session);
-    if (locationId === undefined) return reply;
+    const at = familyAtRouteLocation(request, reply);
+    if (!at) return reply;
+    const { session, locationId } = at;
     const problems = moneyBodyProblems(request.body, {
       useCardOnFile: 'boolean',
       paymentAmount: 'money',
@@ -386,11 +382,9 @@ export function registerCart(app: FastifyInstance): void {
   });
 
   app.post(`${API}/process-payment/:locationId`, async (request, reply) => {
-    const session = requireFamily(request, reply);
-    if (!session) return reply;
-    if (refuseQuery(request, reply)) return reply;
-    const locationId = routeLocation(request, reply, session);
-    if (locationId === undefined) return reply;
+    const at = familyAtRouteLocation(request, reply);
+    if (!at) return reply;
+    const { session, locationId } = at;
     const problems = moneyBodyProblems(request.body, {
       transactionId: ['string', 'null', 'absent'],
       useCardOnFile: ['boolean', 'null', 'absent'],
@@ -434,11 +428,9 @@ export function registerCart(app: FastifyInstance): void {
   });
 
   app.post(`${API}/process-credit/:locationId`, async (request, reply) => {
-    const session = requireFamily(request, reply);
-    if (!session) return reply;
-    if (refuseQuery(request, reply)) return reply;
-    const locationId = routeLocation(request, reply, session);
-    if (locationId === undefined) return reply;
+    const at = familyAtRouteLocation(request, reply);
+    if (!at) return reply;
+    const { session, locationId } = at;
     const problems = moneyBodyProblems(request.body, { chargeEntries: 'array' });
     if (!problems['body'] && !problems['chargeEntries'])
       Object.assign(problems, chargeEntryProblems(request.body as Row));

@@ -63,16 +63,19 @@ describe('ClassFiltersComponent', () => {
   const hasClearAll = (el: HTMLElement) => screenText(fixture).includes('Clear All') && !!el;
   const dismissedWith = () => bed.navigation.dismissModal.mock.calls.map((call) => call[0]);
 
+  /** The rows with no filter set. */
+  const UNFILTERED = [
+    'Ages: All Ages',
+    'Genders: All Genders',
+    'Days: All Days',
+    'Openings: All Classes',
+  ];
+
   it('shows the rows the organization offers with their empty labels, no count and no "Clear All"', async () => {
     setUp();
     const el = await open();
     expect(screenText(fixture)).toContain('Class Filters');
-    expect(rowTexts(el)).toEqual([
-      'Ages: All Ages',
-      'Genders: All Genders',
-      'Days: All Days',
-      'Openings: All Classes',
-    ]);
+    expect(rowTexts(el)).toEqual(UNFILTERED);
     expect(hasClearAll(el)).toBe(false);
   });
 
@@ -95,12 +98,7 @@ describe('ClassFiltersComponent', () => {
     await publish('setClassFiltersAges', []);
     await publish('setClassFiltersDays', []);
     await publish('setClassFilterOpenings', ClassFilterOpenings.all);
-    expect(rowTexts(el)).toEqual([
-      'Ages: All Ages',
-      'Genders: All Genders',
-      'Days: All Days',
-      'Openings: All Classes',
-    ]);
+    expect(rowTexts(el)).toEqual(UNFILTERED);
     expect(hasClearAll(el)).toBe(false);
   });
 

@@ -10,10 +10,9 @@ import { AuthService } from '../../services/auth.service';
 import { ConfirmDialogService } from '../../services/confirm-dialog.service';
 import { LocationStoreService } from '../../services/location-store.service';
 import { NavigationService } from '../../services/navigation.service';
-import { OrganizationStoreService } from '../../services/organization-store.service';
 
 import { PoliciesStudentComponent, policyText } from './policies-student.component';
-import { setUpScreenBed, buttonOf } from '../../../testing/screen-bed';
+import { setUpScreenBed, buttonOf, useDemoOrganization } from '../../../testing/screen-bed';
 import { ok, refused } from '../../../testing/server-replies';
 import { settle } from '../../../testing/wait-for';
 
@@ -96,15 +95,7 @@ describe('PoliciesStudentComponent', () => {
     });
     toasts = bed.toasts.messages;
     http = bed.http;
-    TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
-      id: 101,
-      code: 'demo',
-      defaultLocationId: 301,
-      ...org,
-    } as OrganizationObject);
-    if (location) {
-      TestBed.inject(LocationStoreService).setCurrentLocation(101, location as LocationObject);
-    }
+    useDemoOrganization(org, location);
   }
 
   beforeEach(() => {

@@ -158,6 +158,17 @@ describe('StartComponent', () => {
     return buttonOf(fixture, label);
   }
 
+  /** Taps the first saved organization with its login check left waiting; answers the check. */
+  async function tapSavedWhileItsCheckWaits(): Promise<(valid: boolean) => void> {
+    let answerCheck: (valid: boolean) => void = () => undefined;
+    auth.validateLogin.mockImplementationOnce(
+      () => new Promise<boolean>((resolve) => (answerCheck = resolve)),
+    );
+    (root().querySelector('wendaro-saved-orgs h2.org-name') as HTMLElement).click();
+    await settle();
+    return (valid) => answerCheck(valid);
+  }
+
   /** Types a code into the field and sends the form, as the keyboard's Go key does. */
   function submitCode(code: string): void {
     const input = root().querySelector('input.code-input') as HTMLInputElement;
@@ -456,12 +467,7 @@ describe('StartComponent', () => {
   it('a login check answered after the family looked up a typed code leads nowhere', async () => {
     session(demo, north);
     await enter('switch');
-    let answerCheck: (valid: boolean) => void = () => undefined;
-    auth.validateLogin.mockImplementationOnce(
-      () => new Promise<boolean>((resolve) => (answerCheck = resolve)),
-    );
-    (root().querySelector('wendaro-saved-orgs h2.org-name') as HTMLElement).click();
-    await settle();
+    const answerCheck = await tapSavedWhileItsCheckWaits();
     submitCode('solo');
     http.expectOne(LOOKUP).flush({ ...OK, data: solo });
     await waitFor(() => expect(navigation.push).toHaveBeenCalledTimes(1));
@@ -481,12 +487,7 @@ describe('StartComponent', () => {
       session(demo, north);
       organizations.addOrganization(structuredClone(solo));
       await enter('switch');
-      let answerCheck: (valid: boolean) => void = () => undefined;
-      auth.validateLogin.mockImplementationOnce(
-        () => new Promise<boolean>((resolve) => (answerCheck = resolve)),
-      );
-      (root().querySelector('wendaro-saved-orgs h2.org-name') as HTMLElement).click();
-      await settle();
+      const answerCheck = await tapSavedWhileItsCheckWaits();
       (root().querySelector('.remove-link') as HTMLElement).click();
       fixture.detectChanges();
       button('Yes, please remove').click();
@@ -504,9 +505,7 @@ describe('StartComponent', () => {
   it('a typed code looked up after a tap still leads on when the tapped organization is removed', async () => {
     session(demo, north);
     await enter('switch');
-    auth.validateLogin.mockImplementationOnce(() => new Promise<boolean>(() => undefined));
-    (root().querySelector('wendaro-saved-orgs h2.org-name') as HTMLElement).click();
-    await settle();
+    await tapSavedWhileItsCheckWaits();
     submitCode('solo');
     const lookup = http.expectOne(LOOKUP);
     (root().querySelector('.remove-link') as HTMLElement).click();
