@@ -236,6 +236,42 @@ describe('AccountComponent', () => {
     },
   );
 
+  it.each<[PaymentPurpose, boolean]>([
+    ['cart', true],
+    ['party', true],
+    ['payments', true],
+    // A method stored from this tab: this tab takes it itself.
+    ['payment-method', false],
+  ])(
+    'a %s payment applied by a screen under another tab while the tab shows: read again quietly (%s)',
+    async (purpose, reads) => {
+      await shown();
+      expect(text()).toContain('$149.50');
+      TestBed.inject(PaymentHandoffService).applied.set({ purpose });
+      fixture.detectChanges();
+      await settle();
+      const summaryReads = () =>
+        http.match((r) => r.url.split('?')[0] === `${API}/account/summary`);
+      if (!reads) {
+        expect(summaryReads()).toEqual([]);
+        return;
+      }
+      (await take('GET', 'account/summary')).flush(ok({ ...SUMMARY, totalDue: 0, credit: 0 }));
+      await settle();
+      expect(text()).not.toContain('$149.50');
+      // Read behind whatever shows: a failure keeps the summary shown and tells nothing.
+      TestBed.inject(PaymentHandoffService).applied.set({ purpose });
+      fixture.detectChanges();
+      (await take('GET', 'account/summary')).flush('<html></html>', {
+        status: 500,
+        statusText: 'Error',
+      });
+      await settle();
+      expect(text()).not.toContain('$149.50');
+      expect(toasts).toEqual([]);
+    },
+  );
+
   it("writes a charge's dates in the date layout, and a missing due date as nothing", async () => {
     setUp();
     void enter();

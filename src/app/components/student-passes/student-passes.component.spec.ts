@@ -154,22 +154,29 @@ describe('StudentPassesComponent', () => {
     expect(text()).toContain('4 of 10 visits used');
   });
 
-  it('back again after a punch-in the channel no longer holds, the reloaded passes stay', async () => {
-    await open();
-    const events = TestBed.inject(EventService);
-    events.emitEvent(REDEEM_PUNCH_PASS_EVENT);
-    (await expectRequest(http, 'GET', '/students')).flush(
-      serverReply([{ ...MIA, punchCardPasses: [pass(4)] }]),
-    );
-    await settleScreen(bed.fixture);
-    // The class search again, whose filters clear the channel; back without a punch-in.
-    bed.screen.ionViewWillLeave();
-    events.clearEvents();
-    await bed.screen.ionViewWillEnter();
-    await settleScreen(bed.fixture);
-    expect(text()).toContain('4 of 10 visits used');
-    http.expectNone(() => true);
-  });
+  it.each<[string, StudentPunchCardPassObject[], string | null]>([
+    ['one more punch', [pass(4)], '4 of 10 visits used'],
+    ['its last pass used up', [], null],
+  ])(
+    'back again after a punch-in the channel no longer holds (%s), the reloaded passes stay',
+    async (_, reloaded, shows) => {
+      await open();
+      const events = TestBed.inject(EventService);
+      events.emitEvent(REDEEM_PUNCH_PASS_EVENT);
+      (await expectRequest(http, 'GET', '/students')).flush(
+        serverReply([{ ...MIA, punchCardPasses: reloaded }]),
+      );
+      await settleScreen(bed.fixture);
+      // The class search again, whose filters clear the channel; back without a punch-in.
+      bed.screen.ionViewWillLeave();
+      events.clearEvents();
+      await bed.screen.ionViewWillEnter();
+      await settleScreen(bed.fixture);
+      if (shows !== null) expect(text()).toContain(shows);
+      expect(text()).not.toContain('3 of 10 visits used');
+      http.expectNone(() => true);
+    },
+  );
 
   it('a punch-in answered after a back-swipe was let go reloads the list still shown', async () => {
     await open();
