@@ -236,17 +236,20 @@ describe('AccountComponent', () => {
     },
   );
 
-  it.each<[PaymentPurpose, boolean]>([
-    ['cart', true],
-    ['party', true],
-    ['payments', true],
+  it.each<[PaymentPurpose, boolean, boolean]>([
+    ['cart', true, true],
+    ['party', true, true],
+    ['payments', true, true],
     // A method stored from this tab: this tab takes it itself.
-    ['payment-method', false],
+    ['payment-method', true, false],
+    // Covered by another screen: read again on its entry.
+    ['cart', false, false],
   ])(
-    'a %s payment applied by a screen under another tab while the tab shows: read again quietly (%s)',
-    async (purpose, reads) => {
+    'a %s payment applied by a screen under another tab, the tab shown: %s, read again quietly: %s',
+    async (purpose, isShown, reads) => {
       await shown();
       expect(text()).toContain('$149.50');
+      bed.navigation.isShown.mockResolvedValue(isShown);
       TestBed.inject(PaymentHandoffService).applied.set({ purpose });
       fixture.detectChanges();
       await settle();
