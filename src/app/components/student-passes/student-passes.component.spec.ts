@@ -178,6 +178,24 @@ describe('StudentPassesComponent', () => {
     },
   );
 
+  it('a second punch-in, once the list was reloaded, reloads it again on the way back', async () => {
+    await open();
+    const events = TestBed.inject(EventService);
+    events.emitEvent(REDEEM_PUNCH_PASS_EVENT);
+    (await expectRequest(http, 'GET', '/students')).flush(
+      serverReply([{ ...MIA, punchCardPasses: [pass(4)] }]),
+    );
+    await settleScreen(bed.fixture);
+    bed.screen.ionViewWillLeave();
+    events.emitEvent(REDEEM_PUNCH_PASS_EVENT);
+    void bed.screen.ionViewWillEnter();
+    (await expectRequest(http, 'GET', '/students')).flush(
+      serverReply([{ ...MIA, punchCardPasses: [pass(5)] }]),
+    );
+    await settleScreen(bed.fixture);
+    expect(text()).toContain('5 of 10 visits used');
+  });
+
   it('a punch-in answered after a back-swipe was let go reloads the list still shown', async () => {
     await open();
     const stack = onSwipeStack(bed.el);
@@ -225,6 +243,12 @@ describe('StudentPassesComponent', () => {
     await settleScreen(bed.fixture);
     expect(text()).toContain('3 of 10 visits used');
     expect(bed.toastTexts).toEqual([]);
+    // Nor on the next entry.
+    bed.screen.ionViewWillLeave();
+    TestBed.inject(EventService).clearEvents();
+    await bed.screen.ionViewWillEnter();
+    await settleScreen(bed.fixture);
+    expect(text()).toContain('3 of 10 visits used');
   });
 
   it('the listener goes with the screen', async () => {
