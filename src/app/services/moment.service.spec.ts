@@ -107,6 +107,12 @@ describe('MomentService', () => {
       ['', 'YYYY-MM-DD', 'll', 'Invalid date'],
       ['2024-02-30', 'YYYY-MM-DD', 'YYYY-MM-DD', 'Invalid date'],
       ['2024-13-01', 'YYYY-MM-DD', 'YYYY-MM-DD', 'Invalid date'],
+      ['2027-04-31', 'YYYY-MM-DD', 'YYYY-MM-DD', 'Invalid date'],
+      ['2027-06-31', 'YYYY-MM-DD', 'YYYY-MM-DD', 'Invalid date'],
+      ['2027-09-31', 'YYYY-MM-DD', 'YYYY-MM-DD', 'Invalid date'],
+      ['2027-11-31', 'YYYY-MM-DD', 'YYYY-MM-DD', 'Invalid date'],
+      ['2027-08-31', 'YYYY-MM-DD', 'YYYY-MM-DD', '2027-08-31'],
+      ['2027-12-31', 'YYYY-MM-DD', 'YYYY-MM-DD', '2027-12-31'],
       ['2024-02-29', 'YYYY-MM-DD', 'YYYY-MM-DD', '2024-02-29'],
     ])('%j read with %j, written with %j', (text, from, to, expected) => {
       expect(MomentService.format(text, from, to)).toBe(expected);

@@ -560,6 +560,17 @@ describe('PaymentHandoffService', () => {
     if (told) expect(handoff.applied()).toEqual({ purpose: 'cart' });
   });
 
+  it('each payment applied is news of its own, also a second one for the same purpose', async () => {
+    const handoff = service();
+    await paidForm(handoff, 'cart', 'txn_1');
+    handoff.posted('cart', 'txn_1', 'confirmed');
+    const first = handoff.applied();
+    await paidForm(handoff, 'cart', 'txn_2');
+    handoff.posted('cart', 'txn_2', 'confirmed');
+    expect(handoff.applied()).toEqual({ purpose: 'cart' });
+    expect(handoff.applied()).not.toBe(first);
+  });
+
   it("a post answered once another family is signed in tells that family's screens nothing", async () => {
     const handoff = service();
     await paidForm(handoff);

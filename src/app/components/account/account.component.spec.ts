@@ -236,6 +236,45 @@ describe('AccountComponent', () => {
     },
   );
 
+  it.each<[PaymentPurpose, boolean, boolean]>([
+    ['cart', true, true],
+    ['party', true, true],
+    ['payments', true, true],
+    // A method stored from this tab: this tab takes it itself.
+    ['payment-method', true, false],
+    // Covered by another screen: read again on its entry.
+    ['cart', false, false],
+  ])(
+    'a %s payment applied by a screen under another tab, the tab shown: %s, read again quietly: %s',
+    async (purpose, isShown, reads) => {
+      await shown();
+      expect(text()).toContain('$149.50');
+      bed.navigation.isShown.mockResolvedValue(isShown);
+      TestBed.inject(PaymentHandoffService).applied.set({ purpose });
+      fixture.detectChanges();
+      await settle();
+      const summaryReads = () =>
+        http.match((r) => r.url.split('?')[0] === `${API}/account/summary`);
+      if (!reads) {
+        expect(summaryReads()).toEqual([]);
+        return;
+      }
+      (await take('GET', 'account/summary')).flush(ok({ ...SUMMARY, totalDue: 0, credit: 0 }));
+      await settle();
+      expect(text()).not.toContain('$149.50');
+      // Read behind whatever shows: a failure keeps the summary shown and tells nothing.
+      TestBed.inject(PaymentHandoffService).applied.set({ purpose });
+      fixture.detectChanges();
+      (await take('GET', 'account/summary')).flush('<html></html>', {
+        status: 500,
+        statusText: 'Error',
+      });
+      await settle();
+      expect(text()).not.toContain('$149.50');
+      expect(toasts).toEqual([]);
+    },
+  );
+
   it("writes a charge's dates in the date layout, and a missing due date as nothing", async () => {
     setUp();
     void enter();

@@ -497,6 +497,24 @@ describe('GiftCertificateComponent', () => {
     },
   );
 
+  it.each<[string, Partial<GiftCertificateSettings>, string | null]>([
+    ['any amount from 0, 0 typed', { minAmount: 0 }, '0'],
+    ['a fixed price of 0', { type: '1', chargeAmount: 0, creditAmount: 25 }, null],
+  ])(
+    'nothing to pay (%s) with the autopay card ticked: Buy Now buys with the card on file',
+    async (_, settings, typed) => {
+      getSettings.mockResolvedValue(envelope({ ...ANY_AMOUNT, ...settings }));
+      await open();
+      if (typed !== null) await fill('Amount to spend (0-1500):', typed);
+      await toggle(AUTOPAY);
+      expect(await buyNowDisabled()).toBe(false);
+      await tapBuyNow();
+      expect(buy).toHaveBeenCalledTimes(1);
+      expect(buy.mock.calls[0][1]).toMatchObject({ amount: 0, useCardOnFile: true });
+      expect(bed.navigation.push).not.toHaveBeenCalled();
+    },
+  );
+
   it('without autopay the payment form takes the amount as read, and its payment is posted on return', async () => {
     await open();
     await type('2.345,50'.replace('2.345', '1.234'));

@@ -154,7 +154,31 @@ describe('StudentPassesComponent', () => {
     expect(text()).toContain('4 of 10 visits used');
   });
 
-  it('back again after a punch-in the channel no longer holds, the reloaded passes stay', async () => {
+  it.each<[string, StudentPunchCardPassObject[], string | null]>([
+    ['one more punch', [pass(4)], '4 of 10 visits used'],
+    ['its last pass used up', [], null],
+  ])(
+    'back again after a punch-in the channel no longer holds (%s), the reloaded passes stay',
+    async (_, reloaded, shows) => {
+      await open();
+      const events = TestBed.inject(EventService);
+      events.emitEvent(REDEEM_PUNCH_PASS_EVENT);
+      (await expectRequest(http, 'GET', '/students')).flush(
+        serverReply([{ ...MIA, punchCardPasses: reloaded }]),
+      );
+      await settleScreen(bed.fixture);
+      // The class search again, whose filters clear the channel; back without a punch-in.
+      bed.screen.ionViewWillLeave();
+      events.clearEvents();
+      await bed.screen.ionViewWillEnter();
+      await settleScreen(bed.fixture);
+      if (shows !== null) expect(text()).toContain(shows);
+      expect(text()).not.toContain('3 of 10 visits used');
+      http.expectNone(() => true);
+    },
+  );
+
+  it('a second punch-in, once the list was reloaded, reloads it again on the way back', async () => {
     await open();
     const events = TestBed.inject(EventService);
     events.emitEvent(REDEEM_PUNCH_PASS_EVENT);
@@ -162,13 +186,14 @@ describe('StudentPassesComponent', () => {
       serverReply([{ ...MIA, punchCardPasses: [pass(4)] }]),
     );
     await settleScreen(bed.fixture);
-    // The class search again, whose filters clear the channel; back without a punch-in.
     bed.screen.ionViewWillLeave();
-    events.clearEvents();
-    await bed.screen.ionViewWillEnter();
+    events.emitEvent(REDEEM_PUNCH_PASS_EVENT);
+    void bed.screen.ionViewWillEnter();
+    (await expectRequest(http, 'GET', '/students')).flush(
+      serverReply([{ ...MIA, punchCardPasses: [pass(5)] }]),
+    );
     await settleScreen(bed.fixture);
-    expect(text()).toContain('4 of 10 visits used');
-    http.expectNone(() => true);
+    expect(text()).toContain('5 of 10 visits used');
   });
 
   it('a punch-in answered after a back-swipe was let go reloads the list still shown', async () => {
@@ -218,6 +243,12 @@ describe('StudentPassesComponent', () => {
     await settleScreen(bed.fixture);
     expect(text()).toContain('3 of 10 visits used');
     expect(bed.toastTexts).toEqual([]);
+    // Nor on the next entry.
+    bed.screen.ionViewWillLeave();
+    TestBed.inject(EventService).clearEvents();
+    await bed.screen.ionViewWillEnter();
+    await settleScreen(bed.fixture);
+    expect(text()).toContain('3 of 10 visits used');
   });
 
   it('the listener goes with the screen', async () => {
