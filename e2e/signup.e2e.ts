@@ -1,6 +1,13 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, newPhone, test, type Page } from './fixtures';
-import { appIdle, chooseOption, expectNoSeriousA11yViolations, requests, screens } from './support';
+import {
+  appIdle,
+  chooseOption,
+  expectNoSeriousA11yViolations,
+  requests,
+  screens,
+  settle,
+} from './support';
 import { PARTY_SHAPE, SIGNUP_SHAPE } from '../server/src/lib/sign-up-shapes';
 
 const CARD_MESSAGE = 'Field appears to contain a credit card number and cannot be saved.';
@@ -33,6 +40,8 @@ async function openDemoLanding(page: Page): Promise<void> {
   await start.locator('input[placeholder="e.g.: myawesomeschool"]').fill('demo');
   await start.getByRole('button', { name: 'Submit' }).click();
   await expect(screens.landing(page).getByRole('button', { name: 'Log In' })).toBeVisible();
+  // Tapped once the landing has slid in: Playwright looks again only every half second.
+  await settle(page);
 }
 
 async function openSignUp(page: Page): Promise<void> {
