@@ -14,6 +14,7 @@ import {
 import { FORM_ROADS, type Road as FormRoad } from './money-roads';
 import {
   clearFaults,
+  dismissToasts,
   filesOnBoard,
   requests,
   screens,
@@ -152,6 +153,8 @@ async function restart(
   await expect(notice.filter({ visible: true })).toHaveCount(0);
   await letGo();
   await settle(page);
+  // The offline loads' failure toasts go as their time would end them: they cover the tab bar.
+  await expect.poll(() => dismissToasts(page)).toBe(0);
 }
 
 function once(road: Road): Partial<PaymentCounts> {

@@ -7,6 +7,7 @@ import {
   lastCode,
   requests,
   screens,
+  settle,
 } from './support';
 
 const EMAIL = 'parent@example.com';
@@ -26,8 +27,13 @@ async function openSignIn(page: Page): Promise<void> {
   const start = screens.start(page);
   await start.locator('input[placeholder="e.g.: myawesomeschool"]').fill('demo');
   await start.getByRole('button', { name: 'Submit' }).click();
-  await screens.landing(page).getByRole('button', { name: 'Log In' }).click();
+  // Tapped once the landing has slid in: Playwright looks again only every half second.
+  const logIn = screens.landing(page).getByRole('button', { name: 'Log In' });
+  await expect(logIn).toBeVisible();
+  await settle(page);
+  await logIn.click();
   await expect(signInScreen(page).getByText('Forgot Password?')).toBeVisible();
+  await settle(page);
 }
 
 async function signIn(page: Page, password: string): Promise<void> {

@@ -7,6 +7,7 @@ import {
   lastCode,
   requests,
   screens,
+  settle,
 } from './support';
 import { PARTY_SHAPE, SIGNUP_SHAPE } from '../server/src/lib/sign-up-shapes';
 
@@ -34,6 +35,8 @@ async function openDemoLanding(page: Page): Promise<void> {
   await start.locator('input[placeholder="e.g.: myawesomeschool"]').fill('demo');
   await start.getByRole('button', { name: 'Submit' }).click();
   await expect(screens.landing(page).getByRole('button', { name: 'Log In' })).toBeVisible();
+  // Tapped once the landing has slid in: Playwright looks again only every half second.
+  await settle(page);
 }
 
 async function openSignUp(page: Page): Promise<void> {

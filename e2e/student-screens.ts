@@ -240,6 +240,8 @@ export async function openDropRequestLarge(
 
 /** On the enrollments screen, the transfer of Mia's active class: its class search opens. */
 export async function startTransfer(page: Page): Promise<void> {
+  // Tapped once the screen has slid in: Playwright looks again only every half second.
+  await settle(page);
   await enrollmentCard(page, 'Level 2 Girls Gymnastics')
     .filter({ hasText: 'Active' })
     .getByRole('button', { name: 'Transfer Enrollment' })

@@ -337,7 +337,13 @@ export async function pickLocationWithoutTabBar(page: Page, tab: string): Promis
 
 /** From the landing's Log In: the demo family's e-mail and the password typed to sign in. */
 export async function fillSignIn(page: Page, password = PASSWORD): Promise<void> {
-  await screens.landing(page).getByRole('button', { name: 'Log In' }).click();
+  // Each tap waits for its screen's slide to end: Playwright looks again only every half second.
+  const landingLogIn = screens.landing(page).getByRole('button', { name: 'Log In' });
+  await expect(landingLogIn).toBeVisible();
+  await settle(page);
+  await landingLogIn.click();
+  await expect(field(screens.signIn(page), 'Enter Email')).toBeVisible();
+  await settle(page);
   await field(screens.signIn(page), 'Enter Email').fill(EMAIL);
   await field(screens.signIn(page), 'Enter Password').fill(password);
 }

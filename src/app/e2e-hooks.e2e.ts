@@ -102,10 +102,21 @@ function nextTask(): Promise<void> {
   });
 }
 
+/**
+ * Ionic's overlays and menus slide the parts inside their shadow roots, which the document's
+ * own list of animations leaves out.
+ */
+const SLIDING_IN_SHADOW =
+  'ion-modal, ion-menu, ion-alert, ion-toast, ion-popover, ion-action-sheet, ion-loading, ion-picker';
+
 /** The slides that will end (a spinner turns for ever). */
 function slidesRunning(): Animation[] {
-  return document
-    .getAnimations()
+  const shadows = Array.from(
+    document.querySelectorAll(SLIDING_IN_SHADOW),
+    (host) => host.shadowRoot,
+  );
+  return [document, ...shadows]
+    .flatMap((root) => root?.getAnimations() ?? [])
     .filter(
       (animation) =>
         animation.playState === 'running' &&
