@@ -205,6 +205,9 @@ export async function toFilledDetails(page: Page, request: APIRequestContext): P
 export async function fillWorkedPackage(page: Page): Promise<void> {
   await pickPackage(page, 'Classic Party');
   const more = addonsStep(page).getByRole('button', { name: 'More Pizza (large)' });
+  // pickPackage's settle can run before the add-ons step has begun to slide in.
+  await expect(more).toBeVisible();
+  await settle(page);
   await more.click();
   await more.click();
   await addonsStep(page).getByRole('button', { name: 'Continue' }).click();
