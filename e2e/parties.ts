@@ -228,5 +228,7 @@ export async function toSummary(
   await detailsStep(page).getByRole('button', { name: 'Continue' }).click();
   await expect(summaryStep(page).getByText('Party Summary')).toBeVisible();
   await expect(summaryStep(page).getByRole('button', { name: /Pay Now!/ })).toBeEnabled();
+  // The summary is read while it slides in; the next tap is on it.
+  await settle(page);
   return { date, from };
 }
