@@ -22,6 +22,7 @@ import {
   screens,
   seedSignedIn,
   setFault,
+  settle,
   tabButton,
 } from './support';
 
@@ -66,6 +67,8 @@ async function payInFormUnheard(page: Page, request: APIRequestContext): Promise
     await setFault(request, { route: `${polls}${token}/*`, kind: 'http500' });
   }
   await payOnPage(page, request);
+  // The form may still be sliding in: its frame shows before the slide ends.
+  await settle(page);
   await form(page).locator('ion-back-button').click();
   await expect(form(page)).toHaveCount(0);
 }

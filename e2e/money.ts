@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { appIdle, expect } from './fixtures';
-import { CARD_EXPIRY, requests, screens, tabButton } from './support';
+import { CARD_EXPIRY, requests, screens, settle, tabButton } from './support';
 
 // What the money roads read: the app's kept forms and results, and the stand-in's count of
 // the payments its hosted page took and the ones that were applied.
@@ -88,6 +88,8 @@ export async function openPayments(page: Page): Promise<void> {
   await tabButton(page, 'Account').click();
   await screens.account(page).getByRole('button', { name: 'Make Payment' }).click();
   await expect(screens.payments(page).locator('.amount-selected')).toContainText('$119.50');
+  // The screen may still be sliding in, and the next tap is on it.
+  await settle(page);
 }
 
 // Not the card on file (4242), so a stored method shows as new.

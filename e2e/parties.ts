@@ -205,6 +205,9 @@ export async function toFilledDetails(page: Page, request: APIRequestContext): P
 export async function fillWorkedPackage(page: Page): Promise<void> {
   await pickPackage(page, 'Classic Party');
   const more = addonsStep(page).getByRole('button', { name: 'More Pizza (large)' });
+  // pickPackage's settle can run before the add-ons step has begun to slide in.
+  await expect(more).toBeVisible();
+  await settle(page);
   await more.click();
   await more.click();
   await addonsStep(page).getByRole('button', { name: 'Continue' }).click();
@@ -225,5 +228,7 @@ export async function toSummary(
   await detailsStep(page).getByRole('button', { name: 'Continue' }).click();
   await expect(summaryStep(page).getByText('Party Summary')).toBeVisible();
   await expect(summaryStep(page).getByRole('button', { name: /Pay Now!/ })).toBeEnabled();
+  // The summary is read while it slides in; the next tap is on it.
+  await settle(page);
   return { date, from };
 }
