@@ -475,16 +475,26 @@ describe('GiftCertificateComponent', () => {
     ]);
   });
 
-  it.each<[string, Partial<GiftCertificateSettings>, string | null]>([
+  /** An amount of 0: typed into a range from 0, or a fixed price's (nothing typed). */
+  const NOTHING_TO_PAY: [string, Partial<GiftCertificateSettings>, string | null][] = [
     ['any amount from 0, 0 typed', { minAmount: 0 }, '0'],
     ['any amount from 0, 0.00 typed', { minAmount: 0 }, '0.00'],
     ['a fixed price of 0', { type: '1', chargeAmount: 0, creditAmount: 25 }, null],
-  ])(
+  ];
+
+  async function openWithNothingToPay(
+    settings: Partial<GiftCertificateSettings>,
+    typed: string | null,
+  ): Promise<void> {
+    getSettings.mockResolvedValue(envelope({ ...ANY_AMOUNT, ...settings }));
+    await open();
+    if (typed !== null) await fill('Amount to spend (0-1500):', typed);
+  }
+
+  it.each(NOTHING_TO_PAY)(
     'nothing to pay (%s): Buy Now stays off and no payment form opens',
     async (_, settings, typed) => {
-      getSettings.mockResolvedValue(envelope({ ...ANY_AMOUNT, ...settings }));
-      await open();
-      if (typed !== null) await fill('Amount to spend (0-1500):', typed);
+      await openWithNothingToPay(settings, typed);
       expect(await buyNowDisabled()).toBe(true);
       await tapBuyNow();
       expect(bed.navigation.push).not.toHaveBeenCalled();
@@ -497,15 +507,10 @@ describe('GiftCertificateComponent', () => {
     },
   );
 
-  it.each<[string, Partial<GiftCertificateSettings>, string | null]>([
-    ['any amount from 0, 0 typed', { minAmount: 0 }, '0'],
-    ['a fixed price of 0', { type: '1', chargeAmount: 0, creditAmount: 25 }, null],
-  ])(
+  it.each(NOTHING_TO_PAY)(
     'nothing to pay (%s) with the autopay card ticked: Buy Now buys with the card on file',
     async (_, settings, typed) => {
-      getSettings.mockResolvedValue(envelope({ ...ANY_AMOUNT, ...settings }));
-      await open();
-      if (typed !== null) await fill('Amount to spend (0-1500):', typed);
+      await openWithNothingToPay(settings, typed);
       await toggle(AUTOPAY);
       expect(await buyNowDisabled()).toBe(false);
       await tapBuyNow();
