@@ -1,5 +1,5 @@
 import { expect, type Page } from './fixtures';
-import { settle, tabButton, screens } from './support';
+import { tabButton, screens, tapStill } from './support';
 import { chicagoDay, pickDayFromToday } from './student-screens';
 
 // The roads to redeeming on the class details: a makeup token from the makeup list, a punch
@@ -37,11 +37,7 @@ export async function openFromMiasCard(page: Page, entry: 'Makeups' | 'Passes'):
 /** In the class search: the day the class meets, then the class itself. */
 export async function pickClassOnItsDay(page: Page): Promise<string> {
   const day = nextClassDay();
-  const dateField = search(page).locator('ion-button.date-field');
-  // The class search is still sliding in.
-  await expect(dateField).toBeVisible();
-  await settle(page);
-  await dateField.click();
+  await tapStill(page, search(page).locator('ion-button.date-field'));
   await pickDayFromToday(page, day);
   await search(page).getByText(CLASS).click();
   await expect(details(page).getByText(CLASS).first()).toBeVisible();

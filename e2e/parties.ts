@@ -8,6 +8,7 @@ import {
   seedSignedIn,
   settle,
   settledRequestCount,
+  tapStill,
 } from './support';
 
 // The party booking's road, step by step, for the browser tests that walk it.
@@ -206,9 +207,7 @@ export async function fillWorkedPackage(page: Page): Promise<void> {
   await pickPackage(page, 'Classic Party');
   const more = addonsStep(page).getByRole('button', { name: 'More Pizza (large)' });
   // pickPackage's settle can run before the add-ons step has begun to slide in.
-  await expect(more).toBeVisible();
-  await settle(page);
-  await more.click();
+  await tapStill(page, more);
   await more.click();
   await addonsStep(page).getByRole('button', { name: 'Continue' }).click();
   await fillDetails(page, '14', [['Mia', 'Avery']]);

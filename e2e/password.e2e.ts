@@ -8,6 +8,7 @@ import {
   requests,
   screens,
   settle,
+  tapStill,
 } from './support';
 
 const EMAIL = 'parent@example.com';
@@ -27,11 +28,7 @@ async function openSignIn(page: Page): Promise<void> {
   const start = screens.start(page);
   await start.locator('input[placeholder="e.g.: myawesomeschool"]').fill('demo');
   await start.getByRole('button', { name: 'Submit' }).click();
-  // Tapped once the landing has slid in: Playwright looks again only every half second.
-  const logIn = screens.landing(page).getByRole('button', { name: 'Log In' });
-  await expect(logIn).toBeVisible();
-  await settle(page);
-  await logIn.click();
+  await tapStill(page, screens.landing(page).getByRole('button', { name: 'Log In' }));
   await expect(signInScreen(page).getByText('Forgot Password?')).toBeVisible();
   await settle(page);
 }

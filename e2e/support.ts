@@ -337,11 +337,8 @@ export async function pickLocationWithoutTabBar(page: Page, tab: string): Promis
 
 /** From the landing's Log In: the demo family's e-mail and the password typed to sign in. */
 export async function fillSignIn(page: Page, password = PASSWORD): Promise<void> {
-  // Each tap waits for its screen's slide to end: Playwright looks again only every half second.
-  const landingLogIn = screens.landing(page).getByRole('button', { name: 'Log In' });
-  await expect(landingLogIn).toBeVisible();
-  await settle(page);
-  await landingLogIn.click();
+  await tapStill(page, screens.landing(page).getByRole('button', { name: 'Log In' }));
+  // The fields are filled once the sign-in screen has slid in too.
   await expect(field(screens.signIn(page), 'Enter Email')).toBeVisible();
   await settle(page);
   await field(screens.signIn(page), 'Enter Email').fill(EMAIL);
@@ -388,11 +385,7 @@ export const menu = (page: Page): Locator =>
 /** The More tab's menu, then one of its entries. */
 export async function openMenuEntry(page: Page, entry: string): Promise<void> {
   await tabButton(page, 'More').click();
-  // Tapped once the menu has slid in (see `chooseStudents`).
-  const item = menu(page).getByText(entry, { exact: true });
-  await expect(item).toBeVisible();
-  await settle(page);
-  await item.click();
+  await tapStill(page, menu(page).getByText(entry, { exact: true }));
 }
 
 /** The native field inside an Ionic input, by its placeholder. */
@@ -692,6 +685,16 @@ export async function settle(page: Page): Promise<void> {
         globalThis as unknown as { wendaroTestHooks?: { standingStill(): boolean } }
       ).wendaroTestHooks?.standingStill() === true,
   );
+}
+
+/**
+ * Taps once the target's screen, menu or step has slid in: a tap on something still moving is
+ * tried again only half a second later.
+ */
+export async function tapStill(page: Page, target: Locator): Promise<void> {
+  await expect(target).toBeVisible();
+  await settle(page);
+  await target.click();
 }
 
 /** Picks an entry of an Ionic select's pop-over. */
