@@ -23,15 +23,24 @@ function nextClassDay(): string {
 export const search = screens.classSearch;
 export const details = screens.classDetails;
 
-/** Mia's card on the Account tab, then one of its entries. */
-export async function openFromMiasCard(page: Page, entry: 'Makeups' | 'Passes'): Promise<void> {
+/** A student's card on the Account tab, then one of its entries. */
+export async function openFromCard(
+  page: Page,
+  student: string,
+  entry: 'Makeups' | 'Passes',
+): Promise<void> {
   await tabButton(page, 'Account').click();
   await screens
     .account(page)
     .locator('ion-card.student-card')
-    .filter({ hasText: 'Mia Avery' })
+    .filter({ hasText: student })
     .getByText(entry, { exact: true })
     .click();
+}
+
+/** Mia's card on the Account tab, then one of its entries. */
+export function openFromMiasCard(page: Page, entry: 'Makeups' | 'Passes'): Promise<void> {
+  return openFromCard(page, 'Mia Avery', entry);
 }
 
 /** In the class search: the day the class meets, then the class itself. */

@@ -8,7 +8,10 @@ import {
   requests,
   screens,
   seedSignedIn,
+  tapStill,
 } from './support';
+import { openFromCard } from './claims';
+import { chicagoDay, pickDayFromToday, weekDayOffset } from './student-screens';
 
 // The class search's filters: the modal, its panels, and what the search sends afterwards.
 
@@ -52,6 +55,38 @@ const count = async (request: APIRequestContext, path: string) =>
   (await requests(request, path)).length;
 
 test.describe('Class filters', () => {
+  test("a makeup token for every program: the program picked in the filters narrows the day's classes", async ({
+    page,
+    request,
+    consoleErrors,
+  }) => {
+    // Leo's token may be spent in any program, while the organization binds tokens to theirs.
+    // He is not active: here the organization lets such students use their tokens.
+    await request.post('/__test/state', {
+      data: { makeupTokenSettings: { demo: { restrictToActiveOrFutureStudents: false } } },
+    });
+    await seedSignedIn(page, request);
+    await openFromCard(page, 'Leo Avery', 'Makeups');
+    await screens.makeups(page).getByRole('button', { name: 'Use Token' }).click();
+    await expect(search(page).locator('ion-title')).toHaveText('Request a Makeup');
+    await tapStill(page, search(page).locator('ion-button.date-field'));
+    await pickDayFromToday(page, chicagoDay(weekDayOffset(1, 2)));
+    await expect(search(page).getByText('Flexibility Lab')).toBeVisible();
+
+    await openFilters(page);
+    await row(page, 'Programs').click();
+    await entry(page, 'programs', 'Preschool').click();
+    await expect(row(page, 'Programs')).toContainText('Preschool');
+    await modal(page).getByRole('button', { name: 'Apply' }).click();
+    await expect(search(page).getByRole('button', { name: '1 Filter' })).toBeVisible();
+    await expect(search(page).locator('.class-name')).toHaveText([
+      'Parkour Basics',
+      'Trampoline Club',
+    ]);
+    expect((await searches(request)).at(-1)).toContainEqual(['programs', '22']);
+    expect(consoleErrors).toEqual([]);
+  });
+
   test('ages, a program, days and openings go into the search in order; the record comes back on the next opening', async ({
     page,
     request,

@@ -2,6 +2,7 @@ import { ClassFilterOpenings } from '../../objects/class-filter-openings.enum';
 import { ClassFiltersViewObject } from '../../objects/class-filters.view-object';
 import { ClassObject } from '../../objects/class.object';
 import { DayObject } from '../../objects/day.object';
+import { MakeupTokenObject } from '../../objects/makeup-token.object';
 import { StudentViewObject } from '../../objects/student-view.object';
 import {
   badgeColor,
@@ -15,6 +16,7 @@ import {
   seatsOutcome,
   sessionStatus,
   showLoadMore,
+  tokenSearchPrograms,
 } from './class-rules';
 
 const monday = new DayObject(2, 'Monday', 'Mon', 'M');
@@ -284,5 +286,26 @@ describe('a tap', () => {
     ['an overbooked class', { openings: -2 }, false, true],
   ])('with hidden seats: %s', (_name, fields, available, open) => {
     expect(occupancyOutcome(cls(fields), available).open).toBe(open);
+  });
+});
+
+describe("a makeup token's programs", () => {
+  // The tokens as the student-tokens route sends them.
+  const forAll = { id: 7505, allowedPrograms: [], allPrograms: true } as MakeupTokenObject;
+  const forTwo = { id: 7501, allowedPrograms: [21, 24], allPrograms: false } as MakeupTokenObject;
+  const forNone = { id: 7509, allowedPrograms: [], allPrograms: false } as MakeupTokenObject;
+  const bound = { consumeAcrossPrograms: false };
+
+  it.each<[string, MakeupTokenObject | null, object, string, string]>([
+    ['no token: the filter', null, bound, '22', '22'],
+    ['across programs: the filter', forTwo, { consumeAcrossPrograms: true }, '22', '22'],
+    ['a token of all programs, nothing picked', forAll, bound, '', ''],
+    ['a token of all programs: the program picked', forAll, bound, '22', '22'],
+    ['its programs, nothing picked', forTwo, bound, '', '21,24'],
+    ['the one of its programs picked', forTwo, bound, '24', '24'],
+    ['a pick outside them is no pick', forTwo, bound, '22', '21,24'],
+    ['no program at all', forNone, bound, '22', ''],
+  ])('%s', (_case, token, settings, picked, sent) => {
+    expect(tokenSearchPrograms(token, settings, picked)).toBe(sent);
   });
 });

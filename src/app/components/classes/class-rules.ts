@@ -1,6 +1,8 @@
 import { ClassFilterOpenings, openingsParam } from '../../objects/class-filter-openings.enum';
 import { ClassFiltersViewObject } from '../../objects/class-filters.view-object';
 import { ClassObject } from '../../objects/class.object';
+import { MakeupTokenObject } from '../../objects/makeup-token.object';
+import { MakeupTokenSettingsObject } from '../../objects/makeup-token-settings.object';
 import { SessionObject } from '../../objects/session.object';
 import { StudentViewObject } from '../../objects/student-view.object';
 import { MomentService } from '../../services/moment.service';
@@ -162,6 +164,29 @@ export function filterTexts(filters: ClassFiltersViewObject): FilterTexts {
     instructors: join((filters.instructors ?? []).map((i) => i.id)),
     openings: openingsParam(filters.openings),
   };
+}
+
+/**
+ * The programs a token's search asks for, given those picked in the filters (ids joined with
+ * ","). A token bound to its programs searches them, or the ones of them the family picked; the
+ * filters offer every program for a token of all programs, and the pick then applies as chosen.
+ */
+export function tokenSearchPrograms(
+  token: MakeupTokenObject | null | undefined,
+  settings: MakeupTokenSettingsObject | null | undefined,
+  picked: string,
+): string {
+  if (
+    !token ||
+    settings?.consumeAcrossPrograms ||
+    token.allPrograms === true ||
+    !Array.isArray(token.allowedPrograms)
+  ) {
+    return picked;
+  }
+  const allowed = token.allowedPrograms.map(String);
+  const chosen = picked.split(',').filter((id) => allowed.includes(id));
+  return (chosen.length > 0 ? chosen : allowed).join(',');
 }
 
 /** Load More stays while a full page came back or the server has not sent its total yet. */

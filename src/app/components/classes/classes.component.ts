@@ -69,6 +69,7 @@ import {
   prepareClasses,
   seatsOutcome,
   showLoadMore,
+  tokenSearchPrograms,
 } from './class-rules';
 import { searchBox, filterLabel } from '../_search-field/search-box';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
@@ -317,14 +318,11 @@ export class ClassesComponent {
     if (!(await this.entry.checkLogin())) {
       return;
     }
-    let programs = texts.programs;
-    if (
-      this.makeupToken &&
-      !this.makeupTokenSettings?.consumeAcrossPrograms &&
-      Array.isArray(this.makeupToken.allowedPrograms)
-    ) {
-      programs = this.makeupToken.allowedPrograms.join(',');
-    }
+    const programs = tokenSearchPrograms(
+      this.makeupToken,
+      this.makeupTokenSettings,
+      texts.programs,
+    );
     // The date modes search the picked day; a transfer sends its date once one is picked.
     const date = redeeming || this.isTransferEnrollmentMode() ? this.selectedDate() : null;
     const reply: ClassSearchResponse = await this.requests.send(
