@@ -8,6 +8,7 @@ import {
   requests,
   seedSignedIn,
   tabButton,
+  tapStill,
   type LoggedRequest,
   screens,
 } from './support';
@@ -122,27 +123,22 @@ test.describe('Booking a camp', () => {
     );
     await seedSignedIn(page, request, { beforeStart: (token) => acceptMiasPolicy(request, token) });
     await toCamps(page, ['Mia', 'Leo']);
-    await camps(page).getByText('Summer Week 01', { exact: true }).click();
-    await details(page).getByRole('button', { name: 'Enroll Now!' }).click();
+    await tapStill(page, camps(page).getByText('Summer Week 01', { exact: true }));
+    await tapStill(page, details(page).getByRole('button', { name: 'Enroll Now!' }));
     const week = form(page).getByRole('checkbox', { name: 'Week 01' });
     const leo = form(page).getByRole('checkbox', { name: 'Leo Avery' });
     const add = form(page).getByRole('button', { name: 'Add To Cart' });
-    await expect(
-      form(page).getByText('Too many students selected/insufficient space.'),
-    ).toBeVisible();
+    const tooMany = form(page).getByText('Too many students selected/insufficient space.');
+    await expect(tooMany).toBeVisible();
 
-    await leo.click();
+    await tapStill(page, leo);
     await week.click();
     await expect(week).toBeChecked();
     await leo.click();
-    await expect(
-      form(page).getByText('Too many students selected/insufficient space.'),
-    ).toBeVisible();
+    await expect(tooMany).toBeVisible();
     await expect(week).not.toBeChecked();
     await leo.click();
-    await expect(
-      form(page).getByText('Too many students selected/insufficient space.'),
-    ).toBeHidden();
+    await expect(tooMany).toBeHidden();
 
     // Nothing shows as chosen, so nothing can go into the cart.
     await appIdle(page);
