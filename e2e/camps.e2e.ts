@@ -1,11 +1,14 @@
 import { appIdle, expect, test, type Page } from './fixtures';
 import { acceptMiasPolicy } from './student-screens';
 import {
+  answeredRequests,
   chooseStudents,
+  editReplies,
   expectNoSeriousA11yViolations,
   requests,
   seedSignedIn,
   tabButton,
+  tapStill,
   type LoggedRequest,
   screens,
 } from './support';
@@ -99,6 +102,57 @@ test.describe('Booking a camp', () => {
     await expect(screens.cart(page).getByText('Summer Week 01').first()).toBeVisible();
     const items = await requests(request, '/api/jwt/v1/new-cart-item/camp-enrollment/1321');
     expect(items.map((r) => r.query.find(([k]) => k === 'studentId')?.[1])).toEqual(['7001']);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a schedule cleared by a second student is not added once that student is unticked again', async ({
+    page,
+    request,
+    consoleErrors,
+  }) => {
+    // Leo may book camps too, and the camp's first day has one place left: not enough for two.
+    await editReplies<{ hasPriorityCampAccess?: boolean }[]>(
+      page,
+      /\/api\/jwt\/v1\/students$/,
+      (students) => students.forEach((s) => (s.hasPriorityCampAccess = true)),
+    );
+    await editReplies<{ blocks: { openings: number }[] }>(
+      page,
+      /\/new-cart-item\/camp-enrollment\/1321$/,
+      (data) => void (data.blocks[0].openings = 1),
+    );
+    await seedSignedIn(page, request, { beforeStart: (token) => acceptMiasPolicy(request, token) });
+    await toCamps(page, ['Mia', 'Leo']);
+    await tapStill(page, camps(page).getByText('Summer Week 01', { exact: true }));
+    await tapStill(page, details(page).getByRole('button', { name: 'Enroll Now!' }));
+    const week = form(page).getByRole('checkbox', { name: 'Week 01' });
+    const leo = form(page).getByRole('checkbox', { name: 'Leo Avery' });
+    const add = form(page).getByRole('button', { name: 'Add To Cart' });
+    const tooMany = form(page).getByText('Too many students selected/insufficient space.');
+    await expect(tooMany).toBeVisible();
+
+    await tapStill(page, leo);
+    await week.click();
+    await expect(week).toBeChecked();
+    await leo.click();
+    await expect(tooMany).toBeVisible();
+    await expect(week).not.toBeChecked();
+    await leo.click();
+    await expect(tooMany).toBeHidden();
+
+    // Nothing shows as chosen, so nothing can go into the cart.
+    await appIdle(page);
+    await expect(week).not.toBeChecked();
+    await expect(add).toBeDisabled();
+    await week.click();
+    await add.click();
+    await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveText('1');
+    const [added] = (await answeredRequests(page, request, '/api/jwt/v1/add-cart-item')).filter(
+      (r) => r.method === 'POST',
+    );
+    const [item] = (added.body as { newCartItems: Record<string, unknown>[] }).newCartItems;
+    expect(item.studentId).toBe(7001);
+    expect(item.blocks).toHaveLength(5);
     expect(consoleErrors).toEqual([]);
   });
 

@@ -1202,6 +1202,32 @@ describe('EnrollNewCartItemComponent', () => {
     },
   );
 
+  it('a schedule cleared while too many students were ticked sends none of its days', async () => {
+    newCartItem.mockImplementation(async () =>
+      envelope({
+        ...template(900, { allowChooseDays: true, showAlias: true, openings: 5 }),
+        blocks: [
+          { ...campDay(1, '2099-06-15', 1), alias: 'Week A' },
+          { ...campDay(2, '2099-06-16', 5), alias: 'Week A' },
+          { ...campDay(3, '2099-06-22', 5), alias: 'Week B' },
+        ],
+      }),
+    );
+    await open({ objectId: 1301, bookingType: 'campEnroll', selectedStudents: ['7001', '7002'] });
+    await tick('Leo Avery');
+    await tick('Week A');
+    await tick('Leo Avery');
+    expect(screenText(fixture)).toContain('Too many students selected/insufficient space.');
+    await tick('Leo Avery');
+    expect(addButton().disabled).toBe(true);
+
+    await tick('Week B');
+    await addToCart();
+    expect(
+      validateCartItem.mock.calls[0][0].map((item: { blocks: number[] }) => item.blocks),
+    ).toEqual([[3]]);
+  });
+
   it('a camp with no day chosen keeps Add To Cart off, and asks for a schedule before sending', async () => {
     newCartItem.mockImplementation(async () =>
       envelope({

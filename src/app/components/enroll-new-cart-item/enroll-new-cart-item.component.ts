@@ -523,14 +523,21 @@ export class EnrollNewCartItemComponent {
     };
   }
 
-  /** The too-many state; while it holds, the day, All and schedule marks are cleared. */
+  /**
+   * The too-many state; while it holds, the day, All and schedule marks are cleared, and with
+   * them the days of each schedule: shown unticked, none of them may go into the cart unseen.
+   */
   protected get tooMany(): boolean {
     const state = tooManyStudents(this.blockContext());
     if (state) {
       this.daysSelected = {};
       this.form.allSelected = false;
+      const blocks = this.newCartItemData?.blocks ?? [];
       for (const entry of this.aliasGroupsItems) {
-        for (const group of entry.value) group.selected = false;
+        for (const group of entry.value) {
+          group.selected = false;
+          for (const block of blocks) if (block.alias === group.alias) block.selected = false;
+        }
       }
     }
     return state;
