@@ -284,9 +284,12 @@ function searchClasses(request: FastifyRequest, reply: FastifyReply, session: Se
     }
     if (openings === '1' && !(cls['openings'] > 0)) return false;
     if (openings === '2' && !(cls['openings'] <= 0 && cls['allowWaitlist'])) return false;
+    // Both dates or neither, as checked above.
+    const { startDate, endDate } = query;
     if (
-      query['startDate'] &&
-      !meetsBetween(cls, query['startDate'], query['endDate'], timeZoneOf(session.organization))
+      startDate &&
+      endDate &&
+      !meetsBetween(cls, startDate, endDate, timeZoneOf(session.organization))
     )
       return false;
     return true;

@@ -234,7 +234,7 @@ function makeupTokens(org: Row): Row[] {
 function minutesOf(time: unknown): number | null {
   const match = /^(\d{1,2}):(\d{2})\s*(AM|PM)$/i.exec(String(time ?? '').trim());
   if (!match) return null;
-  const hour = (Number(match[1]) % 12) + (match[3].toUpperCase() === 'PM' ? 12 : 0);
+  const hour = (Number(match[1]) % 12) + (match[3]?.toUpperCase() === 'PM' ? 12 : 0);
   return hour * 60 + Number(match[2]);
 }
 
