@@ -206,7 +206,7 @@ function searchClasses(request: FastifyRequest, reply: FastifyReply, session: Se
     return fail(reply, 400, { ages: 'ages must be numbers joined with ","' });
   }
   const genders = query['genders']?.split(',');
-  if (genders?.some((g) => !(g in GENDER_MATCHES))) {
+  if (genders?.some((g) => !Object.hasOwn(GENDER_MATCHES, g))) {
     return fail(reply, 400, { genders: 'genders must be values 0 to 4 joined with ","' });
   }
   const openings = query['openings'];
@@ -279,7 +279,7 @@ function searchClasses(request: FastifyRequest, reply: FastifyReply, session: Se
     }
     if (ages && !ages.some((age) => age >= (cls['minAge'] ?? 0) && age <= (cls['maxAge'] ?? 99)))
       return false;
-    if (genders && !genders.some((g) => GENDER_MATCHES[g]!.includes(cls['gender'] || ''))) {
+    if (genders && !genders.some((g) => GENDER_MATCHES[g]?.includes(cls['gender'] || ''))) {
       return false;
     }
     if (openings === '1' && !(cls['openings'] > 0)) return false;

@@ -150,7 +150,9 @@ function studentChanges(
   }
   const defs = studentFieldDefs(session.organization['id']);
   const values: Row = {};
-  for (const entry of record['customFields'] ?? []) {
+  // A customFields of the wrong kind is named above; only a list is read.
+  const entries: Row[] = Array.isArray(record['customFields']) ? record['customFields'] : [];
+  for (const entry of entries) {
     const def = defs.find((d) => d['id'] === entry?.['id']);
     const value = entry?.['custom_field_data']?.['value'];
     if (!def || (value !== undefined && value !== null && typeof value !== 'string')) {
