@@ -35,7 +35,10 @@ function refusalText(reply: LightMyRequestResponse): string {
   return '';
 }
 
-async function refuses(token: string, [label, method, route, body, status, said]: Case) {
+async function refuses(
+  token: string | undefined,
+  [label, method, route, body, status, said]: Case,
+) {
   const reply = await call(app, method, route, { token, body });
   const what = `${label}: ${method} ${route} answered ${reply.statusCode} ${reply.body.slice(0, 300)}`;
   assert.deepEqual(Object.keys(reply.json()), ENVELOPE_KEYS, what);
@@ -45,13 +48,19 @@ async function refuses(token: string, [label, method, route, body, status, said]
   if (said) assert.match(text, said, what);
 }
 
-function table(name: string, cases: Case[] | ((token: string) => Promise<Case[]>)) {
+function table(
+  name: string,
+  cases: Case[] | ((token: string) => Promise<Case[]>),
+  { signedIn = true } = {},
+) {
   test(`${name} refuses bad input`, async () => {
     const token = await signIn(app);
     const rows = typeof cases === 'function' ? await cases(token) : cases;
     const bad: string[] = [];
     for (const row of rows)
-      await refuses(token, row).catch((e) => bad.push(e.message.split('\n')[0]));
+      await refuses(signedIn ? token : undefined, row).catch((e) =>
+        bad.push(e.message.split('\n')[0]),
+      );
     assert.deepEqual(bad, []);
   });
 }
@@ -743,4 +752,167 @@ describe('bookings of the family', () => {
     ['an unknown package', 'GET', `${API}/parties/addons/999999`, undefined, 404],
     ['a booking without a body', 'POST', `${API}/parties`, {}, 400],
   ]);
+});
+
+describe('before sign-in and the open routes', () => {
+  const GIFTS = '/api/open/v1/gift-certificates/demo';
+  const buy = (changes: Record<string, unknown>) => ({
+    amount: 50,
+    name: 'Jordan Avery',
+    email: 'parent@example.com',
+    phone: '555-0100',
+    giftName: 'Sam Lee',
+    giftEmail: '',
+    giftMessage: '',
+    gift: true,
+    useCardOnFile: true,
+    familyId: '5001',
+    locationId: 301,
+    ...changes,
+  });
+  table('a gift certificate bought by the family', [
+    [
+      'for another family',
+      'POST',
+      `${GIFTS}/buy`,
+      buy({ familyId: '5003' }),
+      403,
+      /signed-in family/,
+    ],
+    ['a negative amount', 'POST', `${GIFTS}/buy`, buy({ amount: -50 }), 400, /amount/],
+    ['over the most', 'POST', `${GIFTS}/buy`, buy({ amount: 1500.01 }), 400, /amount/],
+    ['a huge amount', 'POST', `${GIFTS}/buy`, buy({ amount: 1e308 }), 400, /amount/],
+    ['an unknown location', 'POST', `${GIFTS}/buy`, buy({ locationId: 999999 }), 400, /locationId/],
+    [
+      'a form payment never taken',
+      'POST',
+      `${GIFTS}/buy`,
+      buy({ useCardOnFile: false, transactionId: 'x' }),
+      402,
+    ],
+    ['a family id that is a word', 'GET', `${GIFTS}/settings/abc`, undefined, 400, /familyId/],
+  ]);
+  table(
+    'a guest',
+    [
+      ['a family without its token', 'POST', `${GIFTS}/buy`, buy({}), 401],
+      [
+        'the card on file of nobody',
+        'POST',
+        `${GIFTS}/buy`,
+        buy({ familyId: '0' }),
+        402,
+        /No autopay card/,
+      ],
+      [
+        'another organization',
+        'GET',
+        '/api/open/v1/gift-certificates/nope/settings/0',
+        undefined,
+        404,
+      ],
+      [
+        'a login without a password',
+        'POST',
+        `${API}/login`,
+        { email: 'parent@example.com', type: 'customer', account: 'demo' },
+        400,
+        /password/,
+      ],
+      [
+        'a login of another kind',
+        'POST',
+        `${API}/login`,
+        { email: 'parent@example.com', password: 'x', type: 'staff', account: 'demo' },
+        400,
+        /type/,
+      ],
+      [
+        'a login at an unknown organization',
+        'POST',
+        `${API}/login`,
+        { email: 'parent@example.com', password: 'x', type: 'customer', account: 'nope' },
+        404,
+      ],
+      [
+        'an organization code that is a number',
+        'POST',
+        `${API}/organizations`,
+        { code: 5, bundleIdentifier: null },
+        400,
+        /code/,
+      ],
+      [
+        'a reset with a wrong code',
+        'POST',
+        `${API}/account/reset-password/demo`,
+        { email: 'parent@example.com', token: '000000', password: 'brand-new-pass' },
+        400,
+      ],
+      [
+        'a sign-up code that is a number',
+        'POST',
+        `${API}/account/create/validate-token/demo`,
+        { token: 335557, email: 'a@example.com' },
+        400,
+        /token/,
+      ],
+      [
+        'a signed-in route without a token',
+        'GET',
+        `${API}/students`,
+        undefined,
+        401,
+        /Token is required/,
+      ],
+    ],
+    { signedIn: false },
+  );
+});
+
+test('a post sent again is refused once its first has done the work', async () => {
+  const token = await signIn(app);
+  const twice: Array<[label: string, method: Method, route: string, body: unknown, said: RegExp]> =
+    [
+      ['deleting an e-mail', 'DELETE', `${API}/account/emails/delete/602`, undefined, /not found/i],
+      [
+        'deleting a responsible party',
+        'DELETE',
+        `${API}/responsible-parties/703`,
+        undefined,
+        /not found/i,
+      ],
+      ['leaving a wait list', 'POST', `${API}/enrollments/cancel-waitlist/6111`, {}, /not found/i],
+      [
+        'applying credit',
+        'POST',
+        `${API}/process-credit/301`,
+        { chargeEntries: [{ id: 8105, amount: 15 }] },
+        /Not enough account credit/,
+      ],
+      [
+        'paying charges with the card on file',
+        'POST',
+        `${API}/process-payment/301`,
+        {
+          useCardOnFile: true,
+          paymentAmount: 119.5,
+          chargeEntries: [
+            { id: 8101, amount: 95 },
+            { id: 8102, amount: 24.5 },
+          ],
+          paymentType: 'cnp',
+        },
+        /between 0.01 and 0.00/,
+      ],
+    ];
+  for (const [label, method, route, body, said] of twice) {
+    const first = await call(app, method, route, { token, body });
+    assert.equal(first.statusCode, 200, `${label}: ${first.body}`);
+    assert.equal(refusalText(first), '', `${label}: ${first.body}`);
+    const again = await call(app, method, route, { token, body });
+    const text = refusalText(again);
+    assert.notEqual(again.statusCode, 500, `${label}: ${again.body}`);
+    assert.match(text, said, `${label} again: ${again.body}`);
+  }
 });
