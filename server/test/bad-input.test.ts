@@ -245,6 +245,13 @@ describe('class search', () => {
     ],
     ['an unknown class', 'GET', `${API}/classes/999999`, undefined, 404],
     [
+      'occupancy for no students',
+      'GET',
+      `${API}/classes/occupancy-session-list/1223?selectedStudentIds=`,
+      undefined,
+      400,
+    ],
+    [
       'requirements of another family’s student',
       'GET',
       `${API}/classes/requirements/1224/${NEIGHBOUR.student}`,
@@ -580,6 +587,7 @@ describe('payments', () => {
       { chargeEntries: [{ id: 8101, amount: -5 }] },
       200,
     ],
+    ['no entries', 'POST', `${API}/process-credit/301`, { chargeEntries: [] }, 200],
     [
       'entries that are not a list',
       'POST',
