@@ -865,6 +865,14 @@ describe('before sign-in and the open routes', () => {
         400,
         /token/,
       ],
+      ...['999999', '311', 'abc'].map((location): Case => [
+        `the booking menu of location ${location}`,
+        'GET',
+        `/api/open/v1/demo/bookings/${location}`,
+        undefined,
+        404,
+        /Location not found/,
+      ]),
       [
         'a signed-in route without a token',
         'GET',

@@ -386,7 +386,10 @@ export function registerBooking(app: FastifyInstance): void {
     if (!org) return reply;
     if (refuseQuery(request, reply)) return reply;
     const locationId = params['locationId'] === undefined ? undefined : asId(params['locationId']);
-    if (params['locationId'] !== undefined && !locationId) {
+    if (
+      params['locationId'] !== undefined &&
+      !locationsOf(org['id']).some((l) => l['id'] === locationId)
+    ) {
       return fail(reply, 404, ['Location not found']);
     }
     return ok(tilesFor(org, locationId));
