@@ -248,6 +248,8 @@ function searchClasses(request: FastifyRequest, reply: FastifyReply, session: Se
   const term = (query['q'] ?? '').trim().toLowerCase();
   const has = (list: number[] | undefined, value: unknown) =>
     list === undefined || list.includes(value as number);
+  // Both dates or neither, as checked above.
+  const { startDate, endDate } = query;
   const found = orgClasses(session.organization['id']).filter((cls) => {
     if (locationId !== undefined && cls['locationId'] !== locationId) return false;
     if (
@@ -284,8 +286,6 @@ function searchClasses(request: FastifyRequest, reply: FastifyReply, session: Se
     }
     if (openings === '1' && !(cls['openings'] > 0)) return false;
     if (openings === '2' && !(cls['openings'] <= 0 && cls['allowWaitlist'])) return false;
-    // Both dates or neither, as checked above.
-    const { startDate, endDate } = query;
     if (
       startDate &&
       endDate &&
