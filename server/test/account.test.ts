@@ -1,6 +1,6 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { call, DEMO_LOGIN, setTestState, signIn, signInAs, testServer } from './helpers.js';
+import { call, DEMO_LOGIN, found, setTestState, signIn, signInAs, testServer } from './helpers.js';
 
 const app = await testServer();
 
@@ -307,7 +307,7 @@ describe('sign-up', () => {
     });
     assert.equal(sent.statusCode, 200, sent.body);
     const [code] = (await codesFor(email)).filter((c) => c.purpose === 'signup' && !c.used);
-    return code.code;
+    return found(code, `a sign-up code for ${email}`).code;
   }
 
   test('e-mail, code, creation and sign-in with the new credentials', async () => {
@@ -494,7 +494,11 @@ describe('sign-up', () => {
       [
         'POST',
         'demo',
-        newAccount({ responsibleParties: [reordered(newAccount().responsibleParties[0], 'id')] }),
+        newAccount({
+          responsibleParties: [
+            reordered(found(newAccount().responsibleParties[0], 'the responsible party'), 'id'),
+          ],
+        }),
         400,
         'responsibleParties[0].body',
       ],
@@ -551,7 +555,7 @@ describe('passwords', () => {
       body: { emailAddress: NEIGHBOR },
     });
     assert.equal(sent.statusCode, 200);
-    const [{ code }] = await codesFor(NEIGHBOR);
+    const { code } = found((await codesFor(NEIGHBOR))[0], 'the reset code');
 
     const early = await reset({ email: NEIGHBOR, token: code, password: 'brand-new-pass' });
     assert.equal(early.statusCode, 400, 'the code must be verified first');

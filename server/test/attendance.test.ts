@@ -1,6 +1,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { call, setTestState, signIn, testServer } from './helpers.js';
+import { dayNumbers } from '../src/lib/values.js';
+import { call, found, setTestState, signIn, testServer } from './helpers.js';
 
 const app = await testServer();
 
@@ -12,7 +13,7 @@ function chicagoDay(offsetDays = 0): string {
   const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Chicago' }).format(
     Date.now(),
   );
-  const [y, m, d] = today.split('-').map(Number);
+  const [y, m, d] = dayNumbers(today);
   return new Date(Date.UTC(y, m - 1, d + offsetDays)).toISOString().slice(0, 10);
 }
 
@@ -120,7 +121,10 @@ describe('recording one day', () => {
     let offset = 1;
     while (recorded.has(chicagoDay(offset))) offset += 1;
     const day = chicagoDay(offset);
-    const [first] = (await scheduleOf(token, day)).filter((e) => e['name'] === 'Open Gym');
+    const first = found(
+      (await scheduleOf(token, day)).find((e) => e['name'] === 'Open Gym'),
+      `Open Gym on ${day}`,
+    );
     const reply = await call(app, 'POST', `${A}/student/7001/absences`, {
       token,
       body: oneDay(day, first, 'Recital'),

@@ -2,6 +2,7 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import {
   call,
+  found,
   payThroughForm,
   setTestState,
   signIn,
@@ -160,7 +161,7 @@ describe('camp schedule change', () => {
       const item = await build();
       const errors = await refusals(token, [item]);
       assert.equal(errors.length, 1, `${label}: ${errors}`);
-      assert.match(errors[0], message, label);
+      assert.match(found(errors[0], label), message, label);
       const added = await post(token, 'add-cart-item', [item]);
       assert.equal(added.json().data.success, false, label);
       assert.match(added.json().data.errors[0], message, label);

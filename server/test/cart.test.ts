@@ -4,6 +4,7 @@ import { addDays, dateTimeIn } from '../src/lib/values.js';
 import {
   call,
   classEnrollmentItem,
+  found,
   payThroughForm,
   sessionStart,
   setTestState,
@@ -442,7 +443,7 @@ describe('adding items', () => {
     const dup = await post(token, 'validate-cart-item', items);
     assert.deepEqual(
       dup.json().data.errors.map((e: Item) => e.cartItemId),
-      [items[2].cartItemId],
+      [found(items[2], 'the third item').cartItemId],
     );
     assert.match(dup.json().data.errors[0].errors[0], /already in the cart/);
   });
@@ -532,12 +533,13 @@ describe('adding items', () => {
 describe('removing and emptying', () => {
   test('remove-cart-item, clear-cart and remove-all-cart-items act on the own cart only', async () => {
     const token = await signIn(app);
-    const items = [await classItem(token, 1201, 7001), await classItem(token, 1201, 7002)];
+    const mia = await classItem(token, 1201, 7001);
+    const items = [mia, await classItem(token, 1201, 7002)];
     await add(token, items);
     const other = await neighbor();
     assert.equal(
       (
-        await call(app, 'DELETE', `${API}/remove-cart-item/${items[0].cartItemId}`, {
+        await call(app, 'DELETE', `${API}/remove-cart-item/${mia.cartItemId}`, {
           token: other,
         })
       ).statusCode,
@@ -549,7 +551,7 @@ describe('removing and emptying', () => {
     );
     assert.equal(await count(token), 2);
 
-    const removed = await call(app, 'DELETE', `${API}/remove-cart-item/${items[0].cartItemId}`, {
+    const removed = await call(app, 'DELETE', `${API}/remove-cart-item/${mia.cartItemId}`, {
       token,
     });
     assert.equal(removed.statusCode, 200);

@@ -1,13 +1,9 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { needsToken } from '../src/lib/auth.js';
-import { call, DEMO_LOGIN, setTestState, signIn, testServer } from './helpers.js';
+import { call, DEMO_LOGIN, payloadOf, setTestState, signIn, testServer } from './helpers.js';
 
 const app = await testServer();
-
-function payloadOf(token: string) {
-  return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
-}
 
 const setState = (state: unknown) => setTestState(app, state);
 

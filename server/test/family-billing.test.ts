@@ -55,7 +55,7 @@ describe('transaction history', () => {
     ['?page=0&pageSize=9999', 'page'],
     ['?page=1&pageSize=all', 'pageSize'],
     ['?page=1&pageSize=9999&outstanding=true', 'query'],
-  ]) {
+  ] as const) {
     test(`refuses the query "${query}"`, async () => {
       const token = await signIn(app);
       const reply = await call(app, 'GET', `${T}${query}`, { token });

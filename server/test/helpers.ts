@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { after, beforeEach } from 'node:test';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer, type ServerOptions } from '../src/app.js';
+import type { Row } from '../src/lib/orgs.js';
 import { addDays, dayIn, weekDayFrom } from '../src/lib/values.js';
 
 // These tests drive the stand-in through its test routes, as the browser tests do.
@@ -15,10 +16,22 @@ export const APP_HEADERS = { X_TVR_SOURCE: 'app', X_PORTAL_VERSION: APP_VERSION 
 /** A card expiry (MM/YY) some years after the run: a fixed one would be refused once it passed. */
 export const CARD_EXPIRY = `12/${String((new Date().getFullYear() + 5) % 100).padStart(2, '0')}`;
 
+/** A value a test looked up, failing the test with what was sought when it is not there. */
+export function found<T>(value: T | undefined, what: string): T {
+  assert.ok(value !== undefined, `${what} not found`);
+  return value;
+}
+
+/** The claims a token carries, as sent (its signature is not checked). */
+export function payloadOf(token: string): Row {
+  const payload = found(token.split('.')[1], 'the payload part of the token');
+  return JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
+}
+
 /** The route followed by the parameters the app adds to every request, in wire order. */
 export function appUrl(route: string, token?: string): string {
-  const params = [
-    ...(token ? [['token', token]] : []),
+  const params: Array<[string, string]> = [
+    ...(token ? [['token', token] as [string, string]] : []),
     ['deviceId', DEVICE_ID],
     ['platform', 'browser'],
     ['settingsLastLoadedDateTime', ''],
@@ -137,7 +150,7 @@ export async function payThroughForm(
         ? { routingNumber: '021000021', accountNumber: '123456789' }
         : { cardNumber: '4242424242424242', expiry: CARD_EXPIRY, cvc: '123' },
   });
-  const { familyId } = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString());
+  const { familyId } = payloadOf(token);
   const polled = await call(app, 'POST', `${api}/poll-spf/${pollToken}/${familyId}`, { token });
   return polled.json().data.transactionId;
 }

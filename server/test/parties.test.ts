@@ -1,7 +1,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { midnightIn, priceParty } from '../src/modules/parties.js';
-import { addDays, dayIn, dayNumberOf } from '../src/lib/values.js';
+import { addDays, dayIn, dayNumberOf, dayNumbers } from '../src/lib/values.js';
 import { call, payThroughForm, setTestState, signIn, testServer } from './helpers.js';
 
 const app = await testServer();
@@ -97,7 +97,7 @@ describe('party dates', () => {
 
   test('a month with dates, a month with none, and a month written with a leading zero', async () => {
     const token = await signIn(app);
-    const [y, m] = dayIn(ZONE).split('-').map(Number);
+    const [y, m] = dayNumbers(dayIn(ZONE));
     const next = new Date(Date.UTC(y, m, 1));
     const later = new Date(Date.UTC(y, m + 1, 1));
     const some = await get(token, `days/301/${next.getUTCFullYear()}/${next.getUTCMonth() + 1}`);

@@ -1,6 +1,6 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { call, signIn, testServer } from './helpers.js';
+import { call, found, signIn, testServer } from './helpers.js';
 
 const app = await testServer();
 
@@ -126,7 +126,10 @@ describe('pro shop', () => {
     assert.equal(draft.cartItemDetails.price, 38);
     assert.deepEqual(await validate(token, await shopItem(token, 'product', 14035)), []);
     const hidden = await shopItem(token, 'product', 14031, { locationId: 302 });
-    assert.match((await validate(token, hidden))[0], /not sold at this location/);
+    assert.match(
+      found((await validate(token, hidden))[0], 'a refusal'),
+      /not sold at this location/,
+    );
   });
 
   test('a product that counts no stock is sold at any quantity, however many are on hand', async () => {
@@ -157,7 +160,7 @@ describe('pro shop', () => {
   test('a pass from the shop needs one of the family students', async () => {
     const token = await signIn(app);
     const without = await validate(token, await shopItem(token, 'punch-card-pass', 1501));
-    assert.match(without[0], /choose the student/);
+    assert.match(found(without[0], 'a refusal'), /choose the student/);
     const withStudent = await shopItem(token, 'punch-card-pass', 1501, { studentId: 7001 });
     assert.deepEqual(await validate(token, withStudent), []);
   });

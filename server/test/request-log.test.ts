@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../src/app.js';
-import { APP_HEADERS, DEMO_LOGIN, appUrl, call, signIn } from './helpers.js';
+import { APP_HEADERS, DEMO_LOGIN, appUrl, call, found, signIn } from './helpers.js';
 
 type Logged = {
   method: string;
@@ -42,13 +42,13 @@ test('the log keeps the query pairs in wire order and the header names as sent',
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   assert.equal(await send(port, appUrl('/api/v1/maintenance-mode?code=demo', token)), 200);
-  const [entry] = await logged(app, '/api/v1/maintenance-mode');
+  const entry = found((await logged(app, '/api/v1/maintenance-mode'))[0], 'the logged request');
   assert.equal(entry.url, appUrl('/api/v1/maintenance-mode?code=demo', token));
   assert.deepEqual(
     entry.query.map(([key]) => key),
     ['code', 'token', 'deviceId', 'platform', 'settingsLastLoadedDateTime', 'appVersionNumber'],
   );
-  assert.equal(entry.query[1][1], token);
+  assert.deepEqual(entry.query[1], ['token', token]);
   const names = entry.rawHeaders.map(([name]) => name);
   assert.ok(names.includes('X_TVR_SOURCE') && names.includes('X_PORTAL_VERSION'), names.join());
   assert.equal(entry.headers['x_tvr_source'], 'app');

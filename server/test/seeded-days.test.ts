@@ -132,7 +132,7 @@ describe('demo days placed from the organization today', () => {
       for (const [id, active, expires] of [
         [7601, -34, 146],
         [7602, -20, 10],
-      ]) {
+      ] as const) {
         const shown = pass(id);
         assert.deepEqual(
           [fromToday(shown['activeDate']), fromToday(shown['expirationDate'])],

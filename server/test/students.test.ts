@@ -1,5 +1,6 @@
 import { describe, mock, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { dayNumbers } from '../src/lib/values.js';
 import { meetsLaterOn } from '../src/modules/students.js';
 import { call, setTestState, signIn, signInAs, testServer } from './helpers.js';
 
@@ -13,7 +14,7 @@ function chicagoDay(offsetDays = 0): string {
   const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Chicago' }).format(
     Date.now(),
   );
-  const [y, m, d] = today.split('-').map(Number);
+  const [y, m, d] = dayNumbers(today);
   return new Date(Date.UTC(y, m - 1, d + offsetDays)).toISOString().slice(0, 10);
 }
 

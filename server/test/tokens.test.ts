@@ -1,13 +1,10 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { base64url, signToken, verifyToken } from '../src/lib/tokens.js';
+import { payloadOf } from './helpers.js';
 
 const SUBJECT = { accountId: 9001, familyId: 5001, orgId: 101, orgCode: 'demo' };
 const NOW = Date.UTC(2030, 0, 15, 12, 0, 0);
-
-function payloadOf(token: string): Record<string, unknown> {
-  return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
-}
 
 test('a signed token has three base64url parts without padding and verifies with its claims', () => {
   // Varied subjects so that some parts would need padding or "+"/"/" in plain base64.
@@ -31,7 +28,8 @@ test('two tokens of one subject differ, so one can be revoked alone', () => {
 
 test('tampered and malformed tokens are refused', async (t) => {
   const token = signToken(SUBJECT, NOW);
-  const [head, body, signature] = token.split('.');
+  const [head = '', body = '', signature = ''] = token.split('.');
+  assert.ok(signature, token);
   const other = base64url(JSON.stringify({ ...payloadOf(token), familyId: 5002 }));
   const unsigned = base64url(JSON.stringify({ alg: 'none', typ: 'JWT' }));
   // The last character of a 32-byte signature carries two spare bits: a

@@ -22,6 +22,9 @@ export function demoCartStartDate(): string {
 /** The add-cart-item body for the started records' ids, in the order of `DEMO_CART_STARTS`. */
 export function demoCartBody(cartItemIds: readonly number[]): object {
   const [mia, camp, leo] = cartItemIds;
+  if (mia === undefined || camp === undefined || leo === undefined) {
+    throw new Error('demoCartBody takes one cart item id for each start');
+  }
   const startDate = demoCartStartDate();
   const classItem = (cartItemId: number, studentId: number) => ({
     cartItemId,

@@ -54,7 +54,8 @@ function patternOf(path: string): RegExp {
 function matches(fault: Fault, request: FastifyRequest): boolean {
   if (fault.method && fault.method !== request.method) return false;
   if (fault.path === null) return true;
-  return patternOf(fault.path).test(request.url.split('?')[0]);
+  const [path = ''] = request.url.split('?');
+  return patternOf(fault.path).test(path);
 }
 
 /** Reads a POST "/__test/fault" body; answers the fault or the problems by field. */
@@ -81,16 +82,16 @@ export function parseFault(body: unknown): Fault | { problems: Record<string, st
   let path: string | null = null;
   const route = record['route'] as string | undefined;
   if (route !== undefined) {
-    const words = route.trim().split(/\s+/);
-    if (words.length > 2 || (words.length === 2 && !METHODS.includes(words[0].toUpperCase()))) {
+    const [first = '', second, ...more] = route.trim().split(/\s+/);
+    if (more.length > 0 || (second !== undefined && !METHODS.includes(first.toUpperCase()))) {
       return {
         problems: {
           route: 'route must be a path, or a method and a path: "POST /api/jwt/v1/login"',
         },
       };
     }
-    path = words[words.length - 1];
-    if (words.length === 2) method = words[0].toUpperCase();
+    path = second ?? first;
+    if (second !== undefined) method = first.toUpperCase();
     if (!path.startsWith('/api/')) {
       return { problems: { route: 'route must be an API path ("/api/…")' } };
     }

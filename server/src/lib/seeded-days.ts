@@ -1,6 +1,6 @@
 import type { Row } from './orgs.js';
 import type { Db } from './store.js';
-import { addDays, dayIn, daysBetween, timeZoneOf, weekDayFrom } from './values.js';
+import { addDays, dayIn, dayNumbers, daysBetween, timeZoneOf, weekDayFrom } from './values.js';
 
 // Demo rows whose calendar would run out: the camps, the classes with sessions, the
 // students' birthdays and their passes are laid out in the fixtures and placed from the
@@ -60,7 +60,7 @@ function seededStart(seeded: Row, today: string): string {
 
 /** A birthday that makes the student "age" today, with the next birthday "nextInDays" ahead. */
 function seededBirthday(seeded: Row, today: string): string {
-  const [y, m, d] = addDays(today, seeded['nextInDays']).split('-').map(Number);
+  const [y, m, d] = dayNumbers(addDays(today, seeded['nextInDays']));
   return new Date(Date.UTC(y - seeded['age'] - 1, m - 1, d)).toISOString().slice(0, 10);
 }
 

@@ -25,7 +25,8 @@ export async function serveStatic(
   const base = resolve(root);
   let path: string;
   try {
-    path = decodeURIComponent(url.split('?')[0]);
+    const [raw = ''] = url.split('?');
+    path = decodeURIComponent(raw);
   } catch {
     return reply.code(400).send('Bad request');
   }

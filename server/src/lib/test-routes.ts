@@ -37,7 +37,10 @@ function hidePasswords(value: unknown): unknown {
 
 function pairs(list: string[]): Array<[string, string]> {
   const result: Array<[string, string]> = [];
-  for (let i = 0; i + 1 < list.length; i += 2) result.push([list[i], list[i + 1]]);
+  for (let i = 0; i + 1 < list.length; i += 2) {
+    const [name, value] = list.slice(i, i + 2);
+    if (name !== undefined && value !== undefined) result.push([name, value]);
+  }
   return result;
 }
 
@@ -47,7 +50,7 @@ export function registerRequestLog(app: FastifyInstance): RequestLog {
   const entries = new WeakMap<FastifyRequest, LoggedRequest>();
   app.addHook('onRequest', async (request) => {
     if (!request.url.startsWith('/api/')) return;
-    const [path, search = ''] = request.url.split(/\?(.*)/s);
+    const [path = '', search = ''] = request.url.split(/\?(.*)/s);
     const entry: LoggedRequest = {
       method: request.method,
       url: request.url,

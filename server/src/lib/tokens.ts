@@ -84,11 +84,12 @@ export function verifyToken(
   token: unknown,
   options: { allowExpired?: boolean; now?: number } = {},
 ): TokenCheck {
-  const parts = typeof token === 'string' ? token.split('.') : [];
-  if (parts.length !== 3 || !parts.every((p) => PART.test(p))) {
+  // A part that is not there reads empty, which no part may be.
+  const [head = '', body = '', signature = '', ...more] =
+    typeof token === 'string' ? token.split('.') : [];
+  if (more.length > 0 || ![head, body, signature].every((p) => PART.test(p))) {
     return { ok: false, reason: 'malformed', message: 'Token is malformed' };
   }
-  const [head, body, signature] = parts;
   const header = decodeJson(head) as { alg?: unknown } | undefined;
   if (header?.alg !== 'HS256') {
     return { ok: false, reason: 'malformed', message: 'Token is malformed' };

@@ -43,9 +43,9 @@ const SQL_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 /** True for an existing calendar day written "YYYY-MM-DD". */
 export function isSqlDate(value: unknown): value is string {
   if (typeof value !== 'string') return false;
-  const match = SQL_DATE.exec(value);
-  if (!match) return false;
-  const date = new Date(Date.UTC(+match[1], +match[2] - 1, +match[3]));
+  if (!SQL_DATE.test(value)) return false;
+  const [y, m, d] = dayNumbers(value);
+  const date = new Date(Date.UTC(y, m - 1, d));
   return date.toISOString().slice(0, 10) === value;
 }
 
@@ -82,16 +82,22 @@ export function dateTimeIn(timeZone: string, at: number): string {
   return `${p['year']}-${p['month']}-${p['day']} ${p['hour']}:${p['minute']}:${p['second']}`;
 }
 
+/** Year, month and day of a "YYYY-MM-DD" day; a part that is not there reads NaN. */
+export function dayNumbers(day: string): [number, number, number] {
+  const [y = NaN, m = NaN, d = NaN] = day.split('-').map(Number);
+  return [y, m, d];
+}
+
 /** Adds days to a "YYYY-MM-DD" day. */
 export function addDays(day: string, days: number): string {
-  const [y, m, d] = day.split('-').map(Number);
+  const [y, m, d] = dayNumbers(day);
   return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
 }
 
 /** Days from one "YYYY-MM-DD" day to another, negative when `to` lies before `from`. */
 export function daysBetween(from: string, to: string): number {
   const utc = (day: string) => {
-    const [y, m, d] = day.split('-').map(Number);
+    const [y, m, d] = dayNumbers(day);
     return Date.UTC(y, m - 1, d);
   };
   return Math.round((utc(to) - utc(from)) / 86_400_000);
@@ -99,7 +105,7 @@ export function daysBetween(from: string, to: string): number {
 
 /** Week-day number of a "YYYY-MM-DD" day, 1 = Sunday to 7 = Saturday. */
 export function dayNumberOf(day: string): number {
-  const [y, m, d] = day.split('-').map(Number);
+  const [y, m, d] = dayNumbers(day);
   return new Date(Date.UTC(y, m - 1, d)).getUTCDay() + 1;
 }
 
@@ -112,8 +118,8 @@ export function weekDayFrom(day: string, ahead: number, weekDay: number): string
 
 /** Whole years from a birthday to a day, both "YYYY-MM-DD". */
 export function ageOn(birthday: string, today: string): number {
-  const [by, bm, bd] = birthday.split('-').map(Number);
-  const [ty, tm, td] = today.split('-').map(Number);
+  const [by, bm, bd] = dayNumbers(birthday);
+  const [ty, tm, td] = dayNumbers(today);
   const years = ty - by - (tm < bm || (tm === bm && td < bd) ? 1 : 0);
   return Math.max(0, years);
 }

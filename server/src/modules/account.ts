@@ -580,7 +580,7 @@ export function registerAccount(app: FastifyInstance): void {
       ['address1', 'Street'],
       ['city', 'City'],
       ['zip', 'Zip / Postal Code'],
-    ]) {
+    ] as const) {
       if (body[key] === '') problems[key] = `${label} is required`;
     }
     const stateCode = body['stateCode'] ?? '';

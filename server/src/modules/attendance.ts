@@ -92,7 +92,7 @@ function meetsOn(enrollment: Row, day: string): boolean {
 function minutesOf(time: unknown): number | undefined {
   const match = typeof time === 'string' ? /^(\d{1,2}):(\d{2})\s?([AP])M$/i.exec(time) : null;
   if (!match) return undefined;
-  const hours = (Number(match[1]) % 12) + (match[3].toUpperCase() === 'P' ? 12 : 0);
+  const hours = (Number(match[1]) % 12) + (match[3]?.toUpperCase() === 'P' ? 12 : 0);
   return hours * 60 + Number(match[2]);
 }
 

@@ -206,7 +206,7 @@ function searchClasses(request: FastifyRequest, reply: FastifyReply, session: Se
     return fail(reply, 400, { ages: 'ages must be numbers joined with ","' });
   }
   const genders = query['genders']?.split(',');
-  if (genders?.some((g) => !(g in GENDER_MATCHES))) {
+  if (genders?.some((g) => !Object.hasOwn(GENDER_MATCHES, g))) {
     return fail(reply, 400, { genders: 'genders must be values 0 to 4 joined with ","' });
   }
   const openings = query['openings'];
@@ -248,6 +248,8 @@ function searchClasses(request: FastifyRequest, reply: FastifyReply, session: Se
   const term = (query['q'] ?? '').trim().toLowerCase();
   const has = (list: number[] | undefined, value: unknown) =>
     list === undefined || list.includes(value as number);
+  // Both dates or neither, as checked above.
+  const { startDate, endDate } = query;
   const found = orgClasses(session.organization['id']).filter((cls) => {
     if (locationId !== undefined && cls['locationId'] !== locationId) return false;
     if (
@@ -279,14 +281,15 @@ function searchClasses(request: FastifyRequest, reply: FastifyReply, session: Se
     }
     if (ages && !ages.some((age) => age >= (cls['minAge'] ?? 0) && age <= (cls['maxAge'] ?? 99)))
       return false;
-    if (genders && !genders.some((g) => GENDER_MATCHES[g]!.includes(cls['gender'] || ''))) {
+    if (genders && !genders.some((g) => GENDER_MATCHES[g]?.includes(cls['gender'] || ''))) {
       return false;
     }
     if (openings === '1' && !(cls['openings'] > 0)) return false;
     if (openings === '2' && !(cls['openings'] <= 0 && cls['allowWaitlist'])) return false;
     if (
-      query['startDate'] &&
-      !meetsBetween(cls, query['startDate'], query['endDate'], timeZoneOf(session.organization))
+      startDate &&
+      endDate &&
+      !meetsBetween(cls, startDate, endDate, timeZoneOf(session.organization))
     )
       return false;
     return true;
@@ -383,7 +386,10 @@ export function registerBooking(app: FastifyInstance): void {
     if (!org) return reply;
     if (refuseQuery(request, reply)) return reply;
     const locationId = params['locationId'] === undefined ? undefined : asId(params['locationId']);
-    if (params['locationId'] !== undefined && !locationId) {
+    if (
+      params['locationId'] !== undefined &&
+      !locationsOf(org['id']).some((l) => l['id'] === locationId)
+    ) {
       return fail(reply, 404, ['Location not found']);
     }
     return ok(tilesFor(org, locationId));

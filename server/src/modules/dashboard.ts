@@ -44,7 +44,8 @@ function ownQuery(
   allowed: string[],
 ): Paging | undefined {
   const query = (request.query ?? {}) as Row;
-  const problems: Record<string, string> = {};
+  // Named by the query's own keys: "__proto__" is one like any other.
+  const problems: Record<string, string> = Object.create(null);
   const values: Row = {};
   for (const [key, value] of Object.entries(query)) {
     if (APP_PARAMS.includes(key)) continue;

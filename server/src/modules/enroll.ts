@@ -40,7 +40,7 @@ function daysProblem(days: string): string | undefined {
   const names = days.split(', ');
   const known = names.every((n) => DAY_NAMES.includes(n));
   const ordered = names.every(
-    (n, i) => i === 0 || DAY_NAMES.indexOf(n) > DAY_NAMES.indexOf(names[i - 1]),
+    (n, i) => i === 0 || DAY_NAMES.indexOf(n) > DAY_NAMES.indexOf(names[i - 1] ?? ''),
   );
   return known && ordered
     ? undefined

@@ -15,7 +15,7 @@ function escapeXml(text: string): string {
 }
 
 function picture(name: string): string {
-  const hue = createHash('md5').update(name).digest()[0] * 1.4;
+  const hue = createHash('md5').update(name).digest().readUInt8(0) * 1.4;
   const label = (name.split('/').pop() ?? name).replace(/\.[a-z0-9]+$/i, '').replace(/[-_]+/g, ' ');
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="200" viewBox="0 0 320 200">' +

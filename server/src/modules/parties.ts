@@ -11,6 +11,7 @@ import {
   dateTimeIn,
   dayIn,
   dayNumberOf,
+  dayNumbers,
   halfUp,
   isEmail,
   isSqlDate,
@@ -45,7 +46,7 @@ function setupOf(location: Row): Row | undefined {
 /** The location's bookable dates: its week days from the lead time to the end of next month. */
 function bookableDays(session: Session, setup: Row): string[] {
   const today = dayIn(timeZoneOf(session.organization));
-  const [y, m] = today.split('-').map(Number);
+  const [y, m] = dayNumbers(today);
   const lastMonth = new Date(Date.UTC(y, m - 1 + setup['monthsAhead'] + 1, 0));
   const last = lastMonth.toISOString().slice(0, 10);
   const days: string[] = [];
@@ -92,18 +93,18 @@ function addonsOf(packageId: number): Row[] {
 
 /** "15:00:00" as the app's short time, "3:00 PM". */
 function shortTime(time: string): string {
-  const [h, m] = time.split(':').map(Number);
+  const [h = NaN, m = NaN] = time.split(':').map(Number);
   return `${h % 12 === 0 ? 12 : h % 12}:${String(m).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
 }
 
 /** Midnight of a day in a time zone, in whole seconds since 1970. */
 export function midnightIn(timeZone: string, day: string): number {
-  const [y, m, d] = day.split('-').map(Number);
+  const [y, m, d] = dayNumbers(day);
   const guess = Date.UTC(y, m - 1, d);
   const wall = (at: number) => {
-    const [date, time] = dateTimeIn(timeZone, at).split(' ');
-    const [wy, wm, wd] = date.split('-').map(Number);
-    const [hh, mm, ss] = time.split(':').map(Number);
+    const [date = '', time = ''] = dateTimeIn(timeZone, at).split(' ');
+    const [wy, wm, wd] = dayNumbers(date);
+    const [hh = NaN, mm = NaN, ss = NaN] = time.split(':').map(Number);
     return Date.UTC(wy, wm - 1, wd, hh, mm, ss);
   };
   let at = guess - (wall(guess) - guess);
@@ -330,7 +331,7 @@ function registerReads(app: FastifyInstance): void {
     const month = days[0]?.slice(0, 7);
     return ok({
       date: days[0],
-      availableDays: days.filter((d) => d.startsWith(month)),
+      availableDays: month === undefined ? [] : days.filter((d) => d.startsWith(month)),
       useInclusiveTax: found.setup['useInclusiveTax'] === true,
     });
   });

@@ -81,12 +81,12 @@ function policyOf(definition: Row, answers: Row[]): Row {
 
 /** Pending, accepted and rejected policies of one family or student. */
 function groupOf(orgId: number, kind: Kind, familyId: number, studentId: number | null): Row {
-  const group: Record<string, Row[]> = {
+  const group: Record<'policies' | 'acceptedPolicies' | 'rejectedPolicies', Row[]> = {
     policies: [],
     acceptedPolicies: [],
     rejectedPolicies: [],
   };
-  const lists: Record<State, string> = {
+  const lists: Record<State, keyof typeof group> = {
     pending: 'policies',
     accepted: 'acceptedPolicies',
     rejected: 'rejectedPolicies',

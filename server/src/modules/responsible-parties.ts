@@ -93,7 +93,7 @@ export function registerResponsibleParties(app: FastifyInstance): void {
     if (refuseQuery(request, reply)) return reply;
     const body = checkBody(request, reply, PARTY_SHAPE);
     if (!body) return reply;
-    const extra = Object.keys(body).filter((key) => !(key in PARTY_SHAPE));
+    const extra = Object.keys(body).filter((key) => !Object.hasOwn(PARTY_SHAPE, key));
     if (extra.length > 0) {
       return fail(reply, 400, Object.fromEntries(extra.map((k) => [k, `${k} cannot be set`])));
     }
@@ -125,7 +125,7 @@ export function registerResponsibleParties(app: FastifyInstance): void {
     if (body['id'] !== party['id']) return fail(reply, 400, { id: 'id must match the route' });
     const changed = Object.keys(party).filter(
       (key) =>
-        !(key in PARTY_SHAPE) &&
+        !Object.hasOwn(PARTY_SHAPE, key) &&
         key !== 'relationshipName' &&
         JSON.stringify(body[key]) !== JSON.stringify(party[key]),
     );

@@ -150,7 +150,9 @@ function studentChanges(
   }
   const defs = studentFieldDefs(session.organization['id']);
   const values: Row = {};
-  for (const entry of record['customFields'] ?? []) {
+  // A customFields of the wrong kind is named above; only a list is read.
+  const entries: Row[] = Array.isArray(record['customFields']) ? record['customFields'] : [];
+  for (const entry of entries) {
     const def = defs.find((d) => d['id'] === entry?.['id']);
     const value = entry?.['custom_field_data']?.['value'];
     if (!def || (value !== undefined && value !== null && typeof value !== 'string')) {
@@ -234,7 +236,7 @@ function makeupTokens(org: Row): Row[] {
 function minutesOf(time: unknown): number | null {
   const match = /^(\d{1,2}):(\d{2})\s*(AM|PM)$/i.exec(String(time ?? '').trim());
   if (!match) return null;
-  const hour = (Number(match[1]) % 12) + (match[3].toUpperCase() === 'PM' ? 12 : 0);
+  const hour = (Number(match[1]) % 12) + (match[3]?.toUpperCase() === 'PM' ? 12 : 0);
   return hour * 60 + Number(match[2]);
 }
 

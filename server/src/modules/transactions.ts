@@ -69,7 +69,8 @@ function queryProblems(
   const extra = own.slice(QUERY_ORDER.length);
   const inOrder = extra.every(
     (key, i) =>
-      filters.includes(key) && (i === 0 || filters.indexOf(extra[i - 1]) < filters.indexOf(key)),
+      filters.includes(key) &&
+      (i === 0 || filters.indexOf(extra[i - 1] ?? '') < filters.indexOf(key)),
   );
   if (own.slice(0, QUERY_ORDER.length).join() !== QUERY_ORDER.join() || !inOrder) {
     const optional = filters.length ? `, then any of ${filters.join(', ')}` : '';

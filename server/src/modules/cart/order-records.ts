@@ -14,7 +14,7 @@ import type { PricedCart } from './pricing.js';
 export function clockTime(text: unknown): string {
   const match = /^(\d{1,2}):(\d{2})\s*([AaPp])[Mm]$/.exec(String(text ?? '').trim());
   if (!match) return '';
-  const hour = (Number(match[1]) % 12) + (match[3].toLowerCase() === 'p' ? 12 : 0);
+  const hour = (Number(match[1]) % 12) + (match[3]?.toLowerCase() === 'p' ? 12 : 0);
   return `${String(hour).padStart(2, '0')}:${match[2]}:00`;
 }
 
@@ -94,11 +94,11 @@ function classRecords(session: Session, item: Row, object: Row, student: Row, to
 }
 
 /** What a camp enrollment records of the blocks it holds, in day order. */
-function campDays(object: Row, blocks: Row[]): Row {
+function campDays(object: Row, blocks: readonly [Row, ...Row[]]): Row {
   const tsIds = new Set(blocks.map((b) => b['tsid']));
   return {
     startDate: blocks[0]['sqlDate'],
-    dropDate: blocks[blocks.length - 1]['sqlDate'],
+    dropDate: (blocks.at(-1) ?? blocks[0])['sqlDate'],
     blocks: [...tsIds].map(String),
     schedule: object['schedule']
       .filter((s: Row) => tsIds.has(s['tsId']))
@@ -114,10 +114,11 @@ function campDays(object: Row, blocks: Row[]): Row {
 }
 
 function campRecords(session: Session, item: Row, object: Row, student: Row) {
-  const blocks: Row[] = object['blocks']
+  const [first, ...later]: Row[] = object['blocks']
     .filter((b: Row) => (item['blocks'] ?? []).includes(b['bid']))
     .sort((a: Row, b: Row) => String(a['sqlDate']).localeCompare(String(b['sqlDate'])));
-  if (blocks.length === 0) return;
+  if (first === undefined) return;
+  const blocks: [Row, ...Row[]] = [first, ...later];
   if (isCampChange(item)) {
     const changed = db()['enrollments'].find(
       (e: Row) => e['id'] === item['modifyCampEnrollmentId'],
@@ -142,7 +143,6 @@ function campRecords(session: Session, item: Row, object: Row, student: Row) {
     instructors: instructorsOf(object),
   });
   if (item['isRequest'] === true || item['enrollmentType'] === 'wait') return;
-  const first = blocks[0];
   addComingUp({
     familyId: session.family['id'],
     date: first['sqlDate'],
