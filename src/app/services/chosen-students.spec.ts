@@ -4,7 +4,7 @@ import { HttpResponseObject } from '../objects/http-response.object';
 import { StudentViewObject } from '../objects/student-view.object';
 import { envelope, failedReply } from '../../testing/server-replies';
 import { readSelectedStudents, writeSelectedStudents } from './booking-handoff';
-import { injectChosenStudentsCheck, isRefusal } from './chosen-students';
+import { injectChosenStudentsCheck, turnedDown } from './chosen-students';
 import { StoreService } from './store.service';
 import { StudentService } from './student.service';
 import { ToastService } from './toast.service';
@@ -12,18 +12,22 @@ import { ToastService } from './toast.service';
 const MIA = { id: 7001, firstName: 'Mia' } as StudentViewObject;
 const LEO = { id: 7002, firstName: 'Leo' } as StudentViewObject;
 
-describe('isRefusal', () => {
+describe('turnedDown', () => {
   it.each([
-    [400, true],
-    [404, true],
-    [422, true],
-    [401, false],
-    [403, false],
-    [500, false],
-    [0, false],
-    [undefined, false],
-  ])('status %s: %s', (status, refused) => {
-    expect(isRefusal(envelope(null, ['no'], '', status))).toBe(refused);
+    ['an answer with errors', undefined, true],
+    ['400', 400, true],
+    ['404', 404, true],
+    ['401, the sign-in', 401, false],
+    ['403, the sign-in', 403, false],
+    ['500', 500, false],
+    ['200 that is no envelope', 200, false],
+    ['no answer, or no data', 0, false],
+  ])('%s: %s', (_case, status, refused) => {
+    expect(turnedDown(envelope(null, ['no'], '', status))).toBe(refused);
+  });
+
+  it('an answer without errors is not turned down', () => {
+    expect(turnedDown(envelope([]))).toBe(false);
   });
 });
 

@@ -4,13 +4,14 @@ import { sameId } from '../objects/id.object';
 import { StudentViewObject } from '../objects/student-view.object';
 import { writeSelectedStudents } from './booking-handoff';
 import { expectData, isRecordList } from './expect-data';
-import { RequestService } from './request.service';
+import { RequestService, isRefusal } from './request.service';
 import { StudentService } from './student.service';
 
-/** Refused by the server with a 4xx status, other than for the sign-in. */
-export function isRefusal(reply: HttpResponseObject<unknown>): boolean {
+/** The server turned the request down: an answer with errors, or a 4xx not about the sign-in. */
+export function turnedDown(reply: HttpResponseObject<unknown>): boolean {
   const status = reply.status ?? 0;
-  return status >= 400 && status < 500 && status !== 401 && status !== 403;
+  const refusedStatus = status >= 400 && status < 500 && status !== 401 && status !== 403;
+  return isRefusal(reply) || (!!reply.hasErrors && refusedStatus);
 }
 
 /**

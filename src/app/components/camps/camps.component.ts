@@ -42,7 +42,7 @@ import {
 } from './camp-rules';
 import { searchBox, filterLabel } from '../_search-field/search-box';
 import { TapGuard } from '../../services/tap-guard';
-import { injectChosenStudentsCheck, isRefusal } from '../../services/chosen-students';
+import { injectChosenStudentsCheck, turnedDown } from '../../services/chosen-students';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
 
 export const LOAD_CAMPS_ERROR = 'Error loading camps';
@@ -224,7 +224,7 @@ export class CampsComponent {
       return;
     }
     this.answeredSequence = sequence;
-    const refused = reply.hasErrors && !append && isRefusal(reply);
+    const refused = !append && turnedDown(reply);
     if (refused && sequence === this.searchSequence && (await this.dropGoneStudents())) {
       // Searched again without them, unless a newer search (or leaving) came meanwhile.
       return this.destroyed || sequence !== this.searchSequence ? undefined : this.search(term);

@@ -43,7 +43,7 @@ import { MakeupTokenService } from '../../services/makeup-token.service';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService, injectLeaveLetGo } from '../../services/navigation.service';
 import { RequestService, failureMessage } from '../../services/request.service';
-import { injectChosenStudentsCheck, isRefusal } from '../../services/chosen-students';
+import { injectChosenStudentsCheck, turnedDown } from '../../services/chosen-students';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { TOAST_BOTTOM, ToastService } from '../../services/toast.service';
@@ -364,7 +364,7 @@ export class ClassesComponent {
     if (reply.hasErrors) {
       const message = failureMessage(reply, LOAD_CLASSES_ERROR);
       void this.toast.show(message, TOAST_BOTTOM);
-      if (!append && isRefusal(reply)) {
+      if (!append && turnedDown(reply)) {
         const kept = await this.chosenStillThere(this.chosenStudents);
         if (sequence !== this.searchSequence) return;
         if (kept) {
