@@ -1,6 +1,7 @@
 import { appIdle, expect, test, type Page } from './fixtures';
 import {
   acceptPolicies,
+  api,
   editReplies,
   expectTitleWhole,
   expectWordsWhole,
@@ -242,6 +243,47 @@ test('a notification card opens its target: the article', async ({ page, request
   await appIdle(page);
   expect((await requests(request, `${API}/news/9101`)).length).toBe(1);
 });
+
+// Mia and Leo were chosen for an earlier booking; Leo has since been removed from the family.
+for (const { target, screen, path } of [
+  { target: 'camps', screen: screens.camps, path: `${API}/camps` },
+  { target: 'classes', screen: screens.classSearch, path: `${API}/classes` },
+]) {
+  test(`a notification's ${target} search drops a stored student the family no longer has`, async ({
+    page,
+    request,
+  }) => {
+    await editReplies<{ hash: string; target: string }[]>(
+      page,
+      /\/notifications\/301$/,
+      (list) => void (list.find((n) => n.hash === 'n-camp-signup')!.target = target),
+    );
+    await seedSignedIn(page, request, {
+      beforeStart: async (token) => {
+        const family = await api(request, 'GET', `${API}/students`, { token });
+        const chosen = family.filter((s: { id: number }) => s.id === 7001 || s.id === 7002);
+        await page.addInitScript((list) => {
+          if (window.top === window && !sessionStorage.getItem('e2e-chosen')) {
+            sessionStorage.setItem('e2e-chosen', '1');
+            localStorage.setItem('selectedStudents', list);
+          }
+        }, JSON.stringify(chosen));
+        await request.post('/__test/state', { data: { students: { 7002: null } } });
+      },
+    });
+    await cardTitles(page).filter({ hasText: 'Summer camp sign-up is open' }).click();
+    await expect(screen(page).getByText(/\d+ Results/)).toBeVisible();
+    await appIdle(page);
+    await expect(screen(page).getByText('0 Results')).toHaveCount(0);
+    const searches = await requests(request, path);
+    expect(searches.map((s) => new URLSearchParams(s.query).get('students'))).toEqual([
+      '7001,7002',
+      '7001',
+    ]);
+    const stored = await page.evaluate(() => localStorage.getItem('selectedStudents'));
+    expect(JSON.parse(stored ?? '[]').map((s: { id: number }) => s.id)).toEqual([7001]);
+  });
+}
 
 test('a long first name under a recent-activity picture stays in its column, clear of the title', async ({
   page,

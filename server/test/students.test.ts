@@ -207,6 +207,34 @@ describe('students', () => {
   });
 });
 
+describe('students switch', () => {
+  test('a student removed is gone from the list, and searches naming it are refused', async () => {
+    await setTestState(app, { students: { 7002: null } });
+    const token = await signIn(app);
+    const students = (await call(app, 'GET', S, { token })).json().data;
+    assert.deepEqual(
+      students.map((s: { id: number }) => s.id),
+      [7001],
+    );
+    const search = await call(app, 'GET', '/api/jwt/v1/camps?locationId=301&students=7001,7002', {
+      token,
+    });
+    assert.equal(search.statusCode, 400, search.body);
+    assert.match(search.body, /student 7002 is not of this family/);
+  });
+
+  test('refuses an unknown student and anything but null', async () => {
+    for (const students of [{ 7999: null }, { 7001: { firstName: 'Ana' } }, [7001]]) {
+      const reply = await app.inject({
+        method: 'POST',
+        url: '/__test/state',
+        payload: { students },
+      });
+      assert.equal(reply.statusCode, 400, JSON.stringify(students));
+    }
+  });
+});
+
 describe('makeup tokens', () => {
   /** The next day on which class 1201 meets (Monday or Wednesday), from tomorrow on. */
   function nextClassDay(): string {

@@ -112,6 +112,7 @@ export function testRoutesOn(env: NodeJS.ProcessEnv = process.env): boolean {
  *     {"feeds": {"news": []}}  (a feed's fixture list replaced: here no articles)
  *   The students module's:
  *     {"makeupTokenSettings": {"demo": {"enabled": false}}}  (fields merged into the settings)
+ *     {"students": {"7002": null}}  (the student removed from its family)
  *   Unknown keys or bad values get 400. "/__test/reset" undoes everything.
  * - POST "/__test/fault": API requests fail on purpose until "/__test/reset" or
  *   DELETE "/__test/fault". {"kind": "stall", "route": "POST /api/jwt/v1/login"}; without

@@ -343,6 +343,21 @@ function patchMakeupSettings(value: unknown): string | undefined {
 
 export function registerStudents(app: FastifyInstance): void {
   addTestState('makeupTokenSettings', patchMakeupSettings);
+  // {"students": {"7002": null}}: the student is gone from its family, as when the
+  // organization removes one.
+  addTestState('students', (value) => {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      return 'students: expected a record of student ids';
+    }
+    for (const [id, patch] of Object.entries(value as Row)) {
+      const list: Row[] = db()['students'];
+      const index = list.findIndex((s) => String(s['id']) === id);
+      if (index < 0) return `students: no student ${id}`;
+      if (patch !== null) return `students: ${id} expects null`;
+      list.splice(index, 1);
+    }
+    return undefined;
+  });
 
   app.get(STUDENTS, async (request, reply) => {
     const session = requireFamily(request, reply);

@@ -42,6 +42,7 @@ import {
 } from './camp-rules';
 import { searchBox, filterLabel } from '../_search-field/search-box';
 import { TapGuard } from '../../services/tap-guard';
+import { injectChosenStudentsCheck, turnedDown } from '../../services/chosen-students';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
 
 export const LOAD_CAMPS_ERROR = 'Error loading camps';
@@ -84,6 +85,7 @@ export class CampsComponent {
   private readonly requests = inject(RequestService);
   private readonly navigation = inject(NavigationService);
   private readonly store = inject(StoreService);
+  private readonly chosenStillThere = injectChosenStudentsCheck();
 
   /** The camp type of the Booking tile; the students come from storage, not from here. */
   @Input() public campTypeId?: number | string | null;
@@ -222,6 +224,11 @@ export class CampsComponent {
       return;
     }
     this.answeredSequence = sequence;
+    const refused = !append && turnedDown(reply);
+    if (refused && sequence === this.searchSequence && (await this.dropGoneStudents())) {
+      // Searched again without them, unless a newer search (or leaving) came meanwhile.
+      return this.destroyed || sequence !== this.searchSequence ? undefined : this.search(term);
+    }
     this.requestInProgress.set(sequence !== this.searchSequence);
     this.dataLoaded.set(true);
     if (reply.hasErrors) {
@@ -267,6 +274,15 @@ export class CampsComponent {
       this.filterCount.set(campFilterCount(this.filters()));
     }, DISPLAY_DELAY_MS);
     this.timers.add(timer);
+  }
+
+  /** After a refused search: true when chosen students are gone, now dropped from the choice. */
+  private async dropGoneStudents(): Promise<boolean> {
+    const kept = await this.chosenStillThere(this.selectedStudents);
+    if (!kept) return false;
+    this.selectedStudents = kept;
+    this.filters.set({ ...this.filters(), hasSelectedStudents: kept.length > 0 });
+    return true;
   }
 
   protected loadMore(): Promise<void> {

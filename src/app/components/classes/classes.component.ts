@@ -43,6 +43,7 @@ import { MakeupTokenService } from '../../services/makeup-token.service';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService, injectLeaveLetGo } from '../../services/navigation.service';
 import { RequestService, failureMessage } from '../../services/request.service';
+import { injectChosenStudentsCheck, turnedDown } from '../../services/chosen-students';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { TOAST_BOTTOM, ToastService } from '../../services/toast.service';
@@ -118,6 +119,7 @@ export class ClassesComponent {
   private readonly classService = inject(ClassService);
   private readonly makeupTokenService = inject(MakeupTokenService);
   private readonly requests = inject(RequestService);
+  private readonly chosenStillThere = injectChosenStudentsCheck();
   private readonly navigation = inject(NavigationService);
   private readonly store = inject(StoreService);
   private readonly toast = inject(ToastService);
@@ -360,6 +362,16 @@ export class ClassesComponent {
     if (reply.hasErrors) {
       const message = failureMessage(reply, LOAD_CLASSES_ERROR);
       void this.toast.show(message, TOAST_BOTTOM);
+      if (!append && turnedDown(reply)) {
+        const kept = await this.chosenStillThere(this.chosenStudents);
+        if (sequence !== this.searchSequence) return;
+        if (kept) {
+          // Searched again without the students gone from the family.
+          this.chosenStudents = kept;
+          this.filters.set({ ...this.filters(), hasSelectedStudents: kept.length > 0 });
+          return this.search(term);
+        }
+      }
       if (append) {
         this.searchPage = Math.max(1, this.searchPage - 1);
       } else if (reply.status === 0) {
