@@ -245,4 +245,18 @@ describe('organization, location and account store services', () => {
     expect(accounts.getCurrent()).toBeNull();
     expect(accounts.getCurrentByOrg(1)).not.toBeNull();
   });
+
+  it("leaves another organization's account of the same id alone when a change answers after a switch", () => {
+    const family = { id: 10, primaryFirstName: 'A', primaryLastName: 'A', primaryEmail: 'a@x' };
+    organizations.addOrganizationAndSetCurrent(org({ id: 1, code: 'a' }));
+    accounts.setCurrent({ ...family });
+    const readAtTap = accounts.getCurrent();
+    organizations.addOrganizationAndSetCurrent(org({ id: 2, code: 'b' }));
+    accounts.setCurrent({ ...family, primaryFirstName: 'B' });
+
+    accounts.updateCurrent(readAtTap, { primaryFirstName: 'Renamed' });
+
+    expect(accounts.getCurrent()).toMatchObject({ orgId: 2, primaryFirstName: 'B' });
+    expect(accounts.getCurrentByOrg(1)).toMatchObject({ primaryFirstName: 'A' });
+  });
 });

@@ -456,7 +456,7 @@ describe('PushHandlerService', () => {
       async (innerHTMLTemplatesEnabled) => {
         configure({ mode: 'ios', innerHTMLTemplatesEnabled });
         await service.initPushNotification();
-        const text = '<img src=x onerror="alert(1)"><b>Hi</b> & "you"';
+        const text = '<img src=x onerror="alert(1)"><b>Hi</b> & "you" &lt;3';
         plugin.receive({ message: text, foreground: true });
         const shown = await waitFor(() => {
           const message = document.querySelector('ion-alert .alert-message');

@@ -54,6 +54,17 @@ describe('TopicBus', () => {
     expect(later).toHaveBeenCalledTimes(2);
   });
 
+  it('a subscriber released by an earlier handler while the event is delivered does not hear it', () => {
+    const owner = ownedDestroyRef();
+    const gone = vi.fn();
+    bus.subscribe('tokenRefreshed', () => owner.destroy());
+    bus.subscribe('tokenRefreshed', gone, owner.ref);
+
+    bus.publish('tokenRefreshed');
+
+    expect(gone).not.toHaveBeenCalled();
+  });
+
   it('the returned release and the owner going away each end the subscription', () => {
     const released = vi.fn();
     const owned = vi.fn();
