@@ -87,6 +87,46 @@ test.describe('Class filters', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  for (const road of [
+    {
+      name: 'a makeup token',
+      open: async (page: Page) => {
+        await openFromCard(page, 'Leo Avery', 'Makeups');
+        await screens.makeups(page).getByRole('button', { name: 'Use Token' }).click();
+      },
+      rows: ['Programs', 'Sessions', 'Levels', 'Instructors'],
+    },
+    {
+      name: 'a punch pass',
+      open: async (page: Page) => {
+        await openFromCard(page, 'Mia Avery', 'Passes');
+        await screens
+          .passes(page)
+          .locator('.pass')
+          .nth(1)
+          .getByRole('button', { name: 'Use Punch Pass' })
+          .click();
+      },
+      rows: ['Ages', 'Genders', 'Programs', 'Sessions', 'Days', 'Levels', 'Instructors'],
+    },
+  ]) {
+    test(`redeeming ${road.name}, the filters offer no openings choice: the search asks for a seat whatever it says`, async ({
+      page,
+      request,
+      consoleErrors,
+    }) => {
+      await request.post('/__test/state', {
+        data: { makeupTokenSettings: { demo: { restrictToActiveOrFutureStudents: false } } },
+      });
+      await seedSignedIn(page, request);
+      await road.open(page);
+      await expect(search(page).getByText(/Results?$/)).toBeVisible();
+      await openFilters(page);
+      await expect(modal(page).locator('.filter-row h2')).toHaveText(road.rows);
+      expect(consoleErrors).toEqual([]);
+    });
+  }
+
   test('ages, a program, days and openings go into the search in order; the record comes back on the next opening', async ({
     page,
     request,

@@ -64,7 +64,7 @@ async function validateEmail(
   await expect(signUp(page).getByText('Responsible Parties')).toBeVisible();
 }
 
-async function fillAccountForm(page: Page): Promise<void> {
+async function fillAccountForm(page: Page, { withState = true } = {}): Promise<void> {
   await field(page, 'First Name').fill('Casey');
   await field(page, 'Last Name').fill('Morgan');
   await choose(page, 'Relationship to Student', 'Mother');
@@ -75,7 +75,7 @@ async function fillAccountForm(page: Page): Promise<void> {
   await field(page, 'Confirm Password').fill(NEW_PASSWORD);
   await field(page, 'Street').fill('5 Elm Street');
   await field(page, 'City').fill('Austin');
-  await choose(page, 'State', 'Texas');
+  if (withState) await choose(page, 'State', 'Texas');
   await field(page, 'Zip').fill('78701');
   await field(page, 'Emergency Contact Name').fill('Sam Morgan (512) 555-0100');
   await field(page, 'Anything We Should Know About Your Family?').fill('Twins, both shy');
@@ -291,6 +291,24 @@ test('the State list shows its placeholder and plain country headings; Create Ac
       .locator('.still-required')
       .getByText(/A phone number holds 7 to 15 digits/),
   ).toBeInViewport();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('an address typed without its state waits for it, rather than being left out of the account', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  await openSignUp(page);
+  await validateEmail(page, request, NEW_EMAIL);
+  await fillAccountForm(page, { withState: false });
+  const create = signUp(page).getByRole('button', { name: 'Create Account' });
+  await expect(signUp(page).getByText('Still required: State', { exact: true })).toBeVisible();
+  await expect(create).toBeDisabled();
+
+  await choose(page, 'State', 'Texas');
+  await expect(signUp(page).getByText(/Still required/)).toHaveCount(0);
+  await expect(create).toBeEnabled();
   expect(consoleErrors).toEqual([]);
 });
 

@@ -118,7 +118,7 @@ describe('class filter rules', () => {
         makeupMode: true,
         transferMode: false,
       },
-      ['sessions', 'levels', 'instructors', 'openings'],
+      ['sessions', 'levels', 'instructors'],
     ],
     [
       'a token for two programs',
@@ -143,7 +143,12 @@ describe('class filter rules', () => {
     [
       'a token without a list',
       { settings: ALL, makeupToken: token({}), makeupMode: true, transferMode: false },
-      ['sessions', 'levels', 'instructors', 'openings'],
+      ['sessions', 'levels', 'instructors'],
+    ],
+    [
+      'a punch pass',
+      { settings: ALL, makeupToken: null, makeupMode: true, transferMode: false, passMode: true },
+      ['ages', 'genders', 'programs', 'sessions', 'days', 'levels', 'instructors'],
     ],
     [
       'transfer mode with only the openings switch',

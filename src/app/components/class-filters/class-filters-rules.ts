@@ -88,6 +88,8 @@ export interface RowContext {
   makeupToken: MakeupTokenObject | null | undefined;
   makeupMode: boolean;
   transferMode: boolean;
+  /** A punch pass being redeemed. */
+  passMode?: boolean;
 }
 
 /** With a token, its programs decide; the organization's switch is not asked. */
@@ -115,7 +117,11 @@ export function shownRows(context: RowContext): ClassFilterRow[] {
     ['days', s?.showDayFilter === true && !makeup],
     ['levels', s?.showLevelFilter === true],
     ['instructors', s?.showInstructorFilter === true],
-    ['openings', s?.showOpeningsFilter === true && !context.transferMode],
+    // Redeeming a token or a pass needs a seat: the search asks for openings whatever this says.
+    [
+      'openings',
+      s?.showOpeningsFilter === true && !context.transferMode && !makeup && !context.passMode,
+    ],
   ];
   return rows.filter(([, shown]) => shown).map(([row]) => row);
 }

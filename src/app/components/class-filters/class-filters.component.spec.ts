@@ -217,7 +217,7 @@ describe('ClassFiltersComponent', () => {
       makeupMode: true,
       makeupToken: { id: 5, allPrograms: false, allowedPrograms: [21, 23] },
     });
-    expect(rowTexts(el)).toEqual(['Programs: Available Programs', 'Openings: All Classes']);
+    expect(rowTexts(el)).toEqual(['Programs: Available Programs']);
   });
 
   it('stops listening once closed', async () => {

@@ -112,6 +112,7 @@ export class ClassFiltersComponent implements OnInit {
   @Input() public makeupMode?: boolean | null;
   @Input() public makeupToken?: MakeupTokenObject | null;
   @Input() public isTransferEnrollmentMode?: boolean | null;
+  @Input() public isPunchCardPassMode?: boolean | null;
 
   protected readonly events_ = CLASS_FILTER_EVENTS;
   protected readonly record = signal(new ClassFiltersViewObject());
@@ -122,6 +123,7 @@ export class ClassFiltersComponent implements OnInit {
   protected token: MakeupTokenObject | null = null;
   private makeup = false;
   private enrollTransferMode = false;
+  private passMode = false;
 
   protected readonly rows = computed<RowView[]>(() => {
     const org = this.org();
@@ -135,6 +137,7 @@ export class ClassFiltersComponent implements OnInit {
       makeupToken: this.token,
       makeupMode: this.makeup,
       transferMode: this.enrollTransferMode,
+      passMode: this.passMode,
     }).map((row) => ({
       row,
       title: TITLES[row],
@@ -150,6 +153,7 @@ export class ClassFiltersComponent implements OnInit {
     this.token = this.makeupToken ?? null;
     this.makeup = !!this.token && this.makeupMode === true;
     this.enrollTransferMode = this.isTransferEnrollmentMode === true;
+    this.passMode = this.isPunchCardPassMode === true;
     // Nothing published before the modal opened may reach it.
     this.events.clearEvents();
     this.events.listen(CLASS_FILTER_EVENT_NAMES, this.destroyRef).subscribe((event) => {

@@ -433,6 +433,7 @@ export class ClassesComponent {
       makeupMode: true,
       makeupToken: this.makeupToken,
       isTransferEnrollmentMode: this.isTransferEnrollmentMode(),
+      isPunchCardPassMode: this.passId() !== null,
     });
     if (result) {
       this.filters.set(result);

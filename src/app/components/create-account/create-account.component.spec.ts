@@ -904,7 +904,11 @@ describe('CreateAccountComponent', () => {
       {
         label: 'Zip',
         value: '4111 1111 1111 1111',
-        shown: [CreditCardValidationService.validateErrorMessage],
+        // A zip alone starts an address, which then waits for its other parts.
+        shown: [
+          'Still required: Street, City, State',
+          CreditCardValidationService.validateErrorMessage,
+        ],
       },
     ])(
       '"$label" filled but wrong is named by the disabled button',

@@ -4,6 +4,7 @@ import {
   FormControl,
   FormGroup,
   ReactiveFormsModule,
+  ValidationErrors,
   Validators,
 } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -62,6 +63,7 @@ import {
   AccountFormValue,
   buildNewAccount,
   isStatesByCountry,
+  missingAddressParts,
   offeredState,
   requiredCustomFieldErrors,
   stateOptions,
@@ -108,6 +110,12 @@ const isViewData = orAbsent(
 );
 
 /** A choice the list offers keeps the list's own id; one it lacks is cleared, never sent unseen. */
+/** A started address waits for its other parts. */
+function incompleteAddressValidator(group: AbstractControl): ValidationErrors | null {
+  const address = (group as FormGroup).getRawValue() as AccountFormValue['address'];
+  return missingAddressParts(address).length > 0 ? { incompleteAddress: true } : null;
+}
+
 function keepOffered(control: FormControl<number | null>, list: readonly { id: number }[]): void {
   if (control.value !== null) control.setValue(offeredId(control.value, list));
 }
@@ -205,13 +213,16 @@ export class CreateAccountComponent {
         phoneTypeId: new FormControl<number | null>(null),
         phoneCanReceiveTexts: new FormControl<boolean | null>(null),
       }),
-      address: new FormGroup({
-        address1: new FormControl<string | null>(null, cardNumberValidator),
-        address2: new FormControl<string | null>(null, cardNumberValidator),
-        city: new FormControl<string | null>(null, cardNumberValidator),
-        stateCode: new FormControl<string | null>(null),
-        zip: new FormControl<string | null>(null, cardNumberValidator),
-      }),
+      address: new FormGroup(
+        {
+          address1: new FormControl<string | null>(null, cardNumberValidator),
+          address2: new FormControl<string | null>(null, cardNumberValidator),
+          city: new FormControl<string | null>(null, cardNumberValidator),
+          stateCode: new FormControl<string | null>(null),
+          zip: new FormControl<string | null>(null, cardNumberValidator),
+        },
+        { validators: incompleteAddressValidator },
+      ),
       password: new FormControl<string | null>(null),
       referralTypeId: new FormControl<number | null>(null, Validators.required),
       confirmPassword: new FormControl<string | null>(null),
@@ -343,6 +354,12 @@ export class CreateAccountComponent {
     if (missing(this.responsibleParty.emailSubscribed)) labels.push('Receive All Emails?');
     if (missing(this.accountForm.controls.password)) labels.push('Password');
     if (missing(this.accountForm.controls.confirmPassword)) labels.push('Confirm Password');
+    const lacking = missingAddressParts(this.accountForm.controls.address.getRawValue());
+    labels.push(
+      ...this.addressRows
+        .filter((row) => lacking.some((part) => row.control === this.address[part]))
+        .map((row) => row.label),
+    );
     if (missing(this.referralRow.control)) labels.push(this.referralRow.label);
     return labels;
   }

@@ -3,6 +3,7 @@ import {
   AccountFormValue,
   buildNewAccount,
   isAddressComplete,
+  missingAddressParts,
   requiredCustomFieldErrors,
   stateOptions,
 } from './new-account-body';
@@ -142,6 +143,32 @@ describe('buildNewAccount', () => {
       { id: 6, value: '' },
     ]);
     expect(buildNewAccount(formValue(), 1, []).customFields).toEqual([]);
+  });
+});
+
+describe('missingAddressParts', () => {
+  const none = { address1: null, address2: null, city: null, stateCode: null, zip: null };
+  it.each([
+    { name: 'untouched', address: {}, missing: [] },
+    { name: 'only a state chosen', address: { stateCode: 'TX' }, missing: [] },
+    {
+      name: 'street, city and zip but no state',
+      address: { address1: '5 Elm', city: 'Austin', zip: '78701' },
+      missing: ['stateCode'],
+    },
+    {
+      name: 'only a second street line',
+      address: { address2: 'Suite 4' },
+      missing: ['address1', 'city', 'stateCode', 'zip'],
+    },
+    { name: 'only a zip', address: { zip: '78701' }, missing: ['address1', 'city', 'stateCode'] },
+    {
+      name: 'every part, the street of blanks',
+      address: { address1: ' ', city: 'Austin', stateCode: 'TX', zip: '78701' },
+      missing: [],
+    },
+  ])('$name: waits for $missing', ({ address, missing }) => {
+    expect(missingAddressParts({ ...none, ...address })).toEqual(missing);
   });
 });
 

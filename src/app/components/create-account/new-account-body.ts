@@ -39,6 +39,18 @@ export function isAddressComplete(address: AccountFormValue['address']): boolean
   return !!address.address1 && !!address.city && !!address.stateCode && !!address.zip;
 }
 
+const ADDRESS_PARTS = ['address1', 'city', 'stateCode', 'zip'] as const;
+export type AddressPart = (typeof ADDRESS_PARTS)[number];
+
+/**
+ * The parts an address still lacks once any of its lines was typed: an incomplete one is not
+ * sent, and would be lost without a word. None while the address is left untouched.
+ */
+export function missingAddressParts(address: AccountFormValue['address']): AddressPart[] {
+  const typed = !!address.address1 || !!address.address2 || !!address.city || !!address.zip;
+  return typed ? ADDRESS_PARTS.filter((part) => !address[part]) : [];
+}
+
 /**
  * The creation body. The server reads the members in this order, so the record is built in it:
  * address (only when complete), locationId, responsibleParties, password, referralTypeId, then
