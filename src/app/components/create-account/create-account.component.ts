@@ -109,13 +109,13 @@ const isViewData = orAbsent(
   (data) => hasViewLists(data) && isRecord(data) && isStatesByCountry(data['countryStates']),
 );
 
-/** A choice the list offers keeps the list's own id; one it lacks is cleared, never sent unseen. */
 /** A started address waits for its other parts. */
 function incompleteAddressValidator(group: AbstractControl): ValidationErrors | null {
   const address = (group as FormGroup).getRawValue() as AccountFormValue['address'];
   return missingAddressParts(address).length > 0 ? { incompleteAddress: true } : null;
 }
 
+/** A choice the list offers keeps the list's own id; one it lacks is cleared, never sent unseen. */
 function keepOffered(control: FormControl<number | null>, list: readonly { id: number }[]): void {
   if (control.value !== null) control.setValue(offeredId(control.value, list));
 }
