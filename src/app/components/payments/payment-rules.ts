@@ -246,13 +246,19 @@ export function paymentAmountMessage(
   return amountCents < ONE_CENTS ? AT_LEAST_ONE : message;
 }
 
-/** Credit mode: the most credit the charge can take. */
+/**
+ * Credit mode: the most credit the charge can take: what the credit allows, but never more
+ * than is left to pay on it (the ledger refuses an allocation above the amount due).
+ */
 export function creditMaximum(
   charge: PaymentCharge,
   groups: readonly ChargeGroup[],
   creditCents: number,
 ): number {
-  return (charge.countedCents ?? 0) + creditAvailable(groups, creditCents);
+  return Math.min(
+    (charge.countedCents ?? 0) + creditAvailable(groups, creditCents),
+    charge.amountCents,
+  );
 }
 
 /** Credit mode: what is wrong with crediting `amountCents` (as typed); empty when nothing. */
