@@ -299,6 +299,11 @@ test('applying credit whose answer is lost: what is due is read again before the
   // The reload shows the credit spent: nothing is left to apply, nothing was sent again.
   await expect(block(page)).toContainText('$0.00 credit available.');
   await expect(apply).toBeDisabled();
+  // With no credit left, no charge stays chosen with a credit amount it cannot receive.
+  for (const title of ['November Tuition', 'Competition Leotard']) {
+    await expect(charge(page, title)).toContainText('Credit Amount $0.00');
+    await expect(charge(page, title).getByRole('checkbox')).not.toBeChecked();
+  }
   expect(await requests(request, PROCESS_CREDIT)).toHaveLength(1);
 });
 

@@ -259,12 +259,12 @@ describe('payment rules', () => {
         10000,
       ],
       [
-        'no credit changes nothing and counts nothing',
+        'no credit leaves no charge chosen with a credit amount',
         0,
         [80, 50],
         [
-          [8000, 0, true],
-          [5000, 0, true],
+          [0, 0, false],
+          [0, 0, false],
         ],
         0,
       ],

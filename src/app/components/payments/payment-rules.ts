@@ -135,12 +135,9 @@ export function creditTotal(groups: readonly ChargeGroup[], creditCents: number)
 /**
  * Credit mode, once the family's credit is known: the preselected charges take the credit in
  * their order, each that fits in full, the first that does not what is left, later ones none
- * (deselected). Without credit nothing changes.
+ * (deselected). Without credit none keeps a credit amount it could never receive.
  */
 export function fitCreditToSelection(groups: readonly ChargeGroup[], creditCents: number): void {
-  if (creditCents === 0) {
-    return;
-  }
   let taken = 0;
   for (const charge of selectedCharges(groups)) {
     if (taken + charge.amountCents <= creditCents) {
