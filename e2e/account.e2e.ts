@@ -455,6 +455,30 @@ test('a locked method on file shows as none, with the locked line and a way to a
   await expect(payment.getByRole('button', { name: 'Remove Payment Method' })).toHaveCount(0);
 });
 
+test('where no method may be stored for recurring billing, none is offered to add', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__test/state', {
+    data: {
+      organizations: {
+        demo: {
+          payment_types: { cnp: true, echeck: true, cnpUseAutopay: false, echeckUseAutopay: false },
+        },
+      },
+      family: { 5001: { paymentMethod: null } },
+    },
+  });
+  await openAccount(page, request);
+  const payment = paymentCard(page);
+  await expect(payment).toContainText('No Payment Method Configured');
+  await appIdle(page);
+  // The type and the box would only go to the form, which cannot be opened here.
+  await expect(payment.getByRole('button', { name: 'Add Payment Info' })).toHaveCount(0);
+  await expect(payment.getByRole('radio')).toHaveCount(0);
+  await expect(payment.getByRole('checkbox')).toHaveCount(0);
+});
+
 test('a failed summary shows its text and the next entry tries again', async ({
   page,
   request,

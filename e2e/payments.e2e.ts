@@ -299,6 +299,11 @@ test('applying credit whose answer is lost: what is due is read again before the
   // The reload shows the credit spent: nothing is left to apply, nothing was sent again.
   await expect(block(page)).toContainText('$0.00 credit available.');
   await expect(apply).toBeDisabled();
+  // With no credit left, no charge stays chosen with a credit amount it cannot receive.
+  for (const title of ['November Tuition', 'Competition Leotard']) {
+    await expect(charge(page, title)).toContainText('Credit Amount $0.00');
+    await expect(charge(page, title).getByRole('checkbox')).not.toBeChecked();
+  }
   expect(await requests(request, PROCESS_CREDIT)).toHaveLength(1);
 });
 
@@ -325,6 +330,41 @@ test('a charge ticked again once the credit has run out goes along with no credi
   });
   await expect(balance(page).locator('.amount.credit')).toHaveText('$0.00');
   await expect(balance(page)).toContainText('$134.50');
+});
+
+test('credit beyond what a charge still owes is refused in its panel', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__test/state', {
+    data: { family: { 5001: { creditByLocation: [{ locationId: 301, amount: '100.00' }] } } },
+  });
+  await toAccount(page, request);
+  await balance(page).getByRole('button', { name: 'Apply Credit' }).click();
+  await expect(block(page)).toContainText('$100.00 credit available.');
+  const leotard = charge(page, 'Competition Leotard');
+  await expect(leotard).toContainText('Credit Amount $5.00');
+  await charge(page, 'November Tuition').getByRole('checkbox').click();
+  await expect(amountSelected(page)).toContainText('$5.00');
+
+  // $95 of credit is still free, but only $24.50 is owed on the leotard.
+  await leotard.getByRole('button', { name: 'Credit a different amount' }).click();
+  const amount = leotard.locator('ion-input input');
+  await amount.fill('50');
+  await expect(leotard.getByRole('alert')).toHaveText(
+    'Please enter a value less than or equal to 24.5',
+  );
+  await expect(leotard.getByRole('button', { name: 'Update' })).toBeDisabled();
+  await amount.fill('24.50');
+  await expect(leotard.getByRole('alert')).toHaveCount(0);
+  await leotard.getByRole('button', { name: 'Update' }).click();
+  await expect(leotard).toContainText('Credit Amount $24.50');
+  await expect(amountSelected(page)).toContainText('$24.50');
+
+  await block(page).getByRole('button', { name: 'Apply Credits!' }).click();
+  await toast(page, 'Credits applied!');
+  const [sent] = await requests(request, PROCESS_CREDIT);
+  expect(sent.body).toEqual({ chargeEntries: [{ id: 8102, amount: 24.5 }] });
 });
 
 test('paying in the form: the completion posts the charges and the amount it was opened for', async ({

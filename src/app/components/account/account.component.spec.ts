@@ -912,14 +912,21 @@ describe('AccountComponent', () => {
         buttons: {},
         warning: 'Stored payment method locked, Please add new payment method!',
         typeChoice: false,
-        box: true,
+        box: false,
       },
     ],
     [
       'no method and none locked, only cards',
       { payment_types: { cnp: true, echeck: false } },
       { paymentMethod: '', autopayInvalid: false },
-      { rows: [], buttons: {}, warning: null, typeChoice: false, box: true },
+      { rows: [], buttons: {}, warning: null, typeChoice: false, box: false },
+    ],
+    [
+      // Nothing could be added, so nothing to choose for it.
+      'no method, both types, none that can carry recurring billing',
+      { payment_types: { cnp: true, echeck: true } },
+      { paymentMethod: '' },
+      { rows: [], buttons: {}, warning: null, typeChoice: false, box: false },
     ],
   ])('the Payment Info card with %s', async (_name, orgFields, method, expected) => {
     await shown({ org: orgFields }, { ...SUMMARY, ...method });

@@ -259,12 +259,12 @@ describe('payment rules', () => {
         10000,
       ],
       [
-        'no credit changes nothing and counts nothing',
+        'no credit leaves no charge chosen with a credit amount',
         0,
         [80, 50],
         [
-          [8000, 0, true],
-          [5000, 0, true],
+          [0, 0, false],
+          [0, 0, false],
         ],
         0,
       ],
@@ -316,19 +316,31 @@ describe('payment rules', () => {
   });
 
   describe('a different amount of credit', () => {
-    it.each<[string, number, string]>([
-      ['within the credit, above the amount due', 6000, ''],
-      ['above what is left', 7001, 'Please enter a value less than or equal to 70'],
-      ['below 1', 99, AT_LEAST_ONE],
-      ['typed just below 1', typedCents('0.999'), AT_LEAST_ONE],
+    it.each<[string, number, number, string]>([
+      [
+        'within the credit, above the amount due',
+        50,
+        5001,
+        'Please enter a value less than or equal to 50',
+      ],
+      ['within the credit, the amount due', 50, 5000, ''],
+      [
+        'within the amount due, above what is left',
+        100,
+        7001,
+        'Please enter a value less than or equal to 70',
+      ],
+      ['below 1', 100, 99, AT_LEAST_ONE],
+      ['typed just below 1', 100, typedCents('0.999'), AT_LEAST_ONE],
       [
         'typed just above what is left',
+        100,
         typedCents('70.004'),
         'Please enter a value less than or equal to 70',
       ],
-    ])('%s', (_name, cents, message) => {
-      // Credit 140: the charge of 50 counts 40, another one 70; 30 left.
-      const mine = charge(1, 50);
+    ])('%s', (_name, due, cents, message) => {
+      // Credit 140: this charge counts 40, another one 70; 30 left.
+      const mine = charge(1, due);
       mine.countedCents = 4000;
       const other = charge(2, 70);
       other.countedCents = 7000;

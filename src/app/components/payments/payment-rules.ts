@@ -135,12 +135,9 @@ export function creditTotal(groups: readonly ChargeGroup[], creditCents: number)
 /**
  * Credit mode, once the family's credit is known: the preselected charges take the credit in
  * their order, each that fits in full, the first that does not what is left, later ones none
- * (deselected). Without credit nothing changes.
+ * (deselected). Without credit none keeps a credit amount it could never receive.
  */
 export function fitCreditToSelection(groups: readonly ChargeGroup[], creditCents: number): void {
-  if (creditCents === 0) {
-    return;
-  }
   let taken = 0;
   for (const charge of selectedCharges(groups)) {
     if (taken + charge.amountCents <= creditCents) {
@@ -246,13 +243,19 @@ export function paymentAmountMessage(
   return amountCents < ONE_CENTS ? AT_LEAST_ONE : message;
 }
 
-/** Credit mode: the most credit the charge can take. */
+/**
+ * Credit mode: the most credit the charge can take: what the credit allows, but never more
+ * than is left to pay on it (the ledger refuses an allocation above the amount due).
+ */
 export function creditMaximum(
   charge: PaymentCharge,
   groups: readonly ChargeGroup[],
   creditCents: number,
 ): number {
-  return (charge.countedCents ?? 0) + creditAvailable(groups, creditCents);
+  return Math.min(
+    (charge.countedCents ?? 0) + creditAvailable(groups, creditCents),
+    charge.amountCents,
+  );
 }
 
 /** Credit mode: what is wrong with crediting `amountCents` (as typed); empty when nothing. */
