@@ -62,8 +62,6 @@ async function chooseNewPassword(screen: Locator, password: string): Promise<voi
   await field(screen, 'Confirm Password').fill(password);
 }
 
-// These tests change passwords and add families: leave the stand-in as seeded for the next file.
-
 test('a forgotten password is reset with the e-mailed code, then signs in', async ({
   page,
   request,

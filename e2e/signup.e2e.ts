@@ -82,8 +82,6 @@ async function fillAccountForm(page: Page, { withState = true } = {}): Promise<v
   await choose(page, 'Referral Source', 'Search engine');
 }
 
-// These tests change passwords and add families: leave the stand-in as seeded for the next file.
-
 test('a new family signs up with the e-mailed code and can sign in again later', async ({
   page,
   request,
