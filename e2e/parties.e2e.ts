@@ -2,6 +2,7 @@ import type { Route } from '@playwright/test';
 import { formAddress, heldPayments, payAt, paymentCounts } from './money';
 import { appIdle, expect, test, type Page } from './fixtures';
 import {
+  api,
   autofill,
   openBookingTile,
   LONG_WORD,
@@ -437,7 +438,8 @@ test.describe('party summary', () => {
       first = false;
       const body = route.request().postDataJSON() as Record<string, unknown>;
       for (const key of ['spfTransactionId', 'cardLastFour', 'cardType']) delete body[key];
-      expect((await route.fetch({ postData: JSON.stringify(body) })).ok()).toBe(true);
+      const token = new URL(route.request().url()).searchParams.get('token') ?? '';
+      await api(request, 'POST', '/api/jwt/v1/parties', { token, data: body });
       await route.continue();
     });
     await summary.getByRole('button', { name: 'Pay Now!' }).click();
