@@ -9,16 +9,20 @@ import {
 } from './cart-fill';
 import { demoCartBody } from '../server/src/lib/demo-cart-plan';
 import { applyPromo, promoCard } from './fault-roads';
+import { onFile } from './money';
 import {
   answerAfterLogOut,
   api,
   appIdle,
   chicagoInstant,
+  clearFaults,
+  dismissToasts,
   expectNoSeriousA11yViolations,
   holdAnswers,
   openMenuEntry,
   requests,
   screens,
+  setFault,
   settledRequestCount,
   tabButton,
   toast,
@@ -229,6 +233,36 @@ test('the countdown reads 4m 59s a second in, and at its end the cart is emptied
   await expectNoSeriousA11yViolations(page);
   expect(expires).not.toBe('');
   expect(consoleErrors).toEqual([]);
+});
+
+test('Pay on a cart whose reservation ended but could not be emptied ends it again, and opens no form', async ({
+  page,
+  request,
+}) => {
+  const { expires } = await seedFiveMinuteCart(page, request);
+  await openCart(page);
+  await onFile(cart(page)).click();
+  await appIdle(page);
+  // The emptying at the end fails: the cart still shows, its reservation over.
+  await setFault(request, { route: `DELETE ${API}/remove-all-cart-items`, kind: 'http500' });
+  await page.clock.pauseAt(chicagoInstant(expires) - 300_000 + 1);
+  const removal = page.waitForResponse((r) => r.url().includes('/remove-all-cart-items'));
+  await page.clock.fastForward(301_000);
+  await page.clock.resume();
+  expect((await removal).status()).toBe(500);
+  await appIdle(page);
+  await expect(cart(page).getByText('3 Cart Items:')).toBeVisible();
+  await expect(cart(page).locator('.countdown')).toHaveCount(0);
+  await clearFaults(request);
+  await request.post('/__test/state', { data: { cart: { expireAll: true } } });
+  await expect.poll(() => dismissToasts(page)).toBe(0);
+
+  await cart(page).getByRole('button', { name: 'Pay Now' }).first().click();
+  await toast(page, 'Reservation time has ended, your cart was emptied.');
+  await expect(cart(page).getByText('The Cart Is Empty')).toBeVisible();
+  await appIdle(page);
+  expect(await requests(request, `${API}/gateway/payment`)).toEqual([]);
+  await expect(screens.paymentForm(page)).toHaveCount(0);
 });
 
 test('a reservation renewed on another phone outlives the end this phone counted down to', async ({

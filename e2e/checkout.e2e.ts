@@ -174,6 +174,37 @@ test('paying in the hosted form: a decline first, then a test card; the card use
   expect(await requests(request, `${API}/gateway/payment`)).toHaveLength(1);
 });
 
+test('credit spent from another phone while the form takes the rest: told taken and not applied', async ({
+  page,
+  request,
+}) => {
+  const token = await seedFilledCart(page, request);
+  await openCart(page);
+  const block = cart(page).locator('.payment-block').first();
+  await block.getByText('Use credit on account? ($20.00)').click();
+  await onFile(block).click();
+  await settle(page);
+  await payNow(page).click();
+  await expect(frame(page).getByLabel('Card Number')).toBeVisible();
+  // The other phone puts the whole credit on a charge: the cart now asks for more.
+  const spent = await api(request, 'POST', `${API}/process-credit/${LOCATION}`, {
+    token,
+    data: { chargeEntries: [{ id: 8101, amount: 20 }] },
+  });
+  expect(spent.success).toBe(true);
+  await payInFrame(page, '5555 5555 5555 4444');
+
+  const notice = cart(page).locator('wendaro-unapplied-payment');
+  await expect(notice).toContainText(
+    'A payment of $261.95 (card ending 4444) was taken but not applied.',
+  );
+  await expect(notice).toContainText('The payment amount does not match the cart total');
+  await appIdle(page);
+  await expect(page.locator('.thank-you')).toHaveCount(0);
+  expect(await processCalls(request)).toHaveLength(1);
+  expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 0 });
+});
+
 test('credit paying the whole cart, the method on file updated: the form stores it and the cart is checked out', async ({
   page,
   request,

@@ -2,6 +2,7 @@ import type { Route } from '@playwright/test';
 import { formAddress, heldPayments, payAt, paymentCounts } from './money';
 import { appIdle, expect, test, type Page } from './fixtures';
 import {
+  api,
   autofill,
   openBookingTile,
   LONG_WORD,
@@ -420,6 +421,41 @@ test.describe('party summary', () => {
     await expect(summary.getByText('Party booked!')).toHaveCount(0);
     expect(await posts(request, '/api/jwt/v1/parties')).toEqual([]);
     expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 0 });
+  });
+
+  test('the slot booked from another phone while the form took the deposit: told taken and not applied', async ({
+    page,
+    request,
+  }) => {
+    await toSummary(page, request);
+    const summary = summaryStep(page);
+    await summary.getByText('Use payment method on file?').click();
+    await settle(page);
+    // Just before this phone's booking, another one books the same slot with the card on file.
+    let first = true;
+    await page.route(/\/api\/jwt\/v1\/parties(\?|$)/, async (route) => {
+      if (route.request().method() !== 'POST' || !first) return route.continue();
+      first = false;
+      const body = route.request().postDataJSON() as Record<string, unknown>;
+      for (const key of ['spfTransactionId', 'cardLastFour', 'cardType']) delete body[key];
+      const token = new URL(route.request().url()).searchParams.get('token') ?? '';
+      await api(request, 'POST', '/api/jwt/v1/parties', { token, data: body });
+      await route.continue();
+    });
+    await summary.getByRole('button', { name: 'Pay Now!' }).click();
+    await payInFrame(page, '5555 5555 5555 4444');
+
+    const notice = summary.locator('wendaro-unapplied-payment');
+    await expect(notice).toContainText(
+      'A payment of $50.00 (card ending 4444) was taken but not applied.',
+    );
+    await expect(notice).toContainText(
+      'This time slot has just been booked; please choose another',
+    );
+    await appIdle(page);
+    await expect(summary.getByText('Party booked!')).toHaveCount(0);
+    expect(await posts(request, '/api/jwt/v1/parties')).toHaveLength(2);
+    expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 0, charged: 1 });
   });
 
   test('back from the form without paying while the organization does not load, Pay works again', async ({

@@ -214,6 +214,10 @@ export class CartComponent {
   protected readonly creditCents = signal(0);
   /** Set when the reservation ran out (or a checkout succeeded). */
   private cartExpired = false;
+  /** The end of the reservation of the cart shown, when it could be read. */
+  private shownExpires: string | null = null;
+  /** The end of the reservation under way: a second one would empty the cart twice. */
+  private ending: Promise<void> | null = null;
   /** Whether the organization and family whose cart started the running countdown still are. */
   private countdownSession: () => boolean = () => false;
 
@@ -339,7 +343,7 @@ export class CartComponent {
 
   private readonly countdown = new ReservationCountdown(
     (text) => this.cartExpirationDisplay.set(text),
-    () => void this.reservationEnded(),
+    () => void this.endReservation(),
   );
 
   constructor() {
@@ -471,6 +475,7 @@ export class CartComponent {
     this.totalCents.set(toCents(data.totalCartAmount));
     this.totalDueCents.set(toCents(data.totalCartDueAmount));
     this.useInclusiveTax.set(data.useInclusiveTax === true);
+    this.shownExpires = isReadableExpiry(data.expires) ? data.expires : null;
     this.restartCountdown(data.expires);
     const promoCodes = data.promoCodes ?? [];
     this.cartItems.set(shaped.items);
@@ -495,6 +500,20 @@ export class CartComponent {
     }
     this.countdownSession = this.store.markSession();
     this.countdown.start(expires);
+  }
+
+  private endReservation(): Promise<void> {
+    this.ending ??= this.reservationEnded().finally(() => (this.ending = null));
+    return this.ending;
+  }
+
+  /** The cart shown is held no longer: its end has passed (its emptying may have failed). */
+  private reservationRunOut(): boolean {
+    return (
+      this.hasItems() &&
+      this.shownExpires !== null &&
+      MomentService.hasTimeRunOut(this.shownExpires)
+    );
   }
 
   private async reservationEnded(): Promise<void> {
@@ -621,7 +640,11 @@ export class CartComponent {
     this.form.pay({
       reload: () => void this.loadCartItems(),
       onFile: this.hasPaymentMethod() && !this.storesMethod() ? () => this.payNow() : null,
-      openForm: () => this.addPaymentMethod(this.dueNowCents()),
+      // A form opened on a reservation that has ended would take money the checkout refuses.
+      openForm: () =>
+        this.reservationRunOut()
+          ? this.endReservation()
+          : this.addPaymentMethod(this.dueNowCents()),
     });
   }
 
