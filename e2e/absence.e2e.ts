@@ -17,6 +17,7 @@ import {
   tabButton,
   toast,
   SMALL_PHONE,
+  tapStill,
 } from './support';
 import {
   LEO,
@@ -89,7 +90,7 @@ test.describe('student attendance', () => {
     const card = screen.locator('ion-card').filter({ hasText: 'Level 2 Girls Gymnastics' });
     await expect(card.locator('.count.present')).toHaveText('5');
     await expect(card.locator('.count.absent')).toHaveText('2');
-    await card.getByRole('button').click();
+    await tapStill(page, card.getByRole('button'));
     await expect(card.getByText('Wednesday, Dec 2nd, 2026')).toBeVisible();
     await expect(card.locator('.entry').filter({ hasText: 'Monday, Dec 7th, 2026' })).toContainText(
       'Excused',
@@ -125,7 +126,7 @@ test.describe('student attendance', () => {
     await expect(show).toBeVisible();
     await expect(screen.getByText('No Attendance Found')).toHaveCount(0);
     await expect(screen.getByText('Tumble Tots')).toHaveCount(0);
-    await show.click();
+    await tapStill(page, show);
     await expect(screen.getByText('Tumble Tots')).toBeVisible();
   });
 });
@@ -415,7 +416,7 @@ test('past midnight on the open wizard, the first day offers the new today and i
     const days = datePicker(page).locator('.col.available');
     await expect(days.first()).toBeVisible();
     const list = await days.evaluateAll((cells) => cells.map((c) => c.getAttribute('data-date')));
-    await datePicker(page).getByRole('button', { name: 'Close' }).click();
+    await tapStill(page, datePicker(page).getByRole('button', { name: 'Close' }));
     await expect(datePicker(page)).toHaveCount(0);
     return list.filter((day): day is string => !!day);
   };

@@ -7,6 +7,7 @@ import {
   seedSignedIn,
   tabButton,
   screens,
+  tapStill,
 } from './support';
 
 // After paying, what was bought is where a family looks for it.
@@ -26,10 +27,10 @@ test('a class booked and paid is in the student’s enrollments, Coming Up and t
   await chooseStudents(page, 'Classes', ['Leo']);
   await chooser(page).getByRole('button', { name: 'See Classes' }).click();
   await screens.classSearch(page).getByText(CLASS, { exact: true }).click();
-  await screens.classDetails(page).getByRole('button', { name: 'Enroll Now!' }).click();
+  await tapStill(page, screens.classDetails(page).getByRole('button', { name: 'Enroll Now!' }));
   const form = screens.enrollForm(page);
   await expect(form.getByRole('heading', { name: 'Enrolling Student', exact: true })).toBeVisible();
-  await form.getByRole('button', { name: 'Add To Cart' }).click();
+  await tapStill(page, form.getByRole('button', { name: 'Add To Cart' }));
 
   await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveText('1');
   await expect(cart(page).getByText(CLASS).first()).toBeVisible();

@@ -11,6 +11,7 @@ import {
   tapStill,
   type LoggedRequest,
   screens,
+  tapStill,
 } from './support';
 
 const chooser = screens.enrollChooser;
@@ -74,7 +75,7 @@ test.describe('Booking a camp', () => {
     await expect(filters(page).getByText('Camp Filters')).toBeVisible();
     await expect(filters(page).getByText('10.0', { exact: true })).toBeVisible();
     await expect(filters(page).getByText('Female', { exact: true })).toBeVisible();
-    await filters(page).getByText('Days', { exact: true }).click();
+    await tapStill(page, filters(page).getByText('Days', { exact: true }));
     await filters(page).getByRole('button', { name: 'Monday' }).click();
     await expect(filters(page).getByText('Monday', { exact: true }).last()).toBeVisible();
     await expectNoSeriousA11yViolations(page);
@@ -96,7 +97,7 @@ test.describe('Booking a camp', () => {
 
     await details(page).getByRole('button', { name: 'Enroll Now!' }).click();
     await expect(form(page).getByText('Select Schedule')).toBeVisible();
-    await form(page).getByRole('checkbox', { name: 'Week 01' }).click();
+    await tapStill(page, form(page).getByRole('checkbox', { name: 'Week 01' }));
     await form(page).getByRole('button', { name: 'Add To Cart' }).click();
     await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveText('1');
     await expect(screens.cart(page).getByText('Summer Week 01').first()).toBeVisible();
@@ -193,7 +194,7 @@ test.describe('Booking a camp', () => {
     // Looked for once the camp has come: before, its absence says nothing.
     await expect(details(page).getByRole('button', { name: 'Select Students' })).toBeVisible();
     await expect(details(page).getByText('No Openings Available')).toBeHidden();
-    await details(page).locator('ion-back-button').click();
+    await tapStill(page, details(page).locator('ion-back-button'));
     await expect(details(page)).toHaveCount(0);
     await expect(camps(page).getByText('Spring Break Camp', { exact: true })).toBeVisible();
     await appIdle(page);

@@ -7,7 +7,7 @@ import {
   demoCartStartDate,
 } from '../server/src/lib/demo-cart-plan';
 import { expect, type Page } from './fixtures';
-import { api, screens, seedSignedIn, tabButton } from './support';
+import { api, screens, seedSignedIn, tabButton, tapStill } from './support';
 
 const API = '/api/jwt/v1';
 export const LOCATION = DEMO_CART_LOCATION;
@@ -46,7 +46,7 @@ export async function seedFilledCart(
 
 /** The Cart tab, once it lists the demo cart's three items. */
 export async function openCart(page: Page): Promise<void> {
-  await tabButton(page, 'Cart').click();
+  await tapStill(page, tabButton(page, 'Cart'));
   await expect(screens.cart(page).getByText('3 Cart Items:')).toBeVisible();
 }
 

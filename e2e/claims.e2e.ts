@@ -7,6 +7,7 @@ import {
   seedSignedIn,
   toast,
   screens,
+  tapStill,
 } from './support';
 import { chicagoDay } from './student-screens';
 
@@ -21,7 +22,7 @@ test('Use Token from the makeup list schedules the makeup and comes back to the 
   await openFromMiasCard(page, 'Makeups');
   const list = screens.makeups(page);
   await expect(list.getByText('Current Location Tokens')).toBeVisible();
-  await list.getByRole('button', { name: 'Use Token' }).first().click();
+  await tapStill(page, list.getByRole('button', { name: 'Use Token' }).first());
   await expect(search(page).locator('ion-title')).toHaveText('Request a Makeup');
   const day = await pickClassOnItsDay(page);
 
@@ -47,7 +48,7 @@ test('Punch In from the passes punches the pass and comes back to the passes, re
   const screen = screens.passes(page);
   const pass = screen.locator('.pass').nth(1);
   await expect(pass).toContainText('5 of Unlimited visits used');
-  await pass.getByRole('button', { name: 'Use Punch Pass' }).click();
+  await tapStill(page, pass.getByRole('button', { name: 'Use Punch Pass' }));
   const day = await pickClassOnItsDay(page);
 
   await expectNoSeriousA11yViolations(page);
@@ -69,16 +70,16 @@ test('back from the class search again after a Punch In, the pass still counts i
   await seedSignedIn(page, request);
   await openFromMiasCard(page, 'Passes');
   const pass = screens.passes(page).locator('.pass').nth(1);
-  await pass.getByRole('button', { name: 'Use Punch Pass' }).click();
+  await tapStill(page, pass.getByRole('button', { name: 'Use Punch Pass' }));
   await pickClassOnItsDay(page);
-  await details(page).getByRole('button', { name: 'Punch In' }).click();
+  await tapStill(page, details(page).getByRole('button', { name: 'Punch In' }));
   await expect(pass).toContainText('6 of Unlimited visits used');
   // The class search again; its filters are looked at and closed, and the family goes back.
-  await pass.getByRole('button', { name: 'Use Punch Pass' }).click();
-  await search(page).getByRole('button', { name: '0 Filters' }).click();
+  await tapStill(page, pass.getByRole('button', { name: 'Use Punch Pass' }));
+  await tapStill(page, search(page).getByRole('button', { name: '0 Filters' }));
   const filters = screens.classFilters(page);
   await expect(filters.locator('ion-title')).toHaveText('Class Filters');
-  await filters.getByRole('button', { name: 'Close' }).click();
+  await tapStill(page, filters.getByRole('button', { name: 'Close' }));
   await expect(filters).toHaveCount(0);
   await search(page).locator('ion-back-button').click();
   await expect(search(page)).toHaveCount(0);
@@ -95,7 +96,7 @@ test('Punch In with the pass used up on another phone meanwhile comes back to th
   const screen = screens.passes(page);
   const pass = screen.locator('.pass').first();
   await expect(pass).toContainText('2 of 10 visits used');
-  await pass.getByRole('button', { name: 'Use Punch Pass' }).click();
+  await tapStill(page, pass.getByRole('button', { name: 'Use Punch Pass' }));
   await pickClassOnItsDay(page);
   // Between the details' read and the tap, the other phone spends the pass's last punches.
   const monday = [1, 2, 3, 4, 5, 6, 7]
@@ -108,7 +109,7 @@ test('Punch In with the pass used up on another phone meanwhile comes back to th
       data: { id: 7601, item: JSON.stringify({ ...item, present: 1, tardy: false }) },
     });
   }
-  await details(page).getByRole('button', { name: 'Punch In' }).click();
+  await tapStill(page, details(page).getByRole('button', { name: 'Punch In' }));
   await toast(page, 'This pass has no punches left');
   await expect(details(page)).toHaveCount(0);
   await expect(pass).toContainText('10 of 10 visits used');
@@ -121,7 +122,7 @@ test('Use Token with the token spent on another phone meanwhile comes back to th
   const token = await seedSignedIn(page, request);
   await openFromMiasCard(page, 'Makeups');
   const list = screens.makeups(page);
-  await list.getByRole('button', { name: 'Use Token' }).first().click();
+  await tapStill(page, list.getByRole('button', { name: 'Use Token' }).first());
   const day = await pickClassOnItsDay(page);
   // Between the details' read and the tap, the other phone spends the token on the same class.
   await api(request, 'POST', '/api/jwt/v1/makeup-tokens/apply', {
@@ -129,7 +130,7 @@ test('Use Token with the token spent on another phone meanwhile comes back to th
     query: { locationId: '301' },
     data: { id: '7501', classId: '1201', classDate: day },
   });
-  await details(page).getByRole('button', { name: 'Use Token' }).click();
+  await tapStill(page, details(page).getByRole('button', { name: 'Use Token' }));
   await toast(page, 'This makeup token has already been used');
   await expect(details(page)).toHaveCount(0);
   await expect(search(page)).toHaveCount(0);

@@ -13,6 +13,7 @@ import {
   tabButton,
   toast,
   useLargeText,
+  tapStill,
 } from './support';
 
 // The Account tab's contact cards and their editors, each against the stand-in: what the
@@ -102,7 +103,7 @@ test('a responsible party is edited, added and deleted; the primary one cannot b
   expect(create.body).toEqual({ firstName: 'Sam', lastName: 'Lee', relationshipId: 4 });
 
   await card(page, 'Responsible Parties').getByText('Pat Morgan').click();
-  await party(page).getByRole('button', { name: 'Delete' }).click();
+  await tapStill(page, party(page).getByRole('button', { name: 'Delete' }));
   await page.locator('ion-alert').getByRole('button', { name: 'Delete' }).click();
   await toast(page, 'Responsible party was deleted successfully');
   await expect(card(page, 'Responsible Parties').getByText('Pat Morgan')).toHaveCount(0);
@@ -112,7 +113,7 @@ test('a responsible party is edited, added and deleted; the primary one cannot b
   await expect(party(page).getByRole('button', { name: 'Delete' })).toHaveCount(0);
   // The primary party is the signed-in contact: the footer names it as saved.
   await field(party(page), 'Enter First Name').fill('Jo');
-  await party(page).getByRole('button', { name: 'Update' }).click();
+  await tapStill(page, party(page).getByRole('button', { name: 'Update' }));
   await toast(page, 'Jo Avery was updated successfully');
   await expect(account(page).getByText('Logged in as')).toContainText('Jo Avery');
 });
@@ -139,7 +140,7 @@ test('a saved relationship the list no longer offers shows blank and goes back a
   await card(page, 'Responsible Parties').getByText('Casey Avery').click();
   await expect(party(page).getByText('Edit Responsible Party')).toBeVisible();
   await expect(party(page).locator('ion-select')).not.toHaveJSProperty('value', 99);
-  await party(page).getByRole('button', { name: 'Update' }).click();
+  await tapStill(page, party(page).getByRole('button', { name: 'Update' }));
   await toast(page, 'Casey Avery was updated successfully');
   const [update] = await sent(request, 'PUT', '/api/jwt/v1/responsible-parties/702');
   expect(update.body).toMatchObject({ ...casey, relationshipId: null });
@@ -213,12 +214,12 @@ test('a phone number is added, updated and deleted in its popup; only the summar
 
   await card(page, 'Phone Numbers').getByText('(512) 555-0177').click();
   await field(popup(page), 'Phone Number').fill('(512) 555-0178');
-  await popup(page).getByRole('button', { name: 'Update' }).click();
+  await tapStill(page, popup(page).getByRole('button', { name: 'Update' }));
   await toast(page, 'Phone number updated');
   await expect(card(page, 'Phone Numbers').getByText('(512) 555-0178')).toBeVisible();
 
   await card(page, 'Phone Numbers').getByText('(512) 555-0178').click();
-  await popup(page).getByRole('button', { name: 'Delete' }).click();
+  await tapStill(page, popup(page).getByRole('button', { name: 'Delete' }));
   await page.locator('ion-alert').getByRole('button', { name: 'Confirm' }).click();
   await toast(page, 'Phone number deleted');
   await expect(card(page, 'Phone Numbers').getByText('(512) 555-0178')).toHaveCount(0);
@@ -228,7 +229,7 @@ test('a phone number is added, updated and deleted in its popup; only the summar
   await card(page, 'Phone Numbers').getByText('(512) 555-0199').click();
   await expect(popup(page).getByRole('button', { name: 'Update' })).toBeVisible();
   await expect(popup(page).getByRole('button', { name: 'Delete' })).toHaveCount(0);
-  await popup(page).getByRole('button', { name: 'Cancel' }).click();
+  await tapStill(page, popup(page).getByRole('button', { name: 'Cancel' }));
   await expect(popup(page)).toHaveCount(0);
   const after = await requests(request);
   expect(after.slice(before).map((r) => r.path)).toEqual(['/api/jwt/v1/account/phone/651']);
@@ -245,7 +246,7 @@ test('a saved phone type the list no longer offers is asked for in the popup, no
   await toAccount(page, request);
   await card(page, 'Phone Numbers').getByText(phone.number).click();
   await expect(popup(page).getByRole('button', { name: 'Update' })).toBeVisible();
-  await popup(page).getByRole('button', { name: 'Update' }).click();
+  await tapStill(page, popup(page).getByRole('button', { name: 'Update' }));
   await expect(popup(page).getByText('Phone Type is required')).toBeVisible();
   await appIdle(page);
   expect(await sent(request, 'PUT', '/api/jwt/v1/account/phones/update')).toHaveLength(0);
@@ -264,7 +265,7 @@ test('an e-mail address is updated in its popup and the card shows it', async ({
   await card(page, 'Email Addresses').getByText('jordan.work@example.com').click();
   await expect(popup(page).getByText('Email Address', { exact: true })).toBeVisible();
   await field(popup(page), 'Email Address').fill('jordan.office@example.com');
-  await popup(page).getByText('Yes, please send me emergency notifications').click();
+  await tapStill(page, popup(page).getByText('Yes, please send me emergency notifications'));
   await expectNoSeriousA11yViolations(page);
   await popup(page).getByRole('button', { name: 'Update' }).click();
   await toast(page, 'Email updated');
@@ -279,7 +280,7 @@ test('an e-mail address is updated in its popup and the card shows it', async ({
 
   await card(page, 'Email Addresses').getByRole('button', { name: 'Add Email' }).click();
   await field(popup(page), 'Email Address').fill('not-an-address');
-  await popup(page).getByRole('button', { name: 'Add' }).click();
+  await tapStill(page, popup(page).getByRole('button', { name: 'Add' }));
   await toast(page, 'Error adding email');
   await expect(popup(page).getByRole('button', { name: 'Add' })).toBeEnabled();
   await popup(page).getByRole('button', { name: 'Cancel' }).click();
@@ -295,7 +296,7 @@ test('a family custom field is saved whole; a blank required one is refused', as
   await expect(popup(page).getByText('Emergency Contact Name *')).toBeVisible();
   const value = popup(page).locator('ion-input input');
   await value.fill('   ');
-  await popup(page).getByRole('button', { name: 'Save' }).click();
+  await tapStill(page, popup(page).getByRole('button', { name: 'Save' }));
   await expect(popup(page).getByText('emergency contact name field is required')).toBeVisible();
   await appIdle(page);
   expect(await sent(request, 'PUT', '/api/jwt/v1/account/family-custom-fields')).toHaveLength(0);
@@ -333,7 +334,7 @@ test('a custom field whose record carries more than the popup reads opens and is
     .click();
   await expect(popup(page).getByText('Anything We Should Know About Your Family?')).toBeVisible();
   await popup(page).locator('ion-textarea textarea').fill('Twins, both shy');
-  await popup(page).getByRole('button', { name: 'Save' }).click();
+  await tapStill(page, popup(page).getByRole('button', { name: 'Save' }));
   await toast(page, 'Family Custom Field was updated successfully');
   const [put] = await sent(request, 'PUT', '/api/jwt/v1/account/family-custom-fields');
   expect(put.body).toEqual({

@@ -13,6 +13,7 @@ import {
   toast,
   expectTextAreaEdged,
   holdAnswers,
+  tapStill,
 } from './support';
 
 const chooser = screens.enrollChooser;
@@ -230,7 +231,7 @@ test("the form's text areas show their edges: the class notes and the camp add-o
 }) => {
   await seedSignedIn(page, request, { beforeStart: (token) => acceptMiasPolicy(request, token) });
   await toDetails(page, ['Leo'], 'Kinder Gym');
-  await details(page).getByRole('button', { name: 'Enroll Now!' }).click();
+  await tapStill(page, details(page).getByRole('button', { name: 'Enroll Now!' }));
   const notes = form(page).getByRole('textbox', { name: 'Anything Else We Need To Know?' });
   await expect(notes).toBeVisible();
   await expectTextAreaEdged(notes);
@@ -241,7 +242,7 @@ test("the form's text areas show their edges: the class notes and the camp add-o
   await chooseStudents(page, 'Camps', ['Mia']);
   await chooser(page).getByRole('button', { name: 'See Camps' }).click();
   await screens.camps(page).getByText('Spring Break Camp', { exact: true }).click();
-  await screens.campDetails(page).getByRole('button', { name: 'Enroll Now!' }).click();
+  await tapStill(page, screens.campDetails(page).getByRole('button', { name: 'Enroll Now!' }));
   const answers = form(page).locator('.add-on textarea');
   await expect(answers.first()).toBeVisible();
   expect(await answers.count()).toBeGreaterThan(1);

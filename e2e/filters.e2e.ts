@@ -47,7 +47,7 @@ async function toClassSearch(
 }
 
 async function openFilters(page: Page, label = '0 Filters'): Promise<void> {
-  await search(page).getByRole('button', { name: label }).click();
+  await tapStill(page, search(page).getByRole('button', { name: label }));
   await expect(modal(page).locator('ion-title')).toHaveText('Class Filters');
 }
 
@@ -192,7 +192,7 @@ test.describe('Class filters', () => {
     await openFilters(page, '4 Filters');
     await expect(row(page, 'Ages')).toContainText('5, 7');
     await expect(row(page, 'Openings')).toContainText('Openings Only');
-    await row(page, 'Programs').click();
+    await tapStill(page, row(page, 'Programs'));
     await expect(
       modal(page)
         .locator('wendaro-check-row')
@@ -214,7 +214,7 @@ test.describe('Class filters', () => {
       '/api/jwt/v1/sessions',
       '/api/open/v1/demo/classes/instructors/301',
     ];
-    await row(page, 'Levels').click();
+    await tapStill(page, row(page, 'Levels'));
     await entry(page, 'levels', 'Level 2').click();
     await row(page, 'Sessions').click();
     await entry(page, 'sessions', 'Winter 2027').click();
@@ -252,7 +252,7 @@ test.describe('Class filters', () => {
   }) => {
     await toClassSearch(page, request, { allowClassRequestIfRequirementsNotMet: false });
     await openFilters(page);
-    await row(page, 'Ages').click();
+    await tapStill(page, row(page, 'Ages'));
     await row(page, 'Genders').click();
     await expect(modal(page).locator('wendaro-filters-ages, wendaro-filters-genders')).toHaveCount(
       0,
@@ -269,7 +269,7 @@ test.describe('Class filters', () => {
 
     await openFilters(page, '1 Filter');
     const before = (await searches(request)).length;
-    await modal(page).getByRole('button', { name: 'Clear All' }).click();
+    await tapStill(page, modal(page).getByRole('button', { name: 'Clear All' }));
     await expect(modal(page)).toHaveCount(0);
     await expect(search(page).getByRole('button', { name: '0 Filters' })).toBeVisible();
     await expect.poll(async () => (await searches(request)).length).toBe(before + 1);
@@ -281,7 +281,7 @@ test.describe('Class filters', () => {
     ]);
 
     await openFilters(page);
-    await row(page, 'Ages').click();
+    await tapStill(page, row(page, 'Ages'));
     await expect(modal(page).locator('wendaro-filters-ages')).toHaveCount(0);
     await expect(row(page, 'Openings')).toContainText('All Classes');
   });

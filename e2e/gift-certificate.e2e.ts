@@ -21,6 +21,7 @@ import {
   SIDEWAYS_PHONE,
   SMALL_PHONE,
   toast,
+  tapStill,
 } from './support';
 import { notConfirmedSeen } from './not-confirmed';
 
@@ -146,7 +147,7 @@ test('buys a gift through the payment form: the purchase carries its transaction
   await openGiftCertificate(page, request);
   await typeAmount(page, '50');
   await expect(creditField(page)).toHaveValue('55.00');
-  await screen(page).getByText('This is a gift for somebody else').click();
+  await tapStill(page, screen(page).getByText('This is a gift for somebody else'));
   await expect(screen(page).getByText('255 Characters')).toBeVisible();
   await screen(page).getByPlaceholder('Recipient Name*').locator('input').fill('Sam Rivera');
   await screen(page).getByPlaceholder('Recipient Email').locator('input').fill('sam@example.com');
@@ -209,7 +210,7 @@ test('buys a gift through the payment form: the purchase carries its transaction
   const transactionId = String(bought[0].body!['transactionId']);
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
-  await thankYou(page).getByRole('button', { name: 'Close' }).click();
+  await tapStill(page, thankYou(page).getByRole('button', { name: 'Close' }));
   await expect(screen(page)).toHaveCount(0);
   expect(lines.filter((l) => l.includes(transactionId))).toEqual([]);
   expect(await heldPayments(page)).toEqual([]);
@@ -396,7 +397,7 @@ test('a form payment whose purchase was out when the app restarted is bought onc
   await openGiftCertificate(page, request);
   await typeAmount(page, '50');
   await setFault(request, { kind: 'stall', route: `POST ${GIFT}/buy` });
-  await screen(page).getByRole('button', { name: 'Buy Now' }).click();
+  await tapStill(page, screen(page).getByRole('button', { name: 'Buy Now' }));
   await payInFrame(page, '4242 4242 4242 4242');
   await expect.poll(async () => (await requests(request, `${GIFT}/buy`)).length).toBe(1);
   await page.reload();

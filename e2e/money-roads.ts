@@ -4,7 +4,7 @@ import { LOCATION, openCart, seedFilledCart } from './cart-fill';
 import { onFile, openPayments } from './money';
 import { openScreen, signedIn } from './fault-roads';
 import { summaryStep, workedPartyDrafts } from './parties';
-import { openMenuEntry, screens, seedSignedIn, tabButton } from './support';
+import { openMenuEntry, screens, seedSignedIn, tabButton, tapStill } from './support';
 
 // The money roads through the hosted form: how each screen is reached, pays and shows its payment
 // applied.
@@ -78,7 +78,8 @@ export const FORM_ROADS: Road[] = [
       await expect(gift.getByText('Give the gift of movement!')).toBeVisible();
       await gift.getByLabel('Amount to spend (10-1500):').and(page.locator('input')).fill('50');
     },
-    pay: (page) => screens.giftCertificate(page).getByRole('button', { name: 'Buy Now' }).click(),
+    pay: (page) =>
+      tapStill(page, screens.giftCertificate(page).getByRole('button', { name: 'Buy Now' })),
     reopen: (page) => openMenuEntry(page, 'Gift Certificate'),
     done: (page) => screens.giftThankYou(page).getByText('Please save this for your records'),
   },

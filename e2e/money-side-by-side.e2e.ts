@@ -24,6 +24,7 @@ import {
   setFault,
   settle,
   tabButton,
+  tapStill,
 } from './support';
 
 // Two money roads open at once: a form payment still unheard on one screen while the family
@@ -124,7 +125,7 @@ async function closeChargesThanks(page: Page): Promise<void> {
 
 /** Back from the gift purchase, its screen gone. */
 async function leaveGift(page: Page): Promise<void> {
-  await gift(page).locator('ion-back-button').click();
+  await tapStill(page, gift(page).locator('ion-back-button'));
   await expect(gift(page)).toHaveCount(0);
 }
 
@@ -367,7 +368,7 @@ test('a gift payment unheard while the family pays charges through the form: eac
 }) => {
   await dashboardWithCart(page, request);
   await toGift(page, '50');
-  await giftBuy(page).click();
+  await tapStill(page, giftBuy(page));
   await payInFormUnheard(page, request);
   await leaveGift(page);
 
@@ -398,7 +399,7 @@ test('a cart payment unheard while the family buys a gift through its form: each
   await cartPaidInFormUnheard(page, request);
   await tabButton(page, 'Dashboard').click();
   await toGift(page, '50');
-  await giftBuy(page).click();
+  await tapStill(page, giftBuy(page));
   await payOnPage(page, request);
   await expect(giftThanks(page)).toBeVisible();
 

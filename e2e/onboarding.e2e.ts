@@ -16,6 +16,7 @@ import {
   fillSignIn,
   logIn,
   setFault,
+  tapStill,
 } from './support';
 
 const DEMO_COLOR = '#2a7ab0';
@@ -82,7 +83,7 @@ async function signInToDemo(page: Page, location: string): Promise<void> {
   await page.goto('/');
   await submitCode(page, ' Demo ');
   await logIn(page);
-  await picker(page).getByText(location, { exact: true }).click();
+  await tapStill(page, picker(page).getByText(location, { exact: true }));
   await expect(screens.tabs(page)).toBeVisible();
 }
 
@@ -269,7 +270,7 @@ test('choosing another location than the stored one empties the server cart and 
 
   // The same location again keeps the cart, and the tab bar shows the server's count.
   await page.reload();
-  await picker(page).getByText('Sunrise South', { exact: true }).click();
+  await tapStill(page, picker(page).getByText('Sunrise South', { exact: true }));
   await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveText('1');
   expect(await requests(request, '/api/jwt/v1/clear-cart')).toEqual([]);
   await openMenuEntry(page, 'Switch Locations');

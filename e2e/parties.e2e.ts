@@ -26,6 +26,7 @@ import {
   tabButton,
   toast,
   SMALL_PHONE,
+  tapStill,
 } from './support';
 import { notConfirmedSeen } from './not-confirmed';
 import {
@@ -81,7 +82,7 @@ test.describe('party booking', () => {
 
     const addons = addonsStep(page);
     await expect(addons.getByText('Select Addons')).toBeVisible();
-    await addons.getByRole('button', { name: 'More Pizza (large)' }).click();
+    await tapStill(page, addons.getByRole('button', { name: 'More Pizza (large)' }));
     await addons.getByRole('button', { name: 'More Pizza (large)' }).click();
     const visits = addons.getByLabel('Quantity of Character Visit');
     await visits.fill('3');
@@ -142,13 +143,13 @@ test.describe('party booking', () => {
     await pickPackage(page, 'Ninja Party');
     await expect(detailsStep(page).getByText('Enter Party Details')).toBeVisible();
 
-    await detailsStep(page).locator('ion-back-button').click();
+    await tapStill(page, detailsStep(page).locator('ion-back-button'));
     await expect(
       packagesStep(page).locator('.package').filter({ hasText: 'Ninja Party' }).locator('.chosen'),
     ).toBeVisible();
-    await packagesStep(page).locator('ion-back-button').click();
+    await tapStill(page, packagesStep(page).locator('ion-back-button'));
     await expect(stationsStep(page).locator('.chosen')).toHaveText('3:00 PM - 5:00 PM');
-    await stationsStep(page).locator('ion-back-button').click();
+    await tapStill(page, stationsStep(page).locator('ion-back-button'));
     await expect(dateStep(page).locator('.col.selected')).toHaveCount(1);
     // Each entry loads its step again; the create data only once.
     const routes = await partyRoutes(request);
@@ -374,7 +375,7 @@ test.describe('party summary', () => {
     const address = await formAddress(page);
     // Back from the form before paying there: its result comes to the summary shown.
     const form = screens.paymentForm(page);
-    await form.locator('ion-back-button').click();
+    await tapStill(page, form.locator('ion-back-button'));
     await expect(form).toHaveCount(0);
     await appIdle(page);
     await swipeBackLetGo(page, summary);
@@ -585,7 +586,7 @@ test.describe('party booking on a small phone', () => {
     await nickname.fill(`${LONG_WORD} `.repeat(6) + 'Family');
     await nickname.blur();
     await detailsStep(page).getByRole('button', { name: 'Continue' }).click();
-    await summaryStep(page).getByRole('button', { name: 'Pay Now!' }).click();
+    await tapStill(page, summaryStep(page).getByRole('button', { name: 'Pay Now!' }));
     const confirmation = summaryStep(page).locator('.confirmation');
     await expect(confirmation.getByText('Party booked!')).toBeVisible();
     await settle(page);

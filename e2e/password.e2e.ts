@@ -52,7 +52,7 @@ async function signInOnAnotherPhone(browser: Browser, password: string): Promise
 async function openChangePassword(page: Page): Promise<void> {
   await openSignIn(page);
   await signIn(page, PASSWORD);
-  await screens.locationPicker(page).getByText('Sunrise North', { exact: true }).click();
+  await tapStill(page, screens.locationPicker(page).getByText('Sunrise North', { exact: true }));
   await page.getByRole('tab', { name: 'Account' }).click();
   await page.getByRole('button', { name: 'Change Password' }).click();
 }
@@ -137,7 +137,7 @@ test('a strong password the phone suggests, filled into both fields at once, is 
   ]);
   await autofill(field(change, 'Confirm Password'), 'kHq4-vWz9-pL2m', ['change']);
   await expect(update).toBeEnabled();
-  await update.click();
+  await tapStill(page, update);
   await expect(page.getByText('Your password has been updated')).toBeVisible();
   expect(consoleErrors).toEqual([]);
 

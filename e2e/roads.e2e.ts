@@ -25,6 +25,7 @@ import {
   toast,
   screens,
   logIn,
+  tapStill,
 } from './support';
 
 // The family's roads through the whole app, each from the start screen against the stand-in.
@@ -42,7 +43,7 @@ async function signInThroughScreens(page: Page): Promise<void> {
   await field(start, 'e.g.: myawesomeschool').fill('demo');
   await start.getByRole('button', { name: 'Submit' }).click();
   await logIn(page);
-  await screens.locationPicker(page).getByText('Sunrise North', { exact: true }).click();
+  await tapStill(page, screens.locationPicker(page).getByText('Sunrise North', { exact: true }));
   await expect(tabButton(page, 'Dashboard')).toHaveClass(/tab-selected/);
   await expect(screens.dashboard(page).getByText('Recent news')).toBeVisible();
   await settle(page);
@@ -69,7 +70,7 @@ async function enrollFromResults(
   await expect(results.getByText('24 Results')).toBeVisible();
   await results.getByText(name, { exact: true }).click();
   await expect(details.getByRole('heading', { name })).toBeVisible();
-  await details.getByRole('button', { name: 'Enroll Now!' }).click();
+  await tapStill(page, details.getByRole('button', { name: 'Enroll Now!' }));
 }
 
 /** Mia's required student policy answered beforehand, so she may book too. */
@@ -121,7 +122,7 @@ test('booking a class and checking out through the hosted form', async ({
   );
   const form = screens.enrollForm(page);
   await expect(form.getByRole('heading', { name: 'Enrolling Student', exact: true })).toBeVisible();
-  await form.getByRole('button', { name: 'Add To Cart' }).click();
+  await tapStill(page, form.getByRole('button', { name: 'Add To Cart' }));
 
   await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveText('1');
   await expect(cart(page).getByText('Teen Tumbling').first()).toBeVisible();
@@ -167,7 +168,7 @@ test('paying charges and applying the credit from the Account tab', async ({
   await balance.getByRole('button', { name: 'Apply Credit' }).click();
   await expect(payments.locator('ion-title')).toHaveText('Apply Credit');
   await expect(block).toContainText('$15.00 credit available.');
-  await block.getByRole('button', { name: 'Apply Credits!' }).click();
+  await tapStill(page, block.getByRole('button', { name: 'Apply Credits!' }));
   await toast(page, 'Credits applied!');
   await expect(payments).toHaveCount(0);
   await expect(balance.locator('.amount.credit')).toHaveText('$0.00');
@@ -207,7 +208,7 @@ test("editing the account: a responsible party's name is changed and the card sh
   const editor = screens.responsibleParty(page);
   await expect(editor.getByText('Edit Responsible Party')).toBeVisible();
   await field(editor, 'Enter First Name').fill('Cass');
-  await editor.getByRole('button', { name: 'Update' }).click();
+  await tapStill(page, editor.getByRole('button', { name: 'Update' }));
   await toast(page, 'Cass Avery was updated successfully');
   await expect(parties.getByText('Cass Avery')).toBeVisible();
   const [update] = await sent(request, 'PUT', `${API}/responsible-parties/702`);
@@ -285,7 +286,7 @@ test('booking a camp: the search, a camp and its week go into the cart', async (
   await enrollFromResults(page, screens.camps(page), 'Summer Week 01', screens.campDetails(page));
   const form = screens.enrollForm(page);
   await expect(form.getByText('Select Schedule')).toBeVisible();
-  await form.getByRole('checkbox', { name: 'Week 01' }).click();
+  await tapStill(page, form.getByRole('checkbox', { name: 'Week 01' }));
   await form.getByRole('button', { name: 'Add To Cart' }).click();
   await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveText('1');
   await expect(cart(page).getByText('Summer Week 01').first()).toBeVisible();
@@ -307,7 +308,7 @@ test('booking a party: date, slot, package, details and the deposit with the car
   const date = await pickFirstDate(page);
   await pickSlot(page);
   await pickPackage(page, 'Classic Party');
-  await addonsStep(page).getByRole('button', { name: 'Continue' }).click();
+  await tapStill(page, addonsStep(page).getByRole('button', { name: 'Continue' }));
   await fillDetails(page, '12', [['Mia', 'Avery']]);
   await settle(page);
   await detailsStep(page).getByRole('button', { name: 'Continue' }).click();

@@ -8,6 +8,7 @@ import {
   requests,
   screens,
   settle,
+  tapStill,
 } from './support';
 import { PARTY_SHAPE, SIGNUP_SHAPE } from '../server/src/lib/sign-up-shapes';
 
@@ -54,7 +55,7 @@ async function validateEmail(
 ) {
   await field(page, 'Login Email Address').fill(email);
   // Entered again, the screen keeps the consent given before.
-  if (consent) await signUp(page).getByRole('checkbox', { name: 'Consent' }).click();
+  if (consent) await tapStill(page, signUp(page).getByRole('checkbox', { name: 'Consent' }));
   if (checkEachStep) await expectNoSeriousA11yViolations(page);
   await signUp(page).getByRole('button', { name: 'Submit' }).click();
   await expect(signUp(page).getByText(`An email has been sent to ${email}.`)).toBeVisible();
@@ -135,7 +136,7 @@ test('a new family signs up with the e-mailed code and can sign in again later',
   const signInScreen = later.locator('wendaro-start-login');
   await signInScreen.locator('input[placeholder="Enter Email"]').fill(NEW_EMAIL);
   await signInScreen.locator('input[placeholder="Enter Password"]').fill(NEW_PASSWORD);
-  await signInScreen.getByRole('button', { name: 'Log In' }).click();
+  await tapStill(page, signInScreen.getByRole('button', { name: 'Log In' }));
   await expect(later.getByText('Select a location!')).toBeVisible();
   await later.close();
   expect(consoleErrors).toEqual([]);
@@ -185,7 +186,7 @@ test('a wrong code shows the server message and keeps the code step', async ({
 }) => {
   await openSignUp(page);
   await field(page, 'Login Email Address').fill(NEW_EMAIL);
-  await signUp(page).getByRole('checkbox', { name: 'Consent' }).click();
+  await tapStill(page, signUp(page).getByRole('checkbox', { name: 'Consent' }));
   await signUp(page).getByRole('button', { name: 'Submit' }).click();
   await expect(signUp(page).getByText(`An email has been sent to ${NEW_EMAIL}.`)).toBeVisible();
   const code = await lastCode(request, NEW_EMAIL);
@@ -316,7 +317,7 @@ test('a very long e-mail address wraps and leaves the code field on the screen',
   const long = 'a'.repeat(5000 - '@example.com'.length) + '@example.com';
   await openSignUp(page);
   await field(page, 'Login Email Address').fill(long);
-  await signUp(page).getByRole('checkbox', { name: 'Consent' }).click();
+  await tapStill(page, signUp(page).getByRole('checkbox', { name: 'Consent' }));
   await signUp(page).getByRole('button', { name: 'Submit' }).click();
   await expect(signUp(page).getByText('Please enter the code from the email below.')).toBeVisible();
 

@@ -39,6 +39,7 @@ import {
   tabSwipeGesture,
   tabButton,
   toast,
+  tapStill,
 } from './support';
 
 const API = '/api/jwt/v1';
@@ -57,12 +58,10 @@ async function toRecGymnasticsTransfer(
 ): Promise<void> {
   await openEnrollments(page, request, MIA);
   await startTransfer(page);
-  await screens
-    .classSearch(page)
-    .locator('ion-item')
-    .filter({ hasText: 'Rec Gymnastics' })
-    .first()
-    .click();
+  await tapStill(
+    page,
+    screens.classSearch(page).locator('ion-item').filter({ hasText: 'Rec Gymnastics' }).first(),
+  );
 }
 
 async function sentOf(request: Parameters<typeof requests>[0], method: string, path: string) {
@@ -147,7 +146,7 @@ test.describe('student enrollments', () => {
         name: `${name}, ${dayDisplay(chicagoDay(monday + offset))}`,
       });
     await expect(day('Wednesday', 2)).toBeChecked();
-    await day('Wednesday', 2).click();
+    await tapStill(page, day('Wednesday', 2));
     await day('Tuesday', 1).click();
     await enrollForm.getByRole('button', { name: 'Add To Cart' }).click();
     // After a change the Account tab's own page is the root again, and the tab stays.
@@ -202,7 +201,7 @@ test.describe('student enrollments', () => {
     await openEnrollments(page, request, MIA);
     const card = enrollmentCard(page, 'Level 2 Girls Gymnastics').filter({ hasText: 'Active' });
     await expect(card).toContainText('Gym Floor:');
-    await card.getByRole('button', { name: 'Drop Enrollment' }).click();
+    await tapStill(page, card.getByRole('button', { name: 'Drop Enrollment' }));
     await expect(dialog(page).getByText('Drop Enrollment Request')).toBeVisible();
     await expect(
       dialog(page).getByText("Mia's enrollment into Level 2 Girls Gymnastics"),
@@ -243,9 +242,10 @@ test.describe('student enrollments', () => {
 
   test('a wait-list cancel asks first, then the place is gone', async ({ page, request }) => {
     await openEnrollments(page, request, LEO);
-    await enrollmentCard(page, 'Parkour Basics')
-      .getByRole('button', { name: 'Cancel Waitlist' })
-      .click();
+    await tapStill(
+      page,
+      enrollmentCard(page, 'Parkour Basics').getByRole('button', { name: 'Cancel Waitlist' }),
+    );
     await expect(
       dialog(page).getByText("Are you sure you wish to cancel Leo's waitlist in Parkour Basics", {
         exact: true,
@@ -258,9 +258,10 @@ test.describe('student enrollments', () => {
       0,
     );
 
-    await enrollmentCard(page, 'Parkour Basics')
-      .getByRole('button', { name: 'Cancel Waitlist' })
-      .click();
+    await tapStill(
+      page,
+      enrollmentCard(page, 'Parkour Basics').getByRole('button', { name: 'Cancel Waitlist' }),
+    );
     await dialog(page).getByRole('button', { name: 'Yes' }).click();
     await toast(page, 'Waitlist Enrollment Cancelled');
     await expect(enrollmentCard(page, 'Parkour Basics')).toHaveCount(0);
@@ -342,7 +343,7 @@ test.describe('student enrollments', () => {
     // Nothing medical travels with the handoff.
     expect(stored.students).toEqual([{ id: MIA.id, firstName: 'Mia', lastName: 'Avery' }]);
 
-    await search.locator('ion-item').filter({ hasText: 'Rec Gymnastics' }).first().click();
+    await tapStill(page, search.locator('ion-item').filter({ hasText: 'Rec Gymnastics' }).first());
     const screen = screens.transferRequest(page);
     await expect(screen.locator('ion-title')).toHaveText('Transfer Request');
     await expect(screen.getByText('Avery, Mia')).toBeVisible();
@@ -403,7 +404,7 @@ test.describe('student enrollments', () => {
   }) => {
     await toRecGymnasticsTransfer(page, request);
     const screen = screens.transferRequest(page);
-    await screen.getByRole('button', { name: 'Submit Request' }).click();
+    await tapStill(page, screen.getByRole('button', { name: 'Submit Request' }));
     const done = page.getByText('Request Submitted!');
     await expect(done).toBeVisible();
     await swipeBack(page);
@@ -471,7 +472,7 @@ test.describe('student form', () => {
     expect(await sentOf(request, 'POST', `${API}/students`)).toHaveLength(0);
 
     await form.locator('input[placeholder="Enter First Name"]').fill('Zoe');
-    await form.locator('ion-item').filter({ hasText: 'Date Of Birth' }).click();
+    await tapStill(page, form.locator('ion-item').filter({ hasText: 'Date Of Birth' }));
     const today = new Date().getDate();
     await pickShownDay(page, today);
     await chooseOption(page, form.locator('ion-select'), 'Female');
@@ -503,7 +504,7 @@ test.describe('student form', () => {
     await form
       .locator('textarea[placeholder="Enter Allergies / Special Health Conditions"]')
       .fill('Bee stings');
-    await form.getByRole('button', { name: 'Save' }).click();
+    await tapStill(page, form.getByRole('button', { name: 'Save' }));
     await toast(page, 'Zoe Avery was updated successfully');
     await expect(form).toHaveCount(0);
     const puts = (await requests(request)).filter((r) => r.method === 'PUT');
@@ -523,7 +524,7 @@ test.describe('student form', () => {
     await form.locator('ion-item').filter({ hasText: 'School *' }).locator('input').fill('Oak');
     await form.locator('input[placeholder="Enter First Name"]').fill('Zoe');
     await form.locator('input[placeholder="Enter Last Name"]').fill('Avery');
-    await form.locator('ion-item').filter({ hasText: 'Date Of Birth' }).click();
+    await tapStill(page, form.locator('ion-item').filter({ hasText: 'Date Of Birth' }));
     await pickShownDay(page, new Date().getDate());
     await chooseOption(page, form.locator('ion-select'), 'Female');
     await settle(page);
@@ -574,7 +575,7 @@ test.describe('student form', () => {
       await expect(form.locator('ion-title')).toHaveText('Edit Student');
       // The save waits for its answer until the field has been tapped.
       const { sent, answer } = await holdAnswers(page, `**${API}/students/${MIA.id}?*`, 'PUT');
-      await form.getByRole('button', { name: 'Save' }).click();
+      await tapStill(page, form.getByRole('button', { name: 'Save' }));
       await sent;
       await tap(form);
       answer();
@@ -636,7 +637,7 @@ test.describe('on a small phone', () => {
     const select = screens.transferRequest(page).locator('ion-select');
     await expect(select.locator('.select-text')).toHaveText('Spring 2027 (12 Openings)');
     await expectUncut(select.locator('.select-text'));
-    await select.click();
+    await tapStill(page, select);
     const options = page.locator('ion-popover .select-option-label');
     await expect(options).toHaveText([
       'Spring 2027 (12 Openings)',
@@ -664,7 +665,10 @@ test.describe('on a phone turned sideways', () => {
       await route.fulfill({ response: reply, json: { ...(await reply.json()), message } });
     });
     await toRecGymnasticsTransfer(page, request);
-    await screens.transferRequest(page).getByRole('button', { name: 'Submit Request' }).click();
+    await tapStill(
+      page,
+      screens.transferRequest(page).getByRole('button', { name: 'Submit Request' }),
+    );
     await expect(page.getByText(message)).toBeVisible();
     for (const part of [
       page.getByText('Request Submitted!'),

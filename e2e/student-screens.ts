@@ -10,6 +10,7 @@ import {
   tabButton,
   useLargeText,
   type SeedOptions,
+  tapStill,
 } from './support';
 
 // Roads to the student screens of attendance and absences, shared by their browser tests and
@@ -98,13 +99,13 @@ export async function fromAccountTab(
   entry: 'Attendance' | 'Future Absences' | 'Enrollments' | 'Student Details',
   student = MIA,
 ): Promise<void> {
-  await tabButton(page, 'Account').click();
+  await tapStill(page, tabButton(page, 'Account'));
   const card = screens
     .account(page)
     .locator('ion-card')
     .filter({ hasText: `${student.firstName} ${student.lastName}` });
   await expect(card.getByText(entry, { exact: true })).toBeVisible();
-  await card.getByText(entry, { exact: true }).click();
+  await tapStill(page, card.getByText(entry, { exact: true }));
 }
 
 export async function openAttendance(

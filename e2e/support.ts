@@ -699,7 +699,7 @@ export async function tapStill(page: Page, target: Locator): Promise<void> {
 
 /** Picks an entry of an Ionic select's pop-over. */
 export async function chooseOption(page: Page, select: Locator, option: string): Promise<void> {
-  await select.click();
+  await tapStill(page, select);
   const popover = page.locator('ion-popover');
   // A country's heading may share its one state's name; the state comes after it.
   await popover.getByText(option, { exact: true }).last().click();
