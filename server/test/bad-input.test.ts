@@ -1,7 +1,16 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { LightMyRequestResponse } from 'fastify';
-import { call, classEnrollmentItem, signIn, testServer } from './helpers.js';
+import {
+  GIFT_PURCHASE,
+  NEW_STUDENT,
+  TRANSFER_REQUEST,
+  call,
+  classEnrollmentItem,
+  punchIn,
+  signIn,
+  testServer,
+} from './helpers.js';
 
 // What a client may send wrong, route by route: each answer is the route's refusal in the
 // envelope (an HTTP error with hasErrors, or the money routes' 200 whose data says
@@ -65,23 +74,7 @@ function table(
   });
 }
 
-const STUDENT = {
-  firstName: 'Ava',
-  lastName: 'Avery',
-  gender: 'F',
-  birthday: '2021-03-03',
-  birthdayDisplay: 'Mar 3rd, 2021',
-  allergies: '',
-  customFields: [
-    {
-      id: 452,
-      name: 'school',
-      type: 'text',
-      required: true,
-      custom_field_data: { value: 'Home' },
-    },
-  ],
-};
+const STUDENT = NEW_STUDENT;
 
 describe('students', () => {
   table('adding a student', [
@@ -669,17 +662,7 @@ describe('bookings of the family', () => {
       'a transfer of an unknown enrollment',
       'POST',
       `${API}/classes/transfer-enrollment`,
-      {
-        enrollmentId: 999999,
-        transferDate: '2027-01-11',
-        transferDateDisplay: 'Jan 11th, 2027',
-        oldClassId: 1201,
-        student: null,
-        classId: 1221,
-        class: { id: 1221, name: 'Rec Gymnastics' },
-        selectedSession: '',
-        locationId: 301,
-      },
+      { ...TRANSFER_REQUEST, enrollmentId: 999999 },
       400,
       /Enrollment not found/,
     ],
@@ -715,18 +698,7 @@ describe('bookings of the family', () => {
       'a punch-in of an unknown pass',
       'POST',
       `${API}/student-punch-card-passes/punch-in`,
-      {
-        id: 999999,
-        item: JSON.stringify({
-          id: 1201,
-          tsId: 5101,
-          date: '2027-01-04',
-          startTime: '4:00 PM',
-          endTime: '5:30 PM',
-          present: 1,
-          tardy: false,
-        }),
-      },
+      { ...punchIn(), id: 999999 },
       404,
     ],
     [
@@ -764,20 +736,7 @@ describe('bookings of the family', () => {
 
 describe('before sign-in and the open routes', () => {
   const GIFTS = '/api/open/v1/gift-certificates/demo';
-  const buy = (changes: Record<string, unknown>) => ({
-    amount: 50,
-    name: 'Jordan Avery',
-    email: 'parent@example.com',
-    phone: '555-0100',
-    giftName: 'Sam Lee',
-    giftEmail: '',
-    giftMessage: '',
-    gift: true,
-    useCardOnFile: true,
-    familyId: '5001',
-    locationId: 301,
-    ...changes,
-  });
+  const buy = (changes: Record<string, unknown>) => ({ ...GIFT_PURCHASE, ...changes });
   table('a gift certificate bought by the family', [
     [
       'for another family',

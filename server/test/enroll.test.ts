@@ -1,7 +1,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { db } from '../src/lib/store.js';
-import { call, signIn, testServer } from './helpers.js';
+import { call, punchIn, signIn, testServer } from './helpers.js';
 
 const app = await testServer();
 
@@ -23,19 +23,7 @@ const lead = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
-const punch = (item: Record<string, unknown> = {}) => ({
-  id: 7601,
-  item: JSON.stringify({
-    id: 1201,
-    tsId: 5101,
-    date: '2027-01-04',
-    startTime: '4:00 PM',
-    endTime: '5:30 PM',
-    present: 1,
-    tardy: false,
-    ...item,
-  }),
-});
+const punch = punchIn;
 
 describe('drop reasons', () => {
   test("the organization's reasons, locked ones marked", async () => {

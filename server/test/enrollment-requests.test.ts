@@ -2,7 +2,14 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { dropWindow } from '../src/modules/enrollment-requests.js';
 import { db } from '../src/lib/store.js';
-import { call, signIn, signInAs, springBreakDays, testServer } from './helpers.js';
+import {
+  TRANSFER_REQUEST,
+  call,
+  signIn,
+  signInAs,
+  springBreakDays,
+  testServer,
+} from './helpers.js';
 
 const app = await testServer();
 
@@ -125,18 +132,7 @@ describe('wait-list cancellation', () => {
   });
 });
 
-/** A transfer request as the app sends it. */
-const transfer = {
-  enrollmentId: 6101,
-  transferDate: '2027-01-11',
-  transferDateDisplay: 'Jan 11th, 2027',
-  oldClassId: 1201,
-  student: null,
-  classId: 1221,
-  class: { id: 1221, name: 'Rec Gymnastics' },
-  selectedSession: '',
-  locationId: 301,
-};
+const transfer = TRANSFER_REQUEST;
 
 describe('transfer request', () => {
   const cases: Array<[string, Record<string, unknown>, number]> = [

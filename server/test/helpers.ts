@@ -16,6 +16,66 @@ export const APP_HEADERS = { X_TVR_SOURCE: 'app', X_PORTAL_VERSION: APP_VERSION 
 /** A card expiry (MM/YY) some years after the run: a fixed one would be refused once it passed. */
 export const CARD_EXPIRY = `12/${String((new Date().getFullYear() + 5) % 100).padStart(2, '0')}`;
 
+/** Bodies as the app sends them, for tests that vary one member. */
+export const NEW_STUDENT = {
+  firstName: 'Ava',
+  lastName: 'Avery',
+  gender: 'F',
+  birthday: '2021-03-03',
+  birthdayDisplay: 'Mar 3rd, 2021',
+  allergies: '',
+  customFields: [
+    {
+      id: 452,
+      name: 'school',
+      type: 'text',
+      required: true,
+      custom_field_data: { value: 'Home' },
+    },
+  ],
+};
+
+export const GIFT_PURCHASE = {
+  amount: 50,
+  name: 'Jordan Avery',
+  email: 'parent@example.com',
+  phone: '555-0100',
+  giftName: 'Sam Lee',
+  giftEmail: '',
+  giftMessage: '',
+  gift: true,
+  useCardOnFile: true,
+  familyId: '5001',
+  locationId: 301,
+};
+
+export const TRANSFER_REQUEST = {
+  enrollmentId: 6101,
+  transferDate: '2027-01-11',
+  transferDateDisplay: 'Jan 11th, 2027',
+  oldClassId: 1201,
+  student: null,
+  classId: 1221,
+  class: { id: 1221, name: 'Rec Gymnastics' },
+  selectedSession: '',
+  locationId: 301,
+};
+
+/** A punch-in of pass 7601 at Monday's class, with `item` changed. */
+export const punchIn = (item: Record<string, unknown> = {}) => ({
+  id: 7601,
+  item: JSON.stringify({
+    id: 1201,
+    tsId: 5101,
+    date: '2027-01-04',
+    startTime: '4:00 PM',
+    endTime: '5:30 PM',
+    present: 1,
+    tardy: false,
+    ...item,
+  }),
+});
+
 /** A value a test looked up, failing the test with what was sought when it is not there. */
 export function found<T>(value: T | undefined, what: string): T {
   assert.ok(value !== undefined, `${what} not found`);

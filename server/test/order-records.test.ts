@@ -3,7 +3,14 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { clockTime } from '../src/modules/cart/order-records.js';
 import { addDays, dayIn, dayNumberOf } from '../src/lib/values.js';
-import { call, classEnrollmentItem, signIn, springBreakDays, testServer } from './helpers.js';
+import {
+  GIFT_PURCHASE,
+  call,
+  classEnrollmentItem,
+  signIn,
+  springBreakDays,
+  testServer,
+} from './helpers.js';
 
 const app = await testServer();
 
@@ -162,19 +169,7 @@ describe('other payments in the history', () => {
     const token = await signIn(app);
     const reply = await call(app, 'POST', '/api/open/v1/gift-certificates/demo/buy', {
       token,
-      body: {
-        amount: 50,
-        name: 'Jordan Avery',
-        email: 'parent@example.com',
-        phone: '555-0100',
-        giftName: 'Sam Lee',
-        giftEmail: '',
-        giftMessage: '',
-        gift: true,
-        useCardOnFile: true,
-        familyId: '5001',
-        locationId: 301,
-      },
+      body: GIFT_PURCHASE,
     });
     assert.equal(reply.statusCode, 200, reply.body);
     assert.deepEqual(await todaysRows(token), [

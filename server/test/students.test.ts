@@ -2,7 +2,7 @@ import { describe, mock, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { dayNumbers } from '../src/lib/values.js';
 import { meetsLaterOn } from '../src/modules/students.js';
-import { call, setTestState, signIn, signInAs, testServer } from './helpers.js';
+import { NEW_STUDENT, call, setTestState, signIn, signInAs, testServer } from './helpers.js';
 
 const app = await testServer();
 
@@ -174,23 +174,7 @@ describe('students', () => {
 
   test('a new student joins the family; its field errors come as lists', async () => {
     const token = await signIn(app);
-    const record = {
-      firstName: 'Ava',
-      lastName: 'Avery',
-      gender: 'F',
-      birthday: '2021-03-03',
-      birthdayDisplay: 'Mar 3rd, 2021',
-      allergies: '',
-      customFields: [
-        {
-          id: 452,
-          name: 'school',
-          type: 'text',
-          required: true,
-          custom_field_data: { value: 'Home' },
-        },
-      ],
-    };
+    const record = NEW_STUDENT;
     const missing = await call(app, 'POST', S, { token, body: { ...record, lastName: '' } });
     assert.equal(missing.statusCode, 400);
     assert.deepEqual(missing.json().errors, { lastName: ['Last Name is required'] });
