@@ -21,6 +21,7 @@ import { CLASS_DETAILS_PAGE } from '../app-pages';
 
 const CLASSES = `${LOCAL_API}/api/jwt/v1/classes`;
 const SETTINGS = `${LOCAL_API}/api/jwt/v1/makeup-tokens/settings`;
+const STUDENTS = `${LOCAL_API}/api/jwt/v1/students`;
 const LOAD_SETTINGS = 'Error loading makeup token settings';
 const ok = (data: unknown, extra: object = {}) => ({ ...okBody(data), ...extra });
 
@@ -341,6 +342,30 @@ describe('ClassesComponent', () => {
     await render();
     expect(names().length).toBe(25);
   }, 15_000);
+
+  it('a stored student gone from the family is dropped once: a second refusal asks nothing more', async () => {
+    setUp();
+    localStorage.setItem(
+      'selectedStudents',
+      JSON.stringify([
+        { id: 7001, firstName: 'Mia' },
+        { id: 7002, firstName: 'Leo' },
+      ]),
+    );
+    await open();
+    const first = await searchRequest();
+    expect(params(first).get('students')).toBe('7001,7002');
+    first.flush(refused('Student 7002 is not of this family'));
+    await settle();
+    http.expectOne(STUDENTS).flush(okBody([{ id: 7001 }]));
+    const again = await searchRequest();
+    expect(params(again).get('students')).toBe('7001');
+    again.flush(refused('Location not found'));
+    await render();
+    http.expectNone(STUDENTS);
+    expect(toasts).toEqual(['Student 7002 is not of this family', 'Location not found']);
+    expect(el.textContent).toContain('0 Results');
+  });
 
   /** Leo's search, listing one class whose openings are hidden. */
   async function listHiddenClass(): Promise<void> {
