@@ -621,6 +621,34 @@ describe('CampsComponent', () => {
     ]);
   });
 
+  it('a search typed while the students are read stands: the refused one is not made again over it', async () => {
+    localStorage.setItem(
+      'selectedStudents',
+      JSON.stringify([
+        { id: 7001, firstName: 'Mia' },
+        { id: 7002, firstName: 'Leo' },
+      ]),
+    );
+    search
+      .mockResolvedValueOnce(envelope(null, ['Student 7002 is not of this family']))
+      .mockResolvedValueOnce(envelope([camp(4)]));
+    setUp();
+    fixture = TestBed.createComponent(CampsComponent);
+    screen = fixture.componentInstance;
+    Object.assign(screen, { campTypeId: 2 });
+    fixture.detectChanges();
+    const entered = screen.ionViewWillEnter();
+    await settleScreen(fixture);
+    const read = bed.http.expectOne(`${API}/students`);
+    await typeSearch('soc');
+    read.flush(ok([{ id: 7001 }]));
+    await entered;
+    await settleScreen(fixture);
+    await shown();
+    expect(search.mock.calls.map((call) => call[2])).toEqual(['', 'soc']);
+    expect(names()).toEqual(['Camp 4']);
+  });
+
   it('a failed first search offers a retry', async () => {
     search.mockResolvedValueOnce(envelope(null, ['Camps are resting']));
     setUp();

@@ -367,6 +367,60 @@ describe('ClassesComponent', () => {
     expect(el.textContent).toContain('0 Results');
   });
 
+  it('a search typed while the students are read stands: the refused one is not made again over it', async () => {
+    setUp();
+    localStorage.setItem(
+      'selectedStudents',
+      JSON.stringify([
+        { id: 7001, firstName: 'Mia' },
+        { id: 7002, firstName: 'Leo' },
+      ]),
+    );
+    await open();
+    (await searchRequest()).flush(refused('Student 7002 is not of this family'));
+    await settle();
+    const read = http.expectOne(STUDENTS);
+    await type('gym');
+    const typed = await searchRequest();
+    expect(params(typed).get('q')).toBe('gym');
+    read.flush(okBody([{ id: 7001 }]));
+    typed.flush(ok([row(1, 'Gym')]));
+    await render();
+    await settle();
+    http.expectNone((r) => r.url.startsWith(CLASSES + '?'));
+    expect(names()).toEqual(['Gym']);
+  });
+
+  it('a refused Load More leaves the chosen students unread', async () => {
+    setUp();
+    localStorage.setItem('selectedStudents', JSON.stringify([{ id: 7001, firstName: 'Mia' }]));
+    await open();
+    await listFullPage(30);
+    tap(/^Load More$/);
+    (await searchRequest()).flush(refused('Busy'));
+    await render();
+    http.expectNone(STUDENTS);
+    expect(names().length).toBe(24);
+  });
+
+  it('every chosen student gone: searched for none, and the filters no longer say students are chosen', async () => {
+    setUp({ allowClassRequestIfRequirementsNotMet: false });
+    localStorage.setItem('selectedStudents', JSON.stringify([{ id: 7002, firstName: 'Leo' }]));
+    await open();
+    (await searchRequest()).flush(refused('Student 7002 is not of this family'));
+    await settle();
+    http.expectOne(STUDENTS).flush(okBody([{ id: 7001 }]));
+    const again = await searchRequest();
+    expect(params(again).get('students')).toBeNull();
+    again.flush(ok([row(1, 'Gym')]));
+    await render();
+    tap(FILTERS);
+    await render();
+    expect((modals[0].params!['filters'] as ClassFiltersViewObject).hasSelectedStudents).toBe(
+      false,
+    );
+  });
+
   /** Leo's search, listing one class whose openings are hidden. */
   async function listHiddenClass(): Promise<void> {
     setUp();
