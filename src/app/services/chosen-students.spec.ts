@@ -5,12 +5,13 @@ import { StudentViewObject } from '../objects/student-view.object';
 import { envelope, failedReply } from '../../testing/server-replies';
 import { readSelectedStudents, writeSelectedStudents } from './booking-handoff';
 import { injectChosenStudentsCheck, turnedDown } from './chosen-students';
-import { StoreService } from './store.service';
+import { StoreService, markSession } from './store.service';
 import { StudentService } from './student.service';
 import { ToastService } from './toast.service';
 
 const MIA = { id: 7001, firstName: 'Mia' } as StudentViewObject;
 const LEO = { id: 7002, firstName: 'Leo' } as StudentViewObject;
+const AVA = { id: 7003, firstName: 'Ava' } as StudentViewObject;
 
 describe('turnedDown', () => {
   it.each([
@@ -35,14 +36,31 @@ describe('injectChosenStudentsCheck', () => {
   let answer: HttpResponseObject<unknown>;
   let getAll: ReturnType<typeof vi.fn>;
   let check: ReturnType<typeof injectChosenStudentsCheck>;
+  /** Runs while the read is out, before it answers. */
+  let meanwhile: () => void;
+  let account: { id: number } | null;
 
   beforeEach(() => {
     localStorage.clear();
-    getAll = vi.fn(async () => answer);
+    meanwhile = () => undefined;
+    account = { id: 900 };
+    getAll = vi.fn(async () => {
+      meanwhile();
+      return answer;
+    });
+    const organizations = { currentOrganization: () => ({ id: 101 }) };
+    const accounts = { currentAccount: () => account };
     TestBed.configureTestingModule({
       providers: [
         { provide: StudentService, useValue: { getAll } },
-        { provide: StoreService, useValue: { accounts: { currentAccount: () => null } } },
+        {
+          provide: StoreService,
+          useValue: {
+            organizations,
+            accounts,
+            markSession: () => markSession(organizations, accounts),
+          },
+        },
         { provide: ToastService, useValue: { show: vi.fn() } },
       ],
     });
@@ -68,6 +86,37 @@ describe('injectChosenStudentsCheck', () => {
     expect(await check([MIA, LEO])).toBeNull();
     expect(readSelectedStudents().map((s) => s.id)).toEqual([7001, 7002]);
   });
+
+  it.each([
+    ['signed out', () => (account = null)],
+    ['another family signed in', () => (account = { id: 901 })],
+  ])('an answer that comes once the family %s stores nothing', async (_case, change) => {
+    writeSelectedStudents([MIA, LEO]);
+    answer = envelope([{ id: 7001 }]);
+    meanwhile = () => {
+      change();
+      localStorage.removeItem('selectedStudents');
+    };
+
+    expect(await check([MIA, LEO])).toBeNull();
+    expect(localStorage.getItem('selectedStudents')).toBeNull();
+  });
+
+  it.each([
+    ['chose others', () => writeSelectedStudents([AVA]), [7003]],
+    ['opened the Booking menu', () => localStorage.removeItem('selectedStudents'), null],
+  ])(
+    'a choice stored while the read was out, as the family %s, stays',
+    async (_case, change, stored) => {
+      writeSelectedStudents([MIA, LEO]);
+      answer = envelope([{ id: 7001 }, { id: 7003 }]);
+      meanwhile = change;
+
+      expect(await check([MIA, LEO])).toEqual([MIA]);
+      const left = localStorage.getItem('selectedStudents');
+      expect(left === null ? null : readSelectedStudents().map((s) => s.id)).toEqual(stored);
+    },
+  );
 
   it('asks nothing when no student is chosen', async () => {
     expect(await check([])).toBeNull();

@@ -2,9 +2,10 @@ import { inject } from '@angular/core';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { sameId } from '../objects/id.object';
 import { StudentViewObject } from '../objects/student-view.object';
-import { writeSelectedStudents } from './booking-handoff';
+import { readSelectedStudents, writeSelectedStudents } from './booking-handoff';
 import { expectData, isRecordList } from './expect-data';
 import { RequestService, isRefusal } from './request.service';
+import { StoreService } from './store.service';
 import { StudentService } from './student.service';
 
 /** The server turned the request down: an answer with errors, or a 4xx not about the sign-in. */
@@ -28,16 +29,23 @@ export function injectChosenStudentsCheck(): (
 ) => Promise<StudentViewObject[] | null> {
   const requests = inject(RequestService);
   const students = inject(StudentService);
+  const store = inject(StoreService);
   return async (chosen) => {
     if (chosen.length === 0) return null;
+    const sameSession = store.markSession();
     const reply = await requests.send(() => expectData(students.getAll(), isRecordList), '', {
       silent: true,
     });
-    if (reply.hasErrors) return null;
+    // A family signed out or replaced meanwhile: its choice was cleared, and stays so.
+    if (reply.hasErrors || !sameSession()) return null;
     const family = reply.data;
-    const kept = chosen.filter((student) => family.some((s) => sameId(s.id, student.id)));
+    const inFamily = (student: StudentViewObject) => family.some((s) => sameId(s.id, student.id));
+    const kept = chosen.filter(inFamily);
     if (kept.length === chosen.length) return null;
-    writeSelectedStudents(kept);
+    // What is stored now: the family may have chosen again, or ended the booking, meanwhile.
+    const stored = readSelectedStudents();
+    const left = stored.filter(inFamily);
+    if (left.length < stored.length) writeSelectedStudents(left);
     return kept;
   };
 }

@@ -24,7 +24,7 @@ import {
   LOAD_CAMPS_ERROR,
 } from './camps.component';
 import { SEARCH_DEBOUNCE_MS } from '../_search-field/search-box';
-import { envelope } from '../../../testing/server-replies';
+import { API, envelope, ok } from '../../../testing/server-replies';
 import { Deferred, deferred } from '../../../testing/wait-for';
 
 const days = new DaysService();
@@ -591,6 +591,62 @@ describe('CampsComponent', () => {
     await settleScreen(fixture);
     expect(search.mock.calls.slice(before).map((call) => [call[2], call[5]])).toEqual([['', '']]);
     expect(field.value).toBe('');
+  });
+
+  it('a stored student gone from the family is dropped once: a second refusal asks nothing more', async () => {
+    localStorage.setItem(
+      'selectedStudents',
+      JSON.stringify([
+        { id: 7001, firstName: 'Mia' },
+        { id: 7002, firstName: 'Leo' },
+      ]),
+    );
+    search
+      .mockResolvedValueOnce(envelope(null, ['Student 7002 is not of this family']))
+      .mockResolvedValueOnce(envelope(null, ['Location not found']));
+    setUp();
+    fixture = TestBed.createComponent(CampsComponent);
+    Object.assign(fixture.componentInstance, { campTypeId: 2 });
+    fixture.detectChanges();
+    const entered = fixture.componentInstance.ionViewWillEnter();
+    await settleScreen(fixture);
+    bed.http.expectOne(`${API}/students`).flush(ok([{ id: 7001 }]));
+    await settleScreen(fixture);
+    bed.http.expectNone(`${API}/students`);
+    await entered;
+    expect(search.mock.calls.map((call) => call[8])).toEqual(['7001,7002', '7001']);
+    expect(bed.toasts.messages).toEqual([
+      'Student 7002 is not of this family',
+      'Location not found',
+    ]);
+  });
+
+  it('a search typed while the students are read stands: the refused one is not made again over it', async () => {
+    localStorage.setItem(
+      'selectedStudents',
+      JSON.stringify([
+        { id: 7001, firstName: 'Mia' },
+        { id: 7002, firstName: 'Leo' },
+      ]),
+    );
+    search
+      .mockResolvedValueOnce(envelope(null, ['Student 7002 is not of this family']))
+      .mockResolvedValueOnce(envelope([camp(4)]));
+    setUp();
+    fixture = TestBed.createComponent(CampsComponent);
+    screen = fixture.componentInstance;
+    Object.assign(screen, { campTypeId: 2 });
+    fixture.detectChanges();
+    const entered = screen.ionViewWillEnter();
+    await settleScreen(fixture);
+    const read = bed.http.expectOne(`${API}/students`);
+    await typeSearch('soc');
+    read.flush(ok([{ id: 7001 }]));
+    await entered;
+    await settleScreen(fixture);
+    await shown();
+    expect(search.mock.calls.map((call) => call[2])).toEqual(['', 'soc']);
+    expect(names()).toEqual(['Camp 4']);
   });
 
   it('a failed first search offers a retry', async () => {

@@ -181,7 +181,8 @@ export class CampsComponent {
     return this.search(term);
   }
 
-  protected async search(term: string): Promise<void> {
+  /** `askStudents` off: the search made again once gone students were dropped. */
+  protected async search(term: string, askStudents = true): Promise<void> {
     this.started = true;
     this.searchString.set(term);
     const students = this.selectedStudents.map((s) => s.id).join(',');
@@ -224,10 +225,12 @@ export class CampsComponent {
       return;
     }
     this.answeredSequence = sequence;
-    const refused = !append && turnedDown(reply);
+    const refused = !append && askStudents && turnedDown(reply);
     if (refused && sequence === this.searchSequence && (await this.dropGoneStudents())) {
       // Searched again without them, unless a newer search (or leaving) came meanwhile.
-      return this.destroyed || sequence !== this.searchSequence ? undefined : this.search(term);
+      return this.destroyed || sequence !== this.searchSequence
+        ? undefined
+        : this.search(term, false);
     }
     this.requestInProgress.set(sequence !== this.searchSequence);
     this.dataLoaded.set(true);

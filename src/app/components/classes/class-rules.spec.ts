@@ -305,6 +305,14 @@ describe("a makeup token's programs", () => {
     ['the one of its programs picked', forTwo, bound, '24', '24'],
     ['a pick outside them is no pick', forTwo, bound, '22', '21,24'],
     ['no program at all', forNone, bound, '22', ''],
+    ['a token without a list: the filter', { id: 7510 }, bound, '22', '22'],
+    [
+      'a token that does not say it is for all programs',
+      { id: 7511, allowedPrograms: [21, 24] },
+      bound,
+      '22',
+      '21,24',
+    ],
   ])('%s', (_case, token, settings, picked, sent) => {
     expect(tokenSearchPrograms(token, settings, picked)).toBe(sent);
   });

@@ -21,6 +21,7 @@ import { CLASS_DETAILS_PAGE } from '../app-pages';
 
 const CLASSES = `${LOCAL_API}/api/jwt/v1/classes`;
 const SETTINGS = `${LOCAL_API}/api/jwt/v1/makeup-tokens/settings`;
+const STUDENTS = `${LOCAL_API}/api/jwt/v1/students`;
 const LOAD_SETTINGS = 'Error loading makeup token settings';
 const ok = (data: unknown, extra: object = {}) => ({ ...okBody(data), ...extra });
 
@@ -341,6 +342,84 @@ describe('ClassesComponent', () => {
     await render();
     expect(names().length).toBe(25);
   }, 15_000);
+
+  it('a stored student gone from the family is dropped once: a second refusal asks nothing more', async () => {
+    setUp();
+    localStorage.setItem(
+      'selectedStudents',
+      JSON.stringify([
+        { id: 7001, firstName: 'Mia' },
+        { id: 7002, firstName: 'Leo' },
+      ]),
+    );
+    await open();
+    const first = await searchRequest();
+    expect(params(first).get('students')).toBe('7001,7002');
+    first.flush(refused('Student 7002 is not of this family'));
+    await settle();
+    http.expectOne(STUDENTS).flush(okBody([{ id: 7001 }]));
+    const again = await searchRequest();
+    expect(params(again).get('students')).toBe('7001');
+    again.flush(refused('Location not found'));
+    await render();
+    http.expectNone(STUDENTS);
+    expect(toasts).toEqual(['Student 7002 is not of this family', 'Location not found']);
+    expect(el.textContent).toContain('0 Results');
+  });
+
+  it('a search typed while the students are read stands: the refused one is not made again over it', async () => {
+    setUp();
+    localStorage.setItem(
+      'selectedStudents',
+      JSON.stringify([
+        { id: 7001, firstName: 'Mia' },
+        { id: 7002, firstName: 'Leo' },
+      ]),
+    );
+    await open();
+    (await searchRequest()).flush(refused('Student 7002 is not of this family'));
+    await settle();
+    const read = http.expectOne(STUDENTS);
+    await type('gym');
+    const typed = await searchRequest();
+    expect(params(typed).get('q')).toBe('gym');
+    read.flush(okBody([{ id: 7001 }]));
+    typed.flush(ok([row(1, 'Gym')]));
+    await render();
+    await settle();
+    http.expectNone((r) => r.url.startsWith(CLASSES + '?'));
+    expect(names()).toEqual(['Gym']);
+  });
+
+  it('a refused Load More leaves the chosen students unread', async () => {
+    setUp();
+    localStorage.setItem('selectedStudents', JSON.stringify([{ id: 7001, firstName: 'Mia' }]));
+    await open();
+    await listFullPage(30);
+    tap(/^Load More$/);
+    (await searchRequest()).flush(refused('Busy'));
+    await render();
+    http.expectNone(STUDENTS);
+    expect(names().length).toBe(24);
+  });
+
+  it('every chosen student gone: searched for none, and the filters no longer say students are chosen', async () => {
+    setUp({ allowClassRequestIfRequirementsNotMet: false });
+    localStorage.setItem('selectedStudents', JSON.stringify([{ id: 7002, firstName: 'Leo' }]));
+    await open();
+    (await searchRequest()).flush(refused('Student 7002 is not of this family'));
+    await settle();
+    http.expectOne(STUDENTS).flush(okBody([{ id: 7001 }]));
+    const again = await searchRequest();
+    expect(params(again).get('students')).toBeNull();
+    again.flush(ok([row(1, 'Gym')]));
+    await render();
+    tap(FILTERS);
+    await render();
+    expect((modals[0].params!['filters'] as ClassFiltersViewObject).hasSelectedStudents).toBe(
+      false,
+    );
+  });
 
   /** Leo's search, listing one class whose openings are hidden. */
   async function listHiddenClass(): Promise<void> {

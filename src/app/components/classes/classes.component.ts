@@ -309,7 +309,8 @@ export class ClassesComponent {
     return this.search(term, false);
   }
 
-  private async search(term: string, append = false): Promise<void> {
+  /** `askStudents` off: the search made again once gone students were dropped. */
+  private async search(term: string, append = false, askStudents = true): Promise<void> {
     this.loadedData.set(false);
     this.searchString.set(term);
     const sequence = ++this.searchSequence;
@@ -362,14 +363,14 @@ export class ClassesComponent {
     if (reply.hasErrors) {
       const message = failureMessage(reply, LOAD_CLASSES_ERROR);
       void this.toast.show(message, TOAST_BOTTOM);
-      if (!append && turnedDown(reply)) {
+      if (!append && askStudents && turnedDown(reply)) {
         const kept = await this.chosenStillThere(this.chosenStudents);
         if (sequence !== this.searchSequence) return;
         if (kept) {
           // Searched again without the students gone from the family.
           this.chosenStudents = kept;
           this.filters.set({ ...this.filters(), hasSelectedStudents: kept.length > 0 });
-          return this.search(term);
+          return this.search(term, false, false);
         }
       }
       if (append) {

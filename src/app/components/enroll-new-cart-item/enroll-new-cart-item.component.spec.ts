@@ -1228,6 +1228,25 @@ describe('EnrollNewCartItemComponent', () => {
     ).toEqual([[3]]);
   });
 
+  it('the one schedule of a camp, cleared while too many students were ticked, sends none of its days', async () => {
+    newCartItem.mockImplementation(async () =>
+      envelope({
+        ...template(900, { allowChooseDays: true, showAlias: true, openings: 5 }),
+        blocks: [
+          { ...campDay(1, '2099-06-15', 1), alias: 'Week A' },
+          { ...campDay(2, '2099-06-16', 5), alias: 'Week A' },
+        ],
+      }),
+    );
+    await open({ objectId: 1301, bookingType: 'campEnroll', selectedStudents: ['7001', '7002'] });
+    await tick('Leo Avery');
+    await tick('Week A');
+    await tick('Leo Avery');
+    await tick('Leo Avery');
+    expect(screenText(fixture)).not.toContain('Too many students selected/insufficient space.');
+    expect(addButton().disabled).toBe(true);
+  });
+
   it('a camp with no day chosen keeps Add To Cart off, and asks for a schedule before sending', async () => {
     newCartItem.mockImplementation(async () =>
       envelope({
