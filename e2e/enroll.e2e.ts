@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
-import { acceptMiasPolicy, datePicker } from './student-screens';
+import { acceptMiasPolicy, chicagoDay, datePicker } from './student-screens';
 import {
   chooseStudents,
   api,
@@ -148,7 +148,7 @@ test.describe('Enrolling from a class', () => {
                 objectId: 1241,
                 cartItemType: 'class-enrollment',
                 enrollmentType: 'active',
-                startDate: await page.evaluate(() => new Date().toISOString().slice(0, 10)),
+                startDate: chicagoDay(0),
               },
             ],
             locationId: 301,

@@ -7,6 +7,7 @@ import {
   enrollmentCard,
   enrollmentsScreen,
   fromAccountTab,
+  pickDayFromToday,
   pickShownDay,
   startTransfer,
 } from './student-screens';
@@ -128,7 +129,7 @@ async function toFilledAddForm(page: Page, request: APIRequestContext): Promise<
     .locator('input')
     .fill('Oak Hill');
   await form(page).locator('ion-item').filter({ hasText: 'Date Of Birth' }).click();
-  await pickShownDay(page, new Date().getDate());
+  await pickDayFromToday(page, chicagoDay(0));
   await chooseOption(page, form(page).locator('ion-select'), 'Female');
   await settle(page);
 }

@@ -12,6 +12,7 @@ import {
   openDropRequestLarge,
   openEnrollments,
   weekDayOffset,
+  pickDayFromToday,
   pickShownDay,
   startTransfer,
 } from './student-screens';
@@ -473,8 +474,7 @@ test.describe('student form', () => {
 
     await form.locator('input[placeholder="Enter First Name"]').fill('Zoe');
     await tapStill(page, form.locator('ion-item').filter({ hasText: 'Date Of Birth' }));
-    const today = new Date().getDate();
-    await pickShownDay(page, today);
+    await pickDayFromToday(page, chicagoDay(0));
     await chooseOption(page, form.locator('ion-select'), 'Female');
     await settle(page);
     await form.locator('input[placeholder="Enter Policy Number"]').fill('00A17');
@@ -525,7 +525,7 @@ test.describe('student form', () => {
     await form.locator('input[placeholder="Enter First Name"]').fill('Zoe');
     await form.locator('input[placeholder="Enter Last Name"]').fill('Avery');
     await tapStill(page, form.locator('ion-item').filter({ hasText: 'Date Of Birth' }));
-    await pickShownDay(page, new Date().getDate());
+    await pickDayFromToday(page, chicagoDay(0));
     await chooseOption(page, form.locator('ion-select'), 'Female');
     await settle(page);
     // The stand-in makes the student, then the answer is lost.
