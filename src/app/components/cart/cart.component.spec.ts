@@ -392,6 +392,29 @@ describe('CartComponent', () => {
     expect(toasts).toEqual([RESERVATION_ENDED]);
   });
 
+  it('Pay on a reservation already over ends it once, beside its countdown, and opens no form', async () => {
+    vi.spyOn(TestBed.inject(AccountService), 'getSummary').mockResolvedValue(
+      replyWith({ credit: 0, paymentMethod: null }),
+    );
+    validateCart.mockResolvedValueOnce(replyWith(cart({ expires: chicagoIn(-5) })));
+    validateCart.mockResolvedValue(replyWith(cart({ cartItems: [], expires: null })));
+    await enter();
+    const auth = TestBed.inject(AuthService) as unknown as { validateLogin: Mock };
+    const checks: ((valid: boolean) => void)[] = [];
+    auth.validateLogin.mockImplementation(() => new Promise((resolve) => checks.push(resolve)));
+    // Tapped twice, and the countdown reaches its end while the first ending runs.
+    await tapPay();
+    await tapPay();
+    await vi.advanceTimersByTimeAsync(1000);
+    checks.forEach((answer) => answer(true));
+    await flush();
+    expect(removeAllCartItems).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual([RESERVATION_ENDED]);
+    expect(navigation.push).not.toHaveBeenCalled();
+    expect(processCart).not.toHaveBeenCalled();
+    expect(textOf('.cart-state')).toBe('The Cart Is Empty');
+  });
+
   it('after the end, an answer whose expiry lies ahead counts down again; one past does not', async () => {
     validateCart.mockResolvedValueOnce(replyWith(cart({ expires: chicagoIn(2) })));
     validateCart.mockResolvedValueOnce(replyWith(cart({ cartItems: [], expires: chicagoIn(-30) })));

@@ -202,14 +202,20 @@ describe('ClassFiltersComponent', () => {
     expect(el.querySelector('wendaro-filters-days')).not.toBeNull();
   });
 
-  it('shows no rows in transfer mode when openings is the only filter, and "Apply" hands the record back', async () => {
-    setUp({ classFilterSettings: { showOpeningsFilter: true } });
-    const filters = new ClassFiltersViewObject();
-    const el = await open({ filters, isTransferEnrollmentMode: true });
-    expect(rowTexts(el)).toEqual([]);
-    await tap(fixture, buttonOf(fixture, 'Apply'));
-    expect(dismissedWith()).toEqual([filters]);
-  });
+  it.each([
+    ['in transfer mode', { isTransferEnrollmentMode: true }],
+    ['redeeming a punch pass', { isPunchCardPassMode: true }],
+  ])(
+    'shows no rows %s when openings is the only filter, and "Apply" hands the record back',
+    async (_mode, mode) => {
+      setUp({ classFilterSettings: { showOpeningsFilter: true } });
+      const filters = new ClassFiltersViewObject();
+      const el = await open({ filters, ...mode });
+      expect(rowTexts(el)).toEqual([]);
+      await tap(fixture, buttonOf(fixture, 'Apply'));
+      expect(dismissedWith()).toEqual([filters]);
+    },
+  );
 
   it('a makeup token for some programs labels the programs row "Available Programs"', async () => {
     setUp();

@@ -731,10 +731,17 @@ describe('ClassesComponent', () => {
   ])('a punch pass with redemption %s', async (redemption, passId, openings) => {
     setUp({ punchCardPasses: { enableRedemption: redemption } });
     await open({ studentPunchCardPassId: 7601 });
-    const sent = params(await searchRequest());
+    const search = await searchRequest();
+    const sent = params(search);
     expect(sent.get('studentPunchCardPassId')).toBe(passId);
     expect(sent.get('openings')).toBe(openings);
     expect(sent.get('startDate') !== null).toBe(redemption);
+    search.flush(ok([]));
+    await render();
+    // The filters then offer no openings choice the search would not follow.
+    tap(FILTERS);
+    await render();
+    expect(modals[0].params).toMatchObject({ isPunchCardPassMode: redemption });
   });
 
   it('transfer mode: the old class goes, the look-alike is marked, and a picked date is searched', async () => {

@@ -910,6 +910,7 @@ describe('CreateAccountComponent', () => {
           CreditCardValidationService.validateErrorMessage,
         ],
       },
+      { label: 'City', value: 'Springfield', shown: ['Still required: Street, State, Zip'] },
     ])(
       '"$label" filled but wrong is named by the disabled button',
       async ({ label, value, shown }) => {

@@ -339,8 +339,9 @@ describe('payment rules', () => {
         'Please enter a value less than or equal to 70',
       ],
     ])('%s', (_name, due, cents, message) => {
-      // Credit 140: this charge counts 40, another one 70; 30 left.
+      // Credit 140: this charge was set to 40, another one counts 70; 30 left.
       const mine = charge(1, due);
+      mine.dueCents = 4000;
       mine.countedCents = 4000;
       const other = charge(2, 70);
       other.countedCents = 7000;
