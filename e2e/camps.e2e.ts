@@ -11,7 +11,6 @@ import {
   tapStill,
   type LoggedRequest,
   screens,
-  tapStill,
 } from './support';
 
 const chooser = screens.enrollChooser;
