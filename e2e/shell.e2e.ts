@@ -10,6 +10,7 @@ import {
   field,
   menu,
   requests,
+  runClock,
   screens,
   seedSignedIn,
   settle,
@@ -483,7 +484,7 @@ test.describe('status notices', () => {
     // Four notices, one poll: a check about every 5 s.
     const checks = async () => (await requests(request, '/api/v1/maintenance-mode')).length;
     const before = await checks();
-    await page.clock.runFor(10_500);
+    await runClock(page, 10_500);
     await expect.poll(async () => (await checks()) - before).toBeGreaterThanOrEqual(2);
     expect((await checks()) - before).toBeLessThanOrEqual(3);
 
@@ -492,16 +493,12 @@ test.describe('status notices', () => {
     });
     // The next re-check finds the maintenance over.
     const sent = await checks();
-    await page.clock.runFor(5_000);
+    await runClock(page, 5_000);
     await expect.poll(checks).toBeGreaterThan(sent);
     await expect(page.getByText('Maintenance Mode', { exact: true })).toHaveCount(0);
-    // The new tab bar slides in over the old one; once the move is done only one dashboard stays.
-    await expect
-      .poll(async () => {
-        await page.clock.runFor(100);
-        return screens.dashboard(page).count();
-      })
-      .toBe(1);
+    // A fresh dashboard slides in over the old one; once the move is done only it stays.
+    await appIdle(page);
+    await expect(screens.dashboard(page)).toHaveCount(1);
     await expect(screens.dashboard(page)).toBeVisible();
     await expect(tabButton(page, 'Dashboard')).toHaveClass(/tab-selected/);
     await expect(tabBar(page)).toBeVisible();

@@ -747,6 +747,21 @@ export const TIMED_OUT = 'The server did not answer in time. Please try again.';
 /** The request time limit of the browser-test builds. */
 export const REQUEST_TIME_LIMIT_MS = 4000;
 
+/** The longest step `runClock` takes: well inside a request's time limit. */
+const CLOCK_STEP_MS = REQUEST_TIME_LIMIT_MS / 4;
+
+/**
+ * Runs the page's installed clock `ms` on, a step at a time, the app idle between steps. In one
+ * long step, a request sent by a timer early in it (or by what that request's answer started)
+ * would run out its time limit before a busy machine had answered it; no phone's clock jumps so.
+ */
+export async function runClock(page: Page, ms: number): Promise<void> {
+  for (let left = ms; left > 0; left -= CLOCK_STEP_MS) {
+    await page.clock.runFor(Math.min(left, CLOCK_STEP_MS));
+    await appIdle(page);
+  }
+}
+
 export interface Fault {
   /** "POST /api/jwt/v1/login", or a path for any method; ":name" segments and a closing "*" match any value. Without it, every API route. */
   route?: string;
