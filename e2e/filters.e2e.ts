@@ -51,6 +51,17 @@ async function openFilters(page: Page, label = '0 Filters'): Promise<void> {
   await expect(modal(page).locator('ion-title')).toHaveText('Class Filters');
 }
 
+/** Leo is not active: here the organization lets such students use their tokens and passes. */
+async function signInLettingAnyStudentRedeem(
+  page: Page,
+  request: APIRequestContext,
+): Promise<void> {
+  await request.post('/__test/state', {
+    data: { makeupTokenSettings: { demo: { restrictToActiveOrFutureStudents: false } } },
+  });
+  await seedSignedIn(page, request);
+}
+
 const count = async (request: APIRequestContext, path: string) =>
   (await requests(request, path)).length;
 
@@ -61,11 +72,7 @@ test.describe('Class filters', () => {
     consoleErrors,
   }) => {
     // Leo's token may be spent in any program, while the organization binds tokens to theirs.
-    // He is not active: here the organization lets such students use their tokens.
-    await request.post('/__test/state', {
-      data: { makeupTokenSettings: { demo: { restrictToActiveOrFutureStudents: false } } },
-    });
-    await seedSignedIn(page, request);
+    await signInLettingAnyStudentRedeem(page, request);
     await openFromCard(page, 'Leo Avery', 'Makeups');
     await screens.makeups(page).getByRole('button', { name: 'Use Token' }).click();
     await expect(search(page).locator('ion-title')).toHaveText('Request a Makeup');
@@ -115,10 +122,7 @@ test.describe('Class filters', () => {
       request,
       consoleErrors,
     }) => {
-      await request.post('/__test/state', {
-        data: { makeupTokenSettings: { demo: { restrictToActiveOrFutureStudents: false } } },
-      });
-      await seedSignedIn(page, request);
+      await signInLettingAnyStudentRedeem(page, request);
       await road.open(page);
       await expect(search(page).getByText(/Results?$/)).toBeVisible();
       await openFilters(page);

@@ -1,6 +1,6 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { call, setTestState, signIn, testServer } from './helpers.js';
+import { TRANSFER_REQUEST, call, setTestState, signIn, testServer } from './helpers.js';
 
 const app = await testServer();
 
@@ -281,17 +281,7 @@ describe('class questions', () => {
 
   test('the transfer request checks its record', async () => {
     const token = await signIn(app);
-    const body = {
-      enrollmentId: 6101,
-      transferDate: '2027-01-11',
-      transferDateDisplay: 'Jan 11th, 2027',
-      oldClassId: 1201,
-      student: null,
-      classId: 1221,
-      class: { id: 1221 },
-      selectedSession: '',
-      locationId: 301,
-    };
+    const body = { ...TRANSFER_REQUEST, class: { id: 1221 } };
     const sent = await call(app, 'POST', `${API}/classes/transfer-enrollment`, { token, body });
     assert.equal(sent.statusCode, 200, sent.body);
     const bad = await call(app, 'POST', `${API}/classes/transfer-enrollment`, {

@@ -53,6 +53,17 @@ const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
 // The list shows a second after each answer, and a search waits for the typing to pause:
 // both are timed on a test clock.
+
+/** Mia and Leo, stored as chosen for an earlier booking. */
+function storeMiaAndLeo(): void {
+  localStorage.setItem(
+    'selectedStudents',
+    JSON.stringify([
+      { id: 7001, firstName: 'Mia' },
+      { id: 7002, firstName: 'Leo' },
+    ]),
+  );
+}
 describe('CampsComponent', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
   afterEach(() => vi.useRealTimers());
@@ -594,13 +605,7 @@ describe('CampsComponent', () => {
   });
 
   it('a stored student gone from the family is dropped once: a second refusal asks nothing more', async () => {
-    localStorage.setItem(
-      'selectedStudents',
-      JSON.stringify([
-        { id: 7001, firstName: 'Mia' },
-        { id: 7002, firstName: 'Leo' },
-      ]),
-    );
+    storeMiaAndLeo();
     search
       .mockResolvedValueOnce(envelope(null, ['Student 7002 is not of this family']))
       .mockResolvedValueOnce(envelope(null, ['Location not found']));
@@ -622,13 +627,7 @@ describe('CampsComponent', () => {
   });
 
   it('a search typed while the students are read stands: the refused one is not made again over it', async () => {
-    localStorage.setItem(
-      'selectedStudents',
-      JSON.stringify([
-        { id: 7001, firstName: 'Mia' },
-        { id: 7002, firstName: 'Leo' },
-      ]),
-    );
+    storeMiaAndLeo();
     search
       .mockResolvedValueOnce(envelope(null, ['Student 7002 is not of this family']))
       .mockResolvedValueOnce(envelope([camp(4)]));

@@ -38,6 +38,16 @@ function row(id: number, name: string, fields: object = {}) {
   return { id, name, schedule: [], openings: 3, showOpenings: true, ...fields };
 }
 
+/** Mia and Leo, stored as chosen for an earlier booking. */
+function storeMiaAndLeo(): void {
+  localStorage.setItem(
+    'selectedStudents',
+    JSON.stringify([
+      { id: 7001, firstName: 'Mia' },
+      { id: 7002, firstName: 'Leo' },
+    ]),
+  );
+}
 describe('ClassesComponent', () => {
   let fixture: ComponentFixture<ClassesComponent>;
   let http: HttpTestingController;
@@ -345,13 +355,7 @@ describe('ClassesComponent', () => {
 
   it('a stored student gone from the family is dropped once: a second refusal asks nothing more', async () => {
     setUp();
-    localStorage.setItem(
-      'selectedStudents',
-      JSON.stringify([
-        { id: 7001, firstName: 'Mia' },
-        { id: 7002, firstName: 'Leo' },
-      ]),
-    );
+    storeMiaAndLeo();
     await open();
     const first = await searchRequest();
     expect(params(first).get('students')).toBe('7001,7002');
@@ -369,13 +373,7 @@ describe('ClassesComponent', () => {
 
   it('a search typed while the students are read stands: the refused one is not made again over it', async () => {
     setUp();
-    localStorage.setItem(
-      'selectedStudents',
-      JSON.stringify([
-        { id: 7001, firstName: 'Mia' },
-        { id: 7002, firstName: 'Leo' },
-      ]),
-    );
+    storeMiaAndLeo();
     await open();
     (await searchRequest()).flush(refused('Student 7002 is not of this family'));
     await settle();
