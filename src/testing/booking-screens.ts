@@ -53,3 +53,14 @@ export async function drawAfterTurn(fixture: ComponentFixture<unknown>): Promise
   fixture.detectChanges();
   await settle();
 }
+
+/** Mia and Leo, stored as chosen for an earlier booking. */
+export function storeMiaAndLeo(): void {
+  localStorage.setItem(
+    'selectedStudents',
+    JSON.stringify([
+      { id: 7001, firstName: 'Mia' },
+      { id: 7002, firstName: 'Leo' },
+    ]),
+  );
+}

@@ -26,6 +26,7 @@ import {
 import { SEARCH_DEBOUNCE_MS } from '../_search-field/search-box';
 import { API, envelope, ok } from '../../../testing/server-replies';
 import { Deferred, deferred } from '../../../testing/wait-for';
+import { storeMiaAndLeo } from '../../../testing/booking-screens';
 
 const days = new DaysService();
 
@@ -53,17 +54,6 @@ const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
 // The list shows a second after each answer, and a search waits for the typing to pause:
 // both are timed on a test clock.
-
-/** Mia and Leo, stored as chosen for an earlier booking. */
-function storeMiaAndLeo(): void {
-  localStorage.setItem(
-    'selectedStudents',
-    JSON.stringify([
-      { id: 7001, firstName: 'Mia' },
-      { id: 7002, firstName: 'Leo' },
-    ]),
-  );
-}
 describe('CampsComponent', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
   afterEach(() => vi.useRealTimers());

@@ -18,6 +18,7 @@ import { RUN_OUT_CASES, tokenRunsOut } from '../../../testing/token-run-out';
 import { onSwipeStack } from '../../../testing/let-go';
 import { settle } from '../../../testing/wait-for';
 import { CLASS_DETAILS_PAGE } from '../app-pages';
+import { storeMiaAndLeo } from '../../../testing/booking-screens';
 
 const CLASSES = `${LOCAL_API}/api/jwt/v1/classes`;
 const SETTINGS = `${LOCAL_API}/api/jwt/v1/makeup-tokens/settings`;
@@ -36,17 +37,6 @@ const ORG: Partial<OrganizationObject> = {
 
 function row(id: number, name: string, fields: object = {}) {
   return { id, name, schedule: [], openings: 3, showOpenings: true, ...fields };
-}
-
-/** Mia and Leo, stored as chosen for an earlier booking. */
-function storeMiaAndLeo(): void {
-  localStorage.setItem(
-    'selectedStudents',
-    JSON.stringify([
-      { id: 7001, firstName: 'Mia' },
-      { id: 7002, firstName: 'Leo' },
-    ]),
-  );
 }
 describe('ClassesComponent', () => {
   let fixture: ComponentFixture<ClassesComponent>;

@@ -1202,15 +1202,15 @@ describe('EnrollNewCartItemComponent', () => {
     },
   );
 
-  it('a schedule cleared while too many students were ticked sends none of its days', async () => {
+  /**
+   * Mia alone ticks "Week A" (its first day has one place); Leo ticked too clears it as too many,
+   * then unticked again.
+   */
+  async function weekAClearedByLeo(blocks: Record<string, unknown>[]): Promise<void> {
     newCartItem.mockImplementation(async () =>
       envelope({
         ...template(900, { allowChooseDays: true, showAlias: true, openings: 5 }),
-        blocks: [
-          { ...campDay(1, '2099-06-15', 1), alias: 'Week A' },
-          { ...campDay(2, '2099-06-16', 5), alias: 'Week A' },
-          { ...campDay(3, '2099-06-22', 5), alias: 'Week B' },
-        ],
+        blocks,
       }),
     );
     await open({ objectId: 1301, bookingType: 'campEnroll', selectedStudents: ['7001', '7002'] });
@@ -1219,6 +1219,14 @@ describe('EnrollNewCartItemComponent', () => {
     await tick('Leo Avery');
     expect(screenText(fixture)).toContain('Too many students selected/insufficient space.');
     await tick('Leo Avery');
+  }
+
+  it('a schedule cleared while too many students were ticked sends none of its days', async () => {
+    await weekAClearedByLeo([
+      { ...campDay(1, '2099-06-15', 1), alias: 'Week A' },
+      { ...campDay(2, '2099-06-16', 5), alias: 'Week A' },
+      { ...campDay(3, '2099-06-22', 5), alias: 'Week B' },
+    ]);
     expect(addButton().disabled).toBe(true);
 
     await tick('Week B');
@@ -1229,20 +1237,10 @@ describe('EnrollNewCartItemComponent', () => {
   });
 
   it('the one schedule of a camp, cleared while too many students were ticked, sends none of its days', async () => {
-    newCartItem.mockImplementation(async () =>
-      envelope({
-        ...template(900, { allowChooseDays: true, showAlias: true, openings: 5 }),
-        blocks: [
-          { ...campDay(1, '2099-06-15', 1), alias: 'Week A' },
-          { ...campDay(2, '2099-06-16', 5), alias: 'Week A' },
-        ],
-      }),
-    );
-    await open({ objectId: 1301, bookingType: 'campEnroll', selectedStudents: ['7001', '7002'] });
-    await tick('Leo Avery');
-    await tick('Week A');
-    await tick('Leo Avery');
-    await tick('Leo Avery');
+    await weekAClearedByLeo([
+      { ...campDay(1, '2099-06-15', 1), alias: 'Week A' },
+      { ...campDay(2, '2099-06-16', 5), alias: 'Week A' },
+    ]);
     expect(screenText(fixture)).not.toContain('Too many students selected/insufficient space.');
     expect(addButton().disabled).toBe(true);
   });
