@@ -9,7 +9,7 @@ import {
   screens,
   tapStill,
 } from './support';
-import { chicagoDay } from './student-screens';
+import { chicagoDay, openEnrollments, startTransfer } from './student-screens';
 
 // Redeeming from the class details: either way the family lands back on the screen that
 // opened the class search.
@@ -142,4 +142,28 @@ test('Use Token with the token spent on another phone meanwhile comes back to th
     [200, '7501'],
     [200, '7501'],
   ]);
+});
+
+test('a transfer left in its class search, then Use Token from the makeup list: the makeup is scheduled, nothing is transferred', async ({
+  page,
+  request,
+}) => {
+  await openEnrollments(page, request);
+  await startTransfer(page);
+  // The family goes back without picking a class: the transfer stays unfinished.
+  await tapStill(page, search(page).locator('ion-back-button'));
+  await expect(search(page)).toHaveCount(0);
+  await openFromMiasCard(page, 'Makeups');
+  const list = screens.makeups(page);
+  await tapStill(page, list.getByRole('button', { name: 'Use Token' }).first());
+  await expect(search(page).locator('ion-title')).toHaveText('Request a Makeup');
+  const day = await pickClassOnItsDay(page);
+
+  await tapStill(page, details(page).getByRole('button', { name: 'Use Token' }));
+  await toast(page, `Mia is scheduled for ${CLASS} on ${day}`);
+  await expect(list.locator('ion-title')).toHaveText('Makeups');
+  await appIdle(page);
+  const claims = await requests(request, '/api/jwt/v1/makeup-tokens/apply');
+  expect(claims.map((r) => [r.statusCode, r.body?.['classDate']])).toEqual([[200, day]]);
+  expect(await requests(request, '/api/jwt/v1/classes/transfer-enrollment')).toEqual([]);
 });

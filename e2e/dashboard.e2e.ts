@@ -2,6 +2,7 @@ import { appIdle, expect, test, type Page } from './fixtures';
 import {
   acceptPolicies,
   api,
+  chooseStudents,
   editReplies,
   expectTitleWhole,
   expectWordsWhole,
@@ -14,7 +15,9 @@ import {
   tabBar,
   tabButton,
   screens,
+  settle,
 } from './support';
+import { acceptMiasPolicy } from './student-screens';
 
 const dashboard = screens.dashboard;
 const cardTitles = (page: Page) => dashboard(page).locator('ion-item.notification h2');
@@ -284,6 +287,28 @@ for (const { target, screen, path } of [
     expect(JSON.parse(stored ?? '[]').map((s: { id: number }) => s.id)).toEqual([7001]);
   });
 }
+
+test("the camp notification searches for the students last ticked in the Booking tab's chooser", async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request, { beforeStart: (token) => acceptMiasPolicy(request, token) });
+  await chooseStudents(page, 'Camps', ['Mia']);
+  await screens.enrollChooser(page).getByRole('button', { name: 'See Camps' }).click();
+  await expect(screens.camps(page).getByText('Available for Mia').first()).toBeVisible();
+  await settle(page);
+
+  await tabButton(page, 'Dashboard').click();
+  await cardTitles(page).filter({ hasText: 'Summer camp sign-up is open' }).click();
+  const fromNotice = screens.tabs(page).locator('ion-tab[tab="dashboard"] wendaro-camps');
+  await expect(fromNotice.getByText('Available for Mia').first()).toBeVisible();
+  await appIdle(page);
+  const searches = await requests(request, `${API}/camps`);
+  expect(searches.map((s) => new URLSearchParams(s.query).get('students'))).toEqual([
+    '7001',
+    '7001',
+  ]);
+});
 
 test('a long first name under a recent-activity picture stays in its column, clear of the title', async ({
   page,
