@@ -183,6 +183,10 @@ faultTable([
     kinds: FAULT_KINDS,
     failures: () => [failure],
     leave: async (page: Page, request: APIRequestContext) => {
+      // Nothing to pay with shows yet: the failure stands in its place, and loads it again.
+      await clearFaults(request);
+      await summaryStep(page).getByRole('button', { name: 'Try Again' }).click();
+      await expect(summaryStep(page).getByRole('button', { name: 'Pay Now!' })).toBeEnabled();
       await backAndAgain(
         page,
         request,

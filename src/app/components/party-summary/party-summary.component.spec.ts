@@ -789,6 +789,55 @@ describe('PartySummaryComponent', () => {
     expect(heldPaymentResult('party')).toBeNull();
   });
 
+  it.each<[string, () => Promise<void>, string]>([
+    [
+      'the organization',
+      async () =>
+        (await expectRequest(http, 'POST', '/organizations')).error(new ProgressEvent('error')),
+      'Error reloading organization',
+    ],
+    [
+      'the account summary',
+      async () => {
+        (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(ORG));
+        await settleScreen(bed.fixture);
+        (await expectRequest(http, 'GET', '/account/summary')).flush(
+          serverReply(null, ['No family']),
+        );
+      },
+      'No family',
+    ],
+  ])(
+    'a form payment counted with the credit, %s failing to load on a new summary: Try Again books it',
+    async (_n, fail, message) => {
+      setUp();
+      const note = { useCredit: true, party: partyKeyOf(DRAFT), draft: draftKeyOf(DRAFT) };
+      holdPaymentResult('party', 3000, RESULT, 'cnp', { note });
+      void bed.screen.ionViewWillEnter();
+      await settleScreen(bed.fixture);
+      await fail();
+      await settleScreen(bed.fixture);
+      expect(text()).toContain(message);
+      await tap('Try Again');
+      (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(ORG));
+      await settleScreen(bed.fixture);
+      (await expectRequest(http, 'GET', '/account/summary')).flush(
+        serverReply({ ...NO_METHOD, credit: 20 }),
+      );
+      await settleScreen(bed.fixture);
+      const sent = await booking();
+      expect(sent.request.body).toMatchObject({
+        useAccountCredit: true,
+        spfTransactionId: 'txn_9',
+      });
+      sent.flush(serverReply({ id: 1 }));
+      await settleScreen(bed.fixture);
+      await summaryReloaded();
+      expect(text()).toContain('Party booked!');
+      expect(heldPaymentResult('party')).toBeNull();
+    },
+  );
+
   describe('a form payment heard after the summary chose the deposit or the full amount', () => {
     beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }));
     afterEach(() => vi.useRealTimers());

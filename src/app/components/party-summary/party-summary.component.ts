@@ -39,7 +39,7 @@ import { RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { CheckRowComponent } from '../_check-row/check-row.component';
 import { PaymentChoices } from '../_payment-options/payment-choices';
-import { injectTakenAway } from '../_payment-options/form-payment';
+import { LOAD_ACCOUNT_SUMMARY_ERROR, injectTakenAway } from '../_payment-options/form-payment';
 import { PaymentOptionsComponent } from '../_payment-options/payment-options.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
@@ -236,6 +236,7 @@ export class PartySummaryComponent {
   }
 
   private async load(): Promise<void> {
+    this.loads.clear();
     this.choices.reset();
     const reload = this.reloadOrganization();
     const party = readPartyBooking();
@@ -263,7 +264,11 @@ export class PartySummaryComponent {
       { toast: TOAST_TOP },
     );
     const org = reply.hasErrors ? null : reply.data;
-    if (!org || typeof org !== 'object') return;
+    if (!org || typeof org !== 'object') {
+      // Nothing to pay with shows yet: a payment the form took may be waiting for it.
+      if (!this.summary()) this.loads.fail(failureMessage(reply, RELOAD_ORGANIZATION_ERROR));
+      return;
+    }
     this.org.set(org);
     if (!AppService.isAppVersionHigherOrEquals(org.minimumAppVersion)) {
       this.outdatedApp.set(true);
@@ -283,6 +288,9 @@ export class PartySummaryComponent {
     const reply = await this.summaries.read(quiet);
     // Another organization's or family's payments are held now: this summary judges none.
     if (!reply || reply.hasErrors || !sameSession()) {
+      if (reply?.hasErrors && !quiet && sameSession() && !this.summary()) {
+        this.loads.fail(failureMessage(reply, LOAD_ACCOUNT_SUMMARY_ERROR));
+      }
       return;
     }
     const summary = reply.data;
