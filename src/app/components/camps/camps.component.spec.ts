@@ -638,6 +638,42 @@ describe('CampsComponent', () => {
     expect(names()).toEqual(['Camp 4']);
   });
 
+  it('a refusal whose students are all still there, read after a newer search answered, leaves that search its list', async () => {
+    storeMiaAndLeo();
+    search
+      .mockResolvedValueOnce(envelope(null, ['Location busy']))
+      .mockResolvedValueOnce(envelope(Array.from({ length: 24 }, (_, i) => camp(i + 1))));
+    setUp();
+    fixture = TestBed.createComponent(CampsComponent);
+    screen = fixture.componentInstance;
+    Object.assign(screen, { campTypeId: 2 });
+    fixture.detectChanges();
+    const entered = screen.ionViewWillEnter();
+    await settleScreen(fixture);
+    const read = bed.http.expectOne(`${API}/students`);
+    await typeSearch('soc');
+    read.flush(ok([{ id: 7001 }, { id: 7002 }]));
+    await entered;
+    await settleScreen(fixture);
+    await shown();
+    expect(names()).toHaveLength(24);
+    expect(screenText(fixture)).not.toContain('Try Again');
+    expect(buttonOf(fixture, 'Load More').disabled).toBe(false);
+  });
+
+  // Its next page would be the new search's, added under the last search's camps.
+  it('a new search refused offers no "Load More" of the list it left standing', async () => {
+    search.mockResolvedValueOnce(envelope(Array.from({ length: 24 }, (_, i) => camp(i + 1))));
+    setUp();
+    await open();
+    await shown();
+    search.mockResolvedValueOnce(envelope(null, ['Search is down']));
+    await typeSearch('soc');
+    await shown();
+    expect(names()).toHaveLength(24);
+    expect(screenText(fixture)).not.toContain('Load More');
+  });
+
   it('a failed first search offers a retry', async () => {
     search.mockResolvedValueOnce(envelope(null, ['Camps are resting']));
     setUp();

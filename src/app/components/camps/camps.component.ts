@@ -226,15 +226,21 @@ export class CampsComponent {
     }
     this.answeredSequence = sequence;
     const refused = !append && askStudents && turnedDown(reply);
-    if (refused && sequence === this.searchSequence && (await this.dropGoneStudents())) {
-      // Searched again without them, unless a newer search (or leaving) came meanwhile.
-      return this.destroyed || sequence !== this.searchSequence
-        ? undefined
-        : this.search(term, false);
+    if (refused && sequence === this.searchSequence) {
+      if (await this.dropGoneStudents()) {
+        // Searched again without them, unless a newer search (or leaving) came meanwhile.
+        return this.destroyed || sequence !== this.searchSequence
+          ? undefined
+          : this.search(term, false);
+      }
+      // A newer search answered while the students were read: its list and button stand.
+      if (this.destroyed || sequence < this.answeredSequence) return;
     }
     this.requestInProgress.set(sequence !== this.searchSequence);
     this.dataLoaded.set(true);
     if (reply.hasErrors) {
+      // The camps left standing are the last search's: a next page of this one is not theirs.
+      if (!append) this.showLoadMore.set(false);
       if (append && sequence === this.searchSequence) {
         // The page was not added: the next "Load More" asks for it again. A search sent since
         // has its own page, which the old list's page must not take back.

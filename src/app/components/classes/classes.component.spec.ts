@@ -343,6 +343,28 @@ describe('ClassesComponent', () => {
     expect(names().length).toBe(25);
   }, 15_000);
 
+  // Its next page would be the new search's, added under the last search's rows.
+  it.each([
+    ['refused', (r: TestRequest) => r.flush(refused('Busy'))],
+    ['cut off offline', (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0 })],
+  ])(
+    'a new search %s offers no Load More of the list it left standing',
+    async (_, fail) => {
+      setUp();
+      await open();
+      await listFullPage(30);
+      await type('next');
+      fail(await searchRequest());
+      await render();
+      expect(el.textContent).not.toContain('Load More');
+      await type('nex');
+      (await searchRequest()).flush(ok([row(40, 'Next')], { totalRecords: 1 }));
+      await render();
+      expect(names()).toEqual(['Next']);
+    },
+    15_000,
+  );
+
   it('a stored student gone from the family is dropped once: a second refusal asks nothing more', async () => {
     setUp();
     storeMiaAndLeo();

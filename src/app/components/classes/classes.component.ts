@@ -375,9 +375,11 @@ export class ClassesComponent {
       }
       if (append) {
         this.searchPage = Math.max(1, this.searchPage - 1);
-      } else if (reply.status === 0) {
+      } else {
+        // The rows left standing are the last search's: a next page of this one is not theirs.
+        this.showLoadMore.set(false);
         // No answer (offline, or none in time) is not "0 Results": nothing is known yet.
-        this.loads.fail(message);
+        if (reply.status === 0) this.loads.fail(message);
       }
       this.loadedData.set(true);
       return;

@@ -186,6 +186,29 @@ describe('EnrollNewCartItemComponent', () => {
     expect(text).not.toContain('Mia Avery (');
   });
 
+  it('Add To Cart waits for every chosen student: a tap while one still loads adds nobody', async () => {
+    let release!: () => void;
+    newCartItem
+      .mockImplementationOnce(async () => envelope(template(900)))
+      .mockImplementationOnce(
+        () => new Promise((resolve) => (release = () => resolve(envelope(template(901))))),
+      );
+    const opening = open({ selectedStudents: ['7001', '7002'], openings: 2 });
+    await waitFor(() => newCartItem.mock.calls.length === 2);
+    await settleScreen(fixture);
+    expect(screenText(fixture)).toContain('Mia Avery');
+    expect(buttonOf(fixture, 'Add To Cart').disabled).toBe(true);
+    await addToCart();
+    expect(validateCartItem).not.toHaveBeenCalled();
+    release();
+    await opening;
+    await settleScreen(fixture);
+    await addToCart();
+    expect(
+      validateCartItem.mock.calls[0][0].map((i: { studentId: number }) => i.studentId),
+    ).toEqual([7001, 7002]);
+  });
+
   it.each([undefined, 'trial'])(
     'a makeup (type given: %s) asks for a class item marked as a makeup and sends the place as a makeup',
     async (enrollType) => {

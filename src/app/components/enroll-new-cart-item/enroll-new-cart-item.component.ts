@@ -605,6 +605,8 @@ export class EnrollNewCartItemComponent {
 
   protected get addDisabled(): boolean {
     return (
+      // A chosen student still loading would be left out of the cart, untold.
+      this.loading() ||
       this.requestInProgress() ||
       this.taps.busy() ||
       this.sessionBlocked() ||
@@ -796,6 +798,7 @@ export class EnrollNewCartItemComponent {
   }
 
   private async addItems(): Promise<void> {
+    if (this.loading()) return;
     if (!this.isModifyCampEnroll) {
       const missing = missingAddOnAnswers(this.addOns);
       if (missing.length > 0) {
