@@ -646,6 +646,23 @@ describe('PaymentHandoffService', () => {
     expect(handoff.toPost('cart')?.state).toBe('unanswered');
   });
 
+  it.each<[string, (handoff: PaymentHandoffService) => void, string | null]>([
+    ['its post unanswered', (h) => h.posted('cart', 'txn_1', 'unanswered'), null],
+    ['its post out', (h) => h.sending('cart', 'txn_1'), null],
+    ['refused', (h) => h.posted('cart', 'txn_1', 'refused', 'Card declined'), 'txn_2'],
+    [
+      'unanswered, then the next entry',
+      (h) => (h.posted('cart', 'txn_1', 'unanswered'), h.entered('cart')),
+      'txn_1',
+    ],
+  ])('a second result waits behind the first one %s', async (_, first, offered) => {
+    const handoff = service();
+    await paidForm(handoff, 'cart', 'txn_1');
+    await paidForm(handoff, 'cart', 'txn_2');
+    first(handoff);
+    expect(handoff.toPost('cart')?.transactionId ?? null).toBe(offered);
+  });
+
   it('a changed amount stops the posting until the family dismisses it', async () => {
     const handoff = service();
     await paidForm(handoff);

@@ -782,12 +782,11 @@ export class PaymentHandoffService implements OnDestroy {
 
   /** The result the screen may post now; null when there is none. */
   toPost(purpose: PaymentPurpose): PaymentHandoff | null {
-    // One whose post is out is not handed to a screen made meanwhile: its answer tells.
-    return (
-      this.results(purpose).find(
-        (r) => !r.inFlight && !r.waitsForEntry && (r.state === 'new' || r.state === 'unanswered'),
-      ) ?? null
-    );
+    // Oldest first, and none past one still waiting: a later one posted would change what is
+    // due, which tells what an unanswered post did. One whose post is out is not handed to a
+    // screen made meanwhile: its answer tells.
+    const first = this.results(purpose).find((r) => r.state === 'new' || r.state === 'unanswered');
+    return first && !first.inFlight && !first.waitsForEntry ? first : null;
   }
 
   /** The results the family is told about: taken, but not applied. */

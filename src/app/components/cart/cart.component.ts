@@ -701,7 +701,8 @@ export class CartComponent {
       takenAt !== this.store.locations.currentLocationId()
     ) {
       this.handoff.amountChanged('cart', held.transactionId, false, LOCATION_CHANGED_MESSAGE);
-      return false;
+      // The next one held is judged by the same cart.
+      return this.takeHandoff();
     }
     // Without credit the amount due is the cart's own; with credit the server checks it. A form
     // opened for nothing due (to store a method) keeps no amount: it was taken for 0. An
@@ -715,7 +716,7 @@ export class CartComponent {
         this.totalDueCents.set(takenCents);
         this.showCheckedOut(takenCents, held.cardLastFour, takenCents, this.useCredit());
       }
-      return false;
+      return this.takeHandoff();
     }
     // The form's card goes with its own post only: a checkout with the method on file after it
     // (its post refused) names the card on file.
