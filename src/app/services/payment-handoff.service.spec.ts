@@ -1011,6 +1011,24 @@ describe('PaymentHandoffService', () => {
       },
     );
 
+    it.each([false, true])(
+      'a lost question, then the form stored again (a page loaded in it, device full: %s), then refused: still told',
+      async (full) => {
+        const handoff = service();
+        const form = { purpose: 'cart' as const, token: 't1', amountCents: 2000 };
+        handoff.opened(form);
+        poll.mockImplementationOnce(async () => dropped());
+        await vi.advanceTimersByTimeAsync(1000);
+        if (full) storageFullFor(PENDING_FORMS_KEY);
+        // The form's next page tells the screen again, which stores the form again.
+        handoff.opened(form);
+        poll.mockImplementation(async () => answer({ hasErrors: true }));
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(handoff.pending()).toEqual([]);
+        expect(unheard(handoff)).toMatchObject([{ unheardForm: 't1', amountCents: 2000 }]);
+      },
+    );
+
     it('the storage full by the time a question is lost: the mark is kept for the run, and the end told', async () => {
       const handoff = service();
       handoff.opened({ purpose: 'cart', token: 't1', amountCents: 2000 });

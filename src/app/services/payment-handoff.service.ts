@@ -337,6 +337,10 @@ export class PaymentHandoffService implements OnDestroy {
     if (note) {
       pending.note = note.note;
     }
+    // Stored again (a page loaded in it): a lost question's mark stays with it.
+    if (this.storedForms().some((f) => f.token === form.token && f.pollLost)) {
+      pending.pollLost = true;
+    }
     this.unstoredEnds.delete(form.token);
     try {
       writeList(PENDING_FORMS_KEY, [
