@@ -374,8 +374,10 @@ export class CartComponent {
     await Promise.all([this.summaryLoads.during(this.reloadOrganization()), this.loadCartItems()]);
   }
 
-  /** Loads the cart of the current location and shows it. */
-  /** `afterNoAnswer`: a checkout got no answer, so the cart shown may be gone; unread, it goes. */
+  /**
+   * Loads the cart of the current location and shows it. `afterNoAnswer`: a checkout got no
+   * answer, so the cart shown may be gone; unread, it goes.
+   */
   private async loadCartItems(afterNoAnswer = false): Promise<void> {
     // A checkout running keeps the credit choice it is paying with.
     if (!this.processCartInProgress()) {
