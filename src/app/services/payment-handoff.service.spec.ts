@@ -646,6 +646,23 @@ describe('PaymentHandoffService', () => {
     expect(handoff.toPost('cart')?.state).toBe('unanswered');
   });
 
+  it.each<[string, (handoff: PaymentHandoffService) => void, string | null]>([
+    ['its post unanswered', (h) => h.posted('cart', 'txn_1', 'unanswered'), null],
+    ['its post out', (h) => h.sending('cart', 'txn_1'), null],
+    ['refused', (h) => h.posted('cart', 'txn_1', 'refused', 'Card declined'), 'txn_2'],
+    [
+      'unanswered, then the next entry',
+      (h) => (h.posted('cart', 'txn_1', 'unanswered'), h.entered('cart')),
+      'txn_1',
+    ],
+  ])('a second result waits behind the first one %s', async (_, first, offered) => {
+    const handoff = service();
+    await paidForm(handoff, 'cart', 'txn_1');
+    await paidForm(handoff, 'cart', 'txn_2');
+    first(handoff);
+    expect(handoff.toPost('cart')?.transactionId ?? null).toBe(offered);
+  });
+
   it('a changed amount stops the posting until the family dismisses it', async () => {
     const handoff = service();
     await paidForm(handoff);
@@ -991,6 +1008,24 @@ describe('PaymentHandoffService', () => {
         // A notice on the screen shown follows.
         expect(handoff.version()).toBeGreaterThan(shown);
         expect(handoff.toPost('cart')).toBeNull();
+      },
+    );
+
+    it.each([false, true])(
+      'a lost question, then the form stored again (a page loaded in it, device full: %s), then refused: still told',
+      async (full) => {
+        const handoff = service();
+        const form = { purpose: 'cart' as const, token: 't1', amountCents: 2000 };
+        handoff.opened(form);
+        poll.mockImplementationOnce(async () => dropped());
+        await vi.advanceTimersByTimeAsync(1000);
+        if (full) storageFullFor(PENDING_FORMS_KEY);
+        // The form's next page tells the screen again, which stores the form again.
+        handoff.opened(form);
+        poll.mockImplementation(async () => answer({ hasErrors: true }));
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(handoff.pending()).toEqual([]);
+        expect(unheard(handoff)).toMatchObject([{ unheardForm: 't1', amountCents: 2000 }]);
       },
     );
 

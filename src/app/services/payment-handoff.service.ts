@@ -337,6 +337,10 @@ export class PaymentHandoffService implements OnDestroy {
     if (note) {
       pending.note = note.note;
     }
+    // Stored again (a page loaded in it): a lost question's mark stays with it.
+    if (this.storedForms().some((f) => f.token === form.token && f.pollLost)) {
+      pending.pollLost = true;
+    }
     this.unstoredEnds.delete(form.token);
     try {
       writeList(PENDING_FORMS_KEY, [
@@ -782,12 +786,11 @@ export class PaymentHandoffService implements OnDestroy {
 
   /** The result the screen may post now; null when there is none. */
   toPost(purpose: PaymentPurpose): PaymentHandoff | null {
-    // One whose post is out is not handed to a screen made meanwhile: its answer tells.
-    return (
-      this.results(purpose).find(
-        (r) => !r.inFlight && !r.waitsForEntry && (r.state === 'new' || r.state === 'unanswered'),
-      ) ?? null
-    );
+    // Oldest first, and none past one still waiting: a later one posted would change what is
+    // due, which tells what an unanswered post did. One whose post is out is not handed to a
+    // screen made meanwhile: its answer tells.
+    const first = this.results(purpose).find((r) => r.state === 'new' || r.state === 'unanswered');
+    return first && !first.inFlight && !first.waitsForEntry ? first : null;
   }
 
   /** The results the family is told about: taken, but not applied. */

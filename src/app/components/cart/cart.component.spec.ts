@@ -1075,6 +1075,35 @@ describe('CartComponent', () => {
       },
     );
 
+    it('two form payments held, the first unanswered: the second waits, so the emptied cart still tells what the first did', async () => {
+      formResult(13000);
+      holdPaymentResult(
+        'cart',
+        13000,
+        { transactionId: 'txn_2', autopayId: null, cardLastFour: '5555', cardType: 'Visa' },
+        'cnp',
+      );
+      processCart.mockResolvedValueOnce(failed(0, ''));
+      await enter();
+      // The reload after no answer leaves the second one for after the first one's one more try.
+      expect(processCart).toHaveBeenCalledTimes(1);
+      expect(processCart.mock.calls[0][4]).toBe('txn_1');
+      expect(thankYou()).toBeNull();
+      // The lost post placed the order: its cart is gone.
+      validateCart.mockResolvedValue(
+        replyWith(
+          cart({ cartItems: [], subtotalCartAmount: 0, totalCartAmount: 0, totalCartDueAmount: 0 }),
+        ),
+      );
+      await enter();
+      expect(processCart).toHaveBeenCalledTimes(1);
+      expect(thankYou()).toContain('ending in 4444!');
+      const text = page().textContent ?? '';
+      expect(text).toContain('A payment of $130.00 (card ending 5555) was taken but not applied.');
+      expect(text).toContain('txn_2');
+      expect(text).not.toContain('card ending 4444) was taken');
+    });
+
     it('a method stored through the form for a cart with nothing due is checked out with it', async () => {
       // A form opened for 0 sends no amount and so keeps none.
       holdPaymentResult(

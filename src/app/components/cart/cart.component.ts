@@ -374,8 +374,10 @@ export class CartComponent {
     await Promise.all([this.summaryLoads.during(this.reloadOrganization()), this.loadCartItems()]);
   }
 
-  /** Loads the cart of the current location and shows it. */
-  /** `afterNoAnswer`: a checkout got no answer, so the cart shown may be gone; unread, it goes. */
+  /**
+   * Loads the cart of the current location and shows it. `afterNoAnswer`: a checkout got no
+   * answer, so the cart shown may be gone; unread, it goes.
+   */
   private async loadCartItems(afterNoAnswer = false): Promise<void> {
     // A checkout running keeps the credit choice it is paying with.
     if (!this.processCartInProgress()) {
@@ -701,7 +703,8 @@ export class CartComponent {
       takenAt !== this.store.locations.currentLocationId()
     ) {
       this.handoff.amountChanged('cart', held.transactionId, false, LOCATION_CHANGED_MESSAGE);
-      return false;
+      // The next one held is judged by the same cart.
+      return this.takeHandoff();
     }
     // Without credit the amount due is the cart's own; with credit the server checks it. A form
     // opened for nothing due (to store a method) keeps no amount: it was taken for 0. An
@@ -715,7 +718,7 @@ export class CartComponent {
         this.totalDueCents.set(takenCents);
         this.showCheckedOut(takenCents, held.cardLastFour, takenCents, this.useCredit());
       }
-      return false;
+      return this.takeHandoff();
     }
     // The form's card goes with its own post only: a checkout with the method on file after it
     // (its post refused) names the card on file.

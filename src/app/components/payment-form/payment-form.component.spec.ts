@@ -7,7 +7,7 @@ import { PaymentFormService } from '../../services/payment-form.service';
 import { AccountsStoreService } from '../../services/accounts-store.service';
 import { AccountObject } from '../../objects/account.object';
 import { heldPaymentResult } from '../../../testing/payment-results';
-import { PaymentHandoffService } from '../../services/payment-handoff.service';
+import { PENDING_FORMS_KEY, PaymentHandoffService } from '../../services/payment-handoff.service';
 import { PAYMENT_FORM_REFUSED } from '../tvr-payment-form/tvr-payment-form.component';
 import { PlatformService } from '../../services/platform.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
@@ -270,6 +270,36 @@ describe('PaymentFormComponent', () => {
     alerts[0].tap('Try Again');
     await waitFor(() => expect(heldPaymentResult('cart')?.transactionId).toBe('txn_9'));
     expect(pollForPaymentToken).toHaveBeenCalledTimes(2);
+    destroy();
+  });
+
+  it('on a phone, a question lost, then the next page loaded in the browser, then the form refused: told it could not be confirmed', async () => {
+    const alerts = fakeAlerts();
+    vi.spyOn(TestBed.inject(AccountsStoreService), 'getCurrent').mockReturnValue({
+      id: 5001,
+      orgId: 7,
+    } as AccountObject);
+    let pageLoaded = false;
+    const pollForPaymentToken = vi
+      .fn()
+      .mockResolvedValueOnce({ hasErrors: true, status: 0 })
+      .mockImplementation(async () =>
+        pageLoaded
+          ? { hasErrors: true, errorMessage: 'Payment form not found' }
+          : { hasErrors: true, status: 409 },
+      );
+    Object.assign(TestBed.inject(PaymentFormService), { pollForPaymentToken });
+    const { screen, ref, tapContinue, destroy } = formOnItsStack();
+    ref.setInput('amount', 90);
+    await screen.ionViewWillEnter();
+    await tapContinue();
+    await waitFor(() => expect(localStorage.getItem(PENDING_FORMS_KEY)).toContain('pollLost'));
+    browser.pageLoaded!();
+    pageLoaded = true;
+    await waitFor(() => expect(alerts).toHaveLength(1));
+    expect(TestBed.inject(PaymentHandoffService).unapplied('cart')).toMatchObject([
+      { unheardForm: 't1', amountCents: 9000 },
+    ]);
     destroy();
   });
 
