@@ -28,6 +28,8 @@ const FACTORS = {
   credit: ['none', 'some', 'covers'],
   items: ['regular', 'trial', 'both'],
   total: ['paid', 'free'],
+  // An item that asks for no payment (a free one, not a request) alone in the cart.
+  createPayment: [true, false],
   tapsCredit: [false, true],
   tapsOnFile: [false, true],
   tapsStore: [false, true],
@@ -50,6 +52,7 @@ const MORE: Row[] = [
     credit: 'covers',
     items: 'regular',
     total: 'paid',
+    createPayment: true,
     tapsCredit: true,
     tapsStore: true,
   },
@@ -65,6 +68,7 @@ const MORE: Row[] = [
     credit: 'some',
     items: 'regular',
     total: 'paid',
+    createPayment: true,
     tapsCredit: true,
     tapsOtherType: true,
   },
@@ -102,7 +106,7 @@ function checkout(row: Row) {
   const state = computed<CheckoutState>(() => {
     const dueCents = useCredit() ? Math.max(0, total - creditCents) : total;
     return {
-      createPayment: true,
+      createPayment: row.createPayment,
       totalCents: total,
       totalDueCents: total,
       dueCents,
