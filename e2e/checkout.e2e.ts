@@ -237,6 +237,65 @@ test('credit paying the whole cart, the method on file updated: the form stores 
   expect(await heldPayments(page)).toEqual([]);
 });
 
+const NO_RECURRING_TYPE = {
+  payment_types: { cnp: true, echeck: true, cnpUseAutopay: false, echeckUseAutopay: false },
+};
+
+test('credit paying the whole cart where no stored method carries recurring billing: nothing offers to store one', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__test/state', {
+    data: {
+      organizations: { demo: NO_RECURRING_TYPE },
+      family: { 5001: { creditByLocation: [{ locationId: LOCATION, amount: '300.00' }] } },
+    },
+  });
+  await toCart(page, request);
+  const block = cart(page).locator('.payment-block').first();
+  await block.getByText('Use credit on account? ($300.00)').click();
+  const complete = block.getByRole('button', { name: 'Complete Transaction' });
+  await expect(complete).toBeEnabled();
+  await appIdle(page);
+  await expect(block.getByText('Update payment method on file?')).toHaveCount(0);
+  await expect(block.getByText('Opt-In to Recurring Billing')).toHaveCount(0);
+
+  await complete.click();
+  await expect(page.locator('.thank-you')).toContainText('Transaction Completed successfully');
+  const [sent] = await processCalls(request);
+  expect(sent.body).toMatchObject({ paymentAmount: 0, useAccountCredit: true });
+  expect(await paymentCounts(request)).toMatchObject({ taken: 0, stored: 0 });
+});
+
+test('autopay required without a method where only cards are taken: ticking the credit offers no bank account', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__test/state', {
+    data: {
+      organizations: {
+        demo: {
+          requireAutopay: true,
+          payment_types: { cnp: true, echeck: false, cnpUseAutopay: true, echeckUseAutopay: false },
+        },
+      },
+      family: { 5001: { paymentMethod: null } },
+    },
+  });
+  await dashboardWithCart(page, request);
+  await openCart(page);
+  const block = cart(page).locator('.payment-block').first();
+  const store = block.getByRole('button', { name: 'Store Card On File' });
+  await expect(store).toBeEnabled();
+  await expect(block.getByText('No payment method on file.')).toBeVisible();
+  await block.getByText('Use credit on account? ($20.00)').click();
+  // The credit ticked hides the line.
+  await expect(block.getByText('No payment method on file.')).toHaveCount(0);
+  await appIdle(page);
+  await expect(block.getByRole('radio')).toHaveCount(0);
+  await expect(store).toBeEnabled();
+});
+
 test('a failed checkout after the form keeps its result; the retry posts it, paying nothing twice', async ({
   page,
   request,

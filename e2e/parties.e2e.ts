@@ -29,6 +29,8 @@ import {
   tapStill,
 } from './support';
 import { notConfirmedSeen } from './not-confirmed';
+import { openScreen, signedIn } from './fault-roads';
+import { onFile } from './money';
 import {
   addPerson,
   addonsStep,
@@ -48,6 +50,7 @@ import {
   summaryStep,
   toFilledDetails,
   toSummary,
+  workedPartyDrafts,
 } from './parties';
 
 test.describe('party booking', () => {
@@ -634,4 +637,52 @@ test('a party booked from a dashboard notice ends on the dashboard, which its ta
   await tabButton(page, 'Dashboard').click();
   await expect(dashboard.getByText('Happy birthday, Mia!')).toBeVisible();
   await expect(screens.bookings(page)).toHaveCount(0);
+});
+
+test.describe('where no stored method carries recurring billing', () => {
+  test.beforeEach(async ({ request }) => {
+    await request.post('/__test/state', {
+      data: {
+        organizations: {
+          demo: {
+            payment_types: {
+              cnp: true,
+              echeck: true,
+              cnpUseAutopay: false,
+              echeckUseAutopay: false,
+            },
+          },
+        },
+      },
+    });
+  });
+
+  async function openSummary(page: Page, request: Parameters<typeof requests>[0]) {
+    const draft = (await workedPartyDrafts(request, await signedIn(page, request))).filled;
+    await openScreen(page, 'PARTY_SUMMARY_PAGE', {}, { handoff: { partyBooking: draft } });
+    const summary = summaryStep(page);
+    await expect(summary.getByRole('button', { name: /Pay Now!/ })).toBeEnabled();
+    return summary;
+  }
+
+  test('the card on file left unused offers no storing and no recurring billing', async ({
+    page,
+    request,
+  }) => {
+    const summary = await openSummary(page, request);
+    await onFile(summary).click();
+    await expect(summary.getByRole('radio', { name: 'Bank Account' })).toBeVisible();
+    await appIdle(page);
+    await expect(summary.getByText('Store payment method on file?')).toHaveCount(0);
+    await expect(summary.getByText('Opt-In to Recurring Billing')).toHaveCount(0);
+  });
+
+  test('without a method on file, none is offered to add', async ({ page, request }) => {
+    await request.post('/__test/state', { data: { family: { 5001: { paymentMethod: null } } } });
+    const summary = await openSummary(page, request);
+    await expect(summary.getByText('No payment method on file.')).toBeVisible();
+    await appIdle(page);
+    await expect(summary.getByRole('button', { name: 'Add.' })).toHaveCount(0);
+    await expect(summary.getByText('Store payment method on file?')).toHaveCount(0);
+  });
 });

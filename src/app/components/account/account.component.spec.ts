@@ -17,6 +17,7 @@ import {
   setUpScreenBed,
 } from '../../../testing/screen-bed';
 import { PAYMENT_FORM_PAGE, STUDENT_PAGES } from '../app-pages';
+import { FactorRow, missingPairs, pairwise } from '../../../testing/pairwise';
 import {
   AccountComponent,
   DELETE_METHOD_ERROR,
@@ -1169,5 +1170,74 @@ describe('AccountComponent', () => {
     expect(await entriesAfterLoad({ enabled: false }, [])).toEqual([[]]);
     expect(text()).toContain('No Students Found');
     expect(buttonOf(fixture, 'Add Student').disabled).toBe(false);
+  });
+
+  describe('the Payment Info card under every pair of the organization settings', () => {
+    const FACTORS = {
+      requireAutopay: [false, true],
+      cnp: [true, false],
+      echeck: [true, false],
+      cnpUseAutopay: [false, true],
+      echeckUseAutopay: [false, true],
+      method: ['', 'cnp', 'echeck', 'nacha'],
+      autopayInvalid: [false, true],
+      tapsOtherType: [false, true],
+    } as const;
+    type Row = FactorRow<typeof FACTORS>;
+    const ROWS = pairwise(FACTORS);
+    const title = (row: Row): string =>
+      Object.entries(row)
+        .filter(([, value]) => value !== false)
+        .map(([key, value]) => (value === true ? key : `${key}=${String(value) || 'none'}`))
+        .join(' ');
+
+    it('covers every pair', () => {
+      expect(missingPairs(FACTORS, ROWS)).toEqual([]);
+    });
+
+    it.each(ROWS.map((row) => [title(row), row] as const))('%s', async (_title, row) => {
+      const types = {
+        cnp: row.cnp,
+        echeck: row.echeck,
+        cnpUseAutopay: row.cnpUseAutopay,
+        echeckUseAutopay: row.echeckUseAutopay,
+      };
+      await shown(
+        { org: { requireAutopay: row.requireAutopay, payment_types: types } },
+        { ...SUMMARY, paymentMethod: row.method || null, autopayInvalid: row.autopayInvalid },
+      );
+      const card = paymentCard();
+      const storing = Object.keys(card.buttons).find((label) =>
+        ['Add Payment Info', 'Replace Payment Info'].includes(label),
+      );
+      // The type and the box only travel with a button that opens the form.
+      if (card.typeChoice || card.box) expect(storing).toBeDefined();
+      if (card.typeChoice) expect(row.cnp && row.echeck).toBe(true);
+      if (storing === 'Add Payment Info') {
+        expect(row.cnpUseAutopay || row.echeckUseAutopay).toBe(true);
+      }
+      if (!storing) return;
+      if (row.tapsOtherType && card.typeChoice) {
+        const choice = fixture.nativeElement.querySelector(
+          '.payment-card ion-radio-group',
+        ) as HTMLIonRadioGroupElement;
+        choice.dispatchEvent(
+          new CustomEvent('ionChange', {
+            detail: { value: choice.value === 'echeck' ? 'cnp' : 'echeck' },
+          }),
+        );
+        fixture.detectChanges();
+      }
+      bed.navigation.push.mockReturnValueOnce(new Promise(() => undefined));
+      buttonOf(fixture, storing).click();
+      const [, params] = bed.navigation.push.mock.calls[0] as [unknown, Record<string, unknown>];
+      expect(params).toMatchObject({ amount: 0, addPaymentMethod: true });
+      // The form goes out for a type the organization takes, when it takes any.
+      if (row.cnp || row.echeck) {
+        expect(types[params['paymentType'] as 'cnp' | 'echeck']).toBe(true);
+      }
+      // Required autopay is sent ticked; the box is locked then.
+      if (row.requireAutopay) expect(params['recurringBilling']).toBe(true);
+    });
   });
 });

@@ -86,7 +86,8 @@ export function checkoutRows(s: CheckoutState): CheckoutRows {
   const useAcctCredit = org?.useAcctCredit === true;
   const due = s.dueCents;
   const autopayAllowed = offersAutopayMethod(org);
-  const creditPaysAll = s.useCredit && due === 0;
+  // Storing with the credit paying all counts only where a stored method can carry autopay.
+  const creditPaysAll = s.useCredit && due === 0 && autopayAllowed;
   const storeOffered =
     displayStoreCardOption(s) &&
     (due > 0 || (org?.requireAutopay === true && !s.hasPaymentMethod)) &&
@@ -97,12 +98,13 @@ export function checkoutRows(s: CheckoutState): CheckoutRows {
       s.hasPaymentMethod &&
       due > 0 &&
       (!s.useCredit || (useAcctCredit && s.paymentMethod !== NACHA)),
+    // Only where there is a choice: one type taken is the type sent.
     paymentType:
-      (s.storeCardOnFile && s.useCredit) ||
-      (bothTypes &&
-        (!s.hasPaymentMethod ||
-          (!s.useCardOnFile && !s.useCredit) ||
-          (!s.useCardOnFile && due > 0))),
+      bothTypes &&
+      ((s.storeCardOnFile && s.useCredit) ||
+        !s.hasPaymentMethod ||
+        (!s.useCardOnFile && !s.useCredit) ||
+        (!s.useCardOnFile && due > 0)),
     credit: s.creditCents > 0 && useAcctCredit && s.totalDueCents > 0,
     storeMethod: creditPaysAll || storeOffered,
     recurringBilling: creditPaysAll || (storeOffered && s.storeCardOnFile),

@@ -675,6 +675,8 @@ describe('CartComponent', () => {
   );
 
   describe('checkout', () => {
+    /** Cards, which a stored card's recurring billing lets the family store. */
+    const STORING_CARDS = { cnp: true, cnpUseAutopay: true };
     /** The organization as the entry reloads it, with these settings changed. */
     const reloadOrganizationWith = (changes: Record<string, unknown>) => {
       const organizations = TestBed.inject(StoreService).organizations as unknown as {
@@ -1127,7 +1129,7 @@ describe('CartComponent', () => {
       ['ticked: the form opens for nothing, to store the method', true],
     ])('credit paying the whole cart, the store box %s', async (_, ticked) => {
       // Autopay not required: nothing due would check out at once but for the store box.
-      reloadOrganizationWith({ requireAutopay: false });
+      reloadOrganizationWith({ requireAutopay: false, payment_types: STORING_CARDS });
       validateCart.mockResolvedValue(
         replyWith(cart({ subtotalCartAmount: 15, totalCartAmount: 15, totalCartDueAmount: 15 })),
       );
@@ -1162,7 +1164,7 @@ describe('CartComponent', () => {
     });
 
     it('credit paying the whole cart where autopay is required, with a method on file: nothing is stored', async () => {
-      reloadOrganizationWith({ requireAutopay: true });
+      reloadOrganizationWith({ requireAutopay: true, payment_types: STORING_CARDS });
       validateCart.mockResolvedValue(
         replyWith(cart({ subtotalCartAmount: 15, totalCartAmount: 15, totalCartDueAmount: 15 })),
       );
@@ -1174,16 +1176,14 @@ describe('CartComponent', () => {
       expect(payButton().textContent?.trim()).toBe('Complete Transaction');
     });
 
-    it.each([
-      ['with a method on file: the card on file is charged', true],
-      ['without one: the form opens for the amount, storing nothing', false],
-    ])(
+    it.each([['with a method on file: the card on file is charged', true]])(
       'the store box ticked under the credit, then out of sight once a load unticks the credit, names no button and stores nothing, %s',
       async (_, onFile) => {
         if (!onFile) {
           TestBed.inject(AccountService).getSummary = async () =>
             replyWith({ credit: 20, paymentMethod: null });
         }
+        reloadOrganizationWith({ payment_types: STORING_CARDS });
         const store = onFile ? 'Update payment method on file?' : 'Store payment method on file?';
         const small = { subtotalCartAmount: 15, totalCartAmount: 15, totalCartDueAmount: 15 };
         validateCart.mockResolvedValue(
@@ -1216,6 +1216,32 @@ describe('CartComponent', () => {
         }
       },
     );
+
+    it('the store box ticked under the credit stays in sight without a method on file once a load unticks the credit: the form stores it', async () => {
+      TestBed.inject(AccountService).getSummary = async () =>
+        replyWith({ credit: 20, paymentMethod: null });
+      reloadOrganizationWith({ payment_types: STORING_CARDS });
+      const small = { subtotalCartAmount: 15, totalCartAmount: 15, totalCartDueAmount: 15 };
+      validateCart.mockResolvedValue(
+        replyWith(cart({ ...small, cartItems: [{ ...item(1), createPayment: true }] })),
+      );
+      await enter();
+      page().querySelector<HTMLElement>('[aria-label^="Use credit on account?"]')!.click();
+      await flush();
+      page().querySelector<HTMLElement>('[aria-label="Store payment method on file?"]')!.click();
+      await flush();
+      await enter();
+      expect(creditChecked()).toBe('false');
+      const store = page().querySelector('[aria-label="Store payment method on file?"]');
+      expect(store?.getAttribute('aria-checked')).toBe('true');
+      expect(payButton().textContent?.trim()).toBe('Store Card On File');
+      await tapPay();
+      expect(processCart).not.toHaveBeenCalled();
+      expect(navigation.push).toHaveBeenCalledWith(
+        PAYMENT_FORM_PAGE,
+        expect.objectContaining({ amount: 15, addPaymentMethod: true, purpose: 'cart' }),
+      );
+    });
 
     it.each<[string, () => void]>([
       ['the form fails to open', () => navigation.push.mockRejectedValueOnce(new Error('nav'))],

@@ -38,6 +38,7 @@ import {
 import { waitFor } from '../../../testing/wait-for';
 import { TextLimitDirective } from '../_text-limit/text-limit.directive';
 import { switchOrganization } from '../../../testing/session-switches';
+import { FactorRow, missingPairs, pairwise } from '../../../testing/pairwise';
 
 const ANY_AMOUNT: GiftCertificateSettings = {
   type: '0',
@@ -1043,5 +1044,79 @@ describe('GiftCertificateComponent', () => {
     expect(buy).toHaveBeenCalledTimes(1);
     expect(buy.mock.calls[0][1]).toMatchObject({ amount: 1000, transactionId: 'txn_9' });
     expect(bed.navigation.openModal.mock.calls[0][1]).toMatchObject({ amount: 1000 });
+  });
+
+  describe('under every pair of the gift settings', () => {
+    const FACTORS = {
+      kind: ['any', 'fixed'],
+      minAmount: [10, 0],
+      fixedPrice: [25, 0],
+      hasAutopay: [true, false],
+      method: ['cnp', '', 'echeck', 'nacha'],
+      typed: ['inside', 'zero', 'above'],
+      isGift: [false, true],
+      tapsAutopay: [false, true],
+    } as const;
+    type Row = FactorRow<typeof FACTORS>;
+    const ROWS = pairwise(FACTORS);
+    const title = (row: Row): string =>
+      Object.entries(row)
+        .filter(([, value]) => value !== false)
+        .map(([key, value]) => (value === true ? key : `${key}=${String(value) || 'none'}`))
+        .join(' ');
+
+    it('covers every pair', () => {
+      expect(missingPairs(FACTORS, ROWS)).toEqual([]);
+    });
+
+    it.each(ROWS.map((row) => [title(row), row] as const))('%s', async (_title, row) => {
+      const any = row.kind === 'any';
+      getSettings.mockResolvedValue(
+        envelope({
+          ...ANY_AMOUNT,
+          ...(any
+            ? { minAmount: row.minAmount }
+            : { type: '1', chargeAmount: row.fixedPrice, creditAmount: 30 }),
+          hasAutopay: row.hasAutopay,
+        }),
+      );
+      getSummary.mockResolvedValue(envelope({ paymentMethod: row.method || null }));
+      await open();
+      if (any) {
+        const typed = { inside: '50', zero: '0', above: '1500.01' }[row.typed];
+        await fill(`Amount to spend (${row.minAmount}-1500):`, typed);
+      }
+      if (row.isGift) {
+        await toggle(GIFT);
+        await fill('Recipient Name*', 'Ada Lovelace');
+      }
+      // The card on file is offered only where it is a card the server charges.
+      if (showsAutopay()) expect(row.hasAutopay && row.method === 'cnp').toBe(true);
+      const autopay = row.tapsAutopay && showsAutopay();
+      if (autopay) await toggle(AUTOPAY);
+
+      const amount = any ? { inside: 50, zero: 0, above: 1500.01 }[row.typed] : row.fixedPrice;
+      const inRange = !any || (amount >= row.minAmount && amount <= 1500);
+      // Buy Now is on exactly when the purchase can go through: an amount in range, and one
+      // to pay unless the card on file is charged.
+      expect(await buyNowDisabled()).toBe(!(inRange && (amount > 0 || autopay)));
+      await tapBuyNow();
+      const pushed = bed.navigation.push.mock.calls.filter(
+        ([page]) => page === GIFT_CERTIFICATE_PAYMENT_FORM_PAGE,
+      );
+      if (!inRange || (amount === 0 && !autopay)) {
+        expect(buy).not.toHaveBeenCalled();
+        expect(pushed).toEqual([]);
+        return;
+      }
+      // The amount shown is the amount that goes, to the card on file or to the form.
+      if (autopay) {
+        expect(pushed).toEqual([]);
+        expect(buy.mock.calls[0][1]).toMatchObject({ amount, useCardOnFile: true });
+      } else {
+        expect(buy).not.toHaveBeenCalled();
+        expect(pushed[0][1]).toMatchObject({ amount });
+      }
+    });
   });
 });

@@ -28,20 +28,21 @@ const rows = (flags: string): PartyPaymentRows => ({
   paymentTypes: flags.includes('T'),
   storeMethod: flags.includes('S'),
   recurringBilling: flags.includes('R'),
+  addMethod: flags.includes('A'),
 });
 
 describe('party payment choices', () => {
   // U: "Use payment method on file?", T: the card / bank pair, S: "Store payment method on
-  // file?", R: "Opt-In to Recurring Billing".
+  // file?", R: "Opt-In to Recurring Billing", A: "Add." beside "No payment method on file.".
   it.each<[string, Partial<PartyPaymentState>, string]>([
     ['a card on file, used', {}, 'U'],
     ['a card on file, not used', { useMethodOnFile: false }, 'UTSR'],
     ['a bank account of the kind nacha', { paymentMethod: 'nacha', useMethodOnFile: false }, 'TSR'],
-    ['no method, autopay type, store off', { hasPaymentMethod: false, paymentMethod: null }, 'TS'],
+    ['no method, autopay type, store off', { hasPaymentMethod: false, paymentMethod: null }, 'TSA'],
     [
       'no method, autopay required: store and recurring both show',
       { hasPaymentMethod: false, paymentMethod: null, storeMethod: true, requireAutopay: true },
-      'TSR',
+      'TSRA',
     ],
     [
       'no method, autopay on the bank account only',
@@ -52,7 +53,7 @@ describe('party payment choices', () => {
           payment_types: { cnp: true, echeck: true, echeckUseAutopay: true },
         } as OrganizationObject,
       },
-      'TS',
+      'TSA',
     ],
     [
       'no method, no autopay type',
@@ -66,7 +67,15 @@ describe('party payment choices', () => {
     [
       'no method, nothing to pay',
       { hasPaymentMethod: false, paymentMethod: null, amountCents: 0 },
-      'T',
+      'TA',
+    ],
+    [
+      'a card on file, not used, no autopay type',
+      {
+        useMethodOnFile: false,
+        org: { payment_types: { cnp: true, echeck: true } } as OrganizationObject,
+      },
+      'UT',
     ],
     ['a card on file, nothing to pay', { amountCents: 0 }, ''],
     [

@@ -19,15 +19,20 @@ export interface PartyPaymentRows {
   paymentTypes: boolean;
   storeMethod: boolean;
   recurringBilling: boolean;
+  /** "Add." beside "No payment method on file.". */
+  addMethod: boolean;
 }
 
 export function partyPaymentRows(s: PartyPaymentState): PartyPaymentRows {
-  const newMethod = !s.hasPaymentMethod && s.amountCents > 0 && offersAutopayMethod(s.org);
+  // Storing and recurring billing only where a stored method can carry autopay.
+  const storable = offersAutopayMethod(s.org);
+  const newMethod = !s.hasPaymentMethod && s.amountCents > 0 && storable;
   return {
     useMethodOnFile: s.hasPaymentMethod && s.amountCents > 0 && s.paymentMethod !== NACHA,
     paymentTypes: offersBothPaymentTypes(s.org) && (!s.hasPaymentMethod || !s.useMethodOnFile),
-    storeMethod: !s.useMethodOnFile || newMethod,
-    recurringBilling: !s.useMethodOnFile || (newMethod && s.storeMethod),
+    storeMethod: (storable && !s.useMethodOnFile) || newMethod,
+    recurringBilling: (storable && !s.useMethodOnFile) || (newMethod && s.storeMethod),
+    addMethod: !s.hasPaymentMethod && storable,
   };
 }
 

@@ -29,6 +29,8 @@ import { PIZZAS, WORKED_PARTY } from '../../../testing/party-draft';
 
 const DRAFT: NewPartyObject = { ...WORKED_PARTY, addons: [{ ...PIZZAS, name: 'Pizza (large)' }] };
 const ORG = { id: 101, code: 'demo', defaultLocationId: 301, payment_types: { cnp: true } };
+/** A stored card can carry recurring billing here, so a method may be added. */
+const STORING_ORG = { ...ORG, payment_types: { cnp: true, cnpUseAutopay: true } };
 const ON_FILE = { credit: 20, paymentMethod: 'cnp', paymentLastFourDigits: '4242' };
 const NO_METHOD = { credit: 0, paymentMethod: '', paymentLastFourDigits: '' };
 const RESULT = { transactionId: 'txn_9', autopayId: '', cardLastFour: '1881', cardType: 'Visa' };
@@ -1314,7 +1316,7 @@ describe('PartySummaryComponent', () => {
 
   it('a method stored by "Add." books nothing, and a payment is never taken for it', async () => {
     setUp();
-    await enter(NO_METHOD);
+    await enter(NO_METHOD, STORING_ORG);
     await tap('Add.');
     expect(bed.pushed()[0].params).toMatchObject({ amount: 0, purpose: 'payment-method' });
     holdPaymentResult('payment-method', null, RESULT, 'cnp');
@@ -1327,7 +1329,7 @@ describe('PartySummaryComponent', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     try {
       setUp();
-      await enter(NO_METHOD);
+      await enter(NO_METHOD, STORING_ORG);
       await tap('Add.');
       // The form is polled for its result; the family closes it before the result is there.
       TestBed.inject(PaymentHandoffService).opened({
@@ -1337,7 +1339,7 @@ describe('PartySummaryComponent', () => {
         paymentType: 'cnp',
       });
       bed.screen.ionViewWillLeave();
-      await enter(NO_METHOD);
+      await enter(NO_METHOD, STORING_ORG);
       expect(text()).toContain('No payment method on file.');
 
       vi.advanceTimersByTime(1000);
@@ -1450,7 +1452,7 @@ describe('PartySummaryComponent', () => {
 
   it('offline, the pay button, the card or bank choice and "Add." cannot be tapped; online again they can', async () => {
     setUp();
-    const org = { ...ORG, payment_types: { cnp: true, echeck: true } };
+    const org = { ...ORG, payment_types: { cnp: true, echeck: true, cnpUseAutopay: true } };
     await enter(NO_METHOD, org);
     const controls = () => {
       const named = (label: string) => buttonsNamed(bed.el, label)[0];

@@ -37,6 +37,7 @@ import {
 import { replyWith } from '../../../testing/server-replies';
 import { waitFor } from '../../../testing/wait-for';
 import { useDeviceZone } from '../../../testing/device-zone';
+import { FactorRow, missingPairs, pairwise } from '../../../testing/pairwise';
 
 const refused = (errorMessage: string) =>
   replyWith({ success: false }, { hasErrors: true, errorMessage });
@@ -1382,6 +1383,99 @@ describe('PaymentsComponent', () => {
       await tick(8105);
       expect(row(8105).textContent).toContain('Credit Amount $20.00');
       expect(text()).toContain('Amount Selected: $100.00');
+    });
+  });
+
+  describe('under every pair of the organization settings', () => {
+    const FACTORS = {
+      requireAutopay: [false, true],
+      cnp: [true, false],
+      echeck: [true, false],
+      cnpUseAutopay: [false, true],
+      echeckUseAutopay: [false, true],
+      method: ['', 'cnp', 'echeck', 'nacha'],
+      allowPartialPayments: [false, true],
+      tapsOnFile: [false, true],
+      tapsStore: [false, true],
+      tapsOtherType: [false, true],
+    } as const;
+    type Row = FactorRow<typeof FACTORS>;
+    const ROWS = pairwise(FACTORS);
+    const title = (row: Row): string =>
+      Object.entries(row)
+        .filter(([, value]) => value !== false)
+        .map(([key, value]) => (value === true ? key : `${key}=${String(value) || 'none'}`))
+        .join(' ');
+    const STORE = /(Store|Update) payment method on file\?/;
+
+    it('covers every pair', () => {
+      expect(missingPairs(FACTORS, ROWS)).toEqual([]);
+    });
+
+    it.each(ROWS.map((row) => [title(row), row] as const))('%s', async (_title, row) => {
+      const types = {
+        cnp: row.cnp,
+        echeck: row.echeck,
+        cnpUseAutopay: row.cnpUseAutopay,
+        echeckUseAutopay: row.echeckUseAutopay,
+      };
+      org = {
+        ...ORG,
+        requireAutopay: row.requireAutopay,
+        allowPartialPayments: row.allowPartialPayments,
+        payment_types: types,
+      };
+      getSummary.mockResolvedValue(
+        replyWith({ credit: 0, paymentMethod: row.method || null, paymentLastFourDigits: '4242' }),
+      );
+      vi.spyOn(TestBed.inject(PaymentHandoffService), 'currentAccount').mockReturnValue(
+        'test:5001',
+      );
+      await open();
+      const radios = () => (fixture.nativeElement as HTMLElement).querySelector('ion-radio-group');
+      if (row.tapsOnFile && text().includes('Use payment method on file?')) {
+        await checkRow('Use payment method on file?');
+      }
+      if (row.tapsOtherType && radios()) {
+        const chosen = (radios() as HTMLIonRadioGroupElement).value;
+        radios()!.dispatchEvent(
+          new CustomEvent('ionChange', {
+            detail: { value: chosen === 'echeck' ? 'cnp' : 'echeck' },
+          }),
+        );
+        await settleScreen(fixture);
+      }
+      const storeLabel = STORE.exec(text())?.[0];
+      if (row.tapsStore && storeLabel) await checkRow(storeLabel);
+
+      // The overdue charges are chosen; the amount shown is the amount that goes.
+      expect(text()).toContain('Amount Selected: $130.00');
+      if (radios()) expect(row.cnp && row.echeck).toBe(true);
+      if (text().includes('Use payment method on file?')) expect(row.method).not.toBe('nacha');
+      await tap('Pay Now!');
+      if (processPayment.mock.calls.length) {
+        // The method on file charged is one that pays online.
+        expect(['cnp', 'echeck']).toContain(row.method);
+        expect(processPayment.mock.calls[0][0]).toMatchObject({ paymentAmount: 130 });
+        return;
+      }
+      const [page, params] = bed.navigation.push.mock.calls[0] as [
+        unknown,
+        Record<string, unknown>,
+      ];
+      expect(page).toBe(PAYMENT_FORM_PAGE);
+      expect(params['amount']).toBe(130);
+      const type = params['paymentType'] as 'cnp' | 'echeck';
+      if (row.cnp || row.echeck) expect(types[type]).toBe(true);
+      // A method goes to the vault only where its type carries recurring billing, unless the
+      // organization requires autopay of a type that cannot carry it.
+      if (params['addPaymentMethod'] === true && !row.requireAutopay) {
+        expect(types[type === 'echeck' ? 'echeckUseAutopay' : 'cnpUseAutopay']).toBe(true);
+      }
+      // Required autopay is sent with the payment, stored method or not; else only with one.
+      if (params['recurringBilling'] === true && !row.requireAutopay) {
+        expect(params['addPaymentMethod']).toBe(true);
+      }
     });
   });
 });
