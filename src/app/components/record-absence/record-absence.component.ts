@@ -109,8 +109,8 @@ export class RecordAbsenceComponent {
   protected readonly student = signal<StudentObject | null>(null);
   /** The family's students, to choose from when no student was given. */
   protected readonly familyStudents = signal<StudentObject[] | null>(null);
-  protected readonly studentLoads = this.entry.loads(() => this.load());
   /** Why the student (or the family's students) could not be loaded; empty once loaded. */
+  protected readonly studentLoads = this.entry.loads(() => this.load());
 
   protected readonly spansMultipleDays = signal<boolean | null>(null);
   protected readonly futureAbsence = signal<FutureAbsenceObject>({});
