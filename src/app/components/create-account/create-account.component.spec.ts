@@ -796,16 +796,20 @@ describe('CreateAccountComponent', () => {
         }
         await atForm();
         await fillAccountForm();
-        const lists = () =>
-          ['Phone Type', 'State', 'Referral Source'].map(
-            (label) => field(label).closest('ion-item')!.disabled,
-          );
-        expect(lists()).toEqual([false, false, false]);
+        const labels = [
+          'Relationship to Student',
+          'Email Type',
+          'Phone Type',
+          'State',
+          'Referral Source',
+        ];
+        const lists = () => labels.map((label) => field(label).closest('ion-item')!.disabled);
+        expect(lists()).toEqual(labels.map(() => false));
         await create();
-        expect(lists()).toEqual([true, true, true]);
+        expect(lists()).toEqual(labels.map(() => true));
         answer();
         await settle();
-        expect(lists()).toEqual([false, false, false]);
+        expect(lists()).toEqual(labels.map(() => false));
       },
     );
 

@@ -162,8 +162,8 @@ export class CreateAccountComponent {
   protected readonly taps = new TapGuard();
   protected readonly connected = this.store.network.connected;
   protected readonly codeCheck = injectEmailCodeCheck(this.requestInProgress);
-  protected readonly loads = loadState(() => this.load());
   /** Why the sign-up data could not be loaded; the screen offers another try. */
+  protected readonly loads = loadState(() => this.load());
 
   private org: OrganizationObject | null = null;
 

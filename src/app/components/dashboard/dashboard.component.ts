@@ -101,8 +101,6 @@ interface Refresher {
   complete(): void | Promise<void>;
 }
 
-/** A reply that came back as a converted HTTP or network failure, not as the server's envelope. */
-
 function listOf<T>(data: unknown): T[] {
   return Array.isArray(data) ? (data as T[]) : [];
 }

@@ -52,7 +52,6 @@ export function policyText(html: string | null | undefined): string {
 }
 
 /** The students' answered policies; an answer can be changed where the organization allows it. */
-
 @Component({
   selector: 'wendaro-policies-student',
   templateUrl: './policies-student.component.html',

@@ -140,6 +140,34 @@ describe('RecordAbsenceComponent', () => {
     expect(text()).not.toContain('Stale');
   });
 
+  it.each([
+    ['its classes', envelope([entry('Stale', 1)])],
+    ['a failure', failedReply(502)],
+  ])(
+    "an earlier pick's answer (%s) coming while the day now chosen loads leaves it loading, not empty",
+    async (_case, stale) => {
+      await enterFor(MIA.id);
+      await spansDays(false);
+      const first = deferred<HttpResponseObject<StudentScheduleEntry[]>>();
+      const second = deferred<HttpResponseObject<StudentScheduleEntry[]>>();
+      getSchedule.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+      const firstPick = pick('startDate', '2027-01-04');
+      const secondPick = pick('startDate', '2027-01-05');
+      await render();
+      first.resolve(stale as HttpResponseObject<StudentScheduleEntry[]>);
+      await firstPick;
+      await render();
+      expect(text()).not.toContain('No enrollments');
+      expect(root().querySelector('ion-spinner')).not.toBeNull();
+
+      second.resolve(envelope([entry('Open Gym', 8102)]));
+      await secondPick;
+      await render();
+      expect(text()).toContain('Open Gym');
+      expect(root().querySelector('ion-spinner')).toBeNull();
+    },
+  );
+
   it('one day: the button stays disabled until every answer; "Got it!" only when all succeeded', async () => {
     await enterFor(MIA.id);
     await spansDays(false);

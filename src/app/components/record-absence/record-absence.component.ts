@@ -109,8 +109,8 @@ export class RecordAbsenceComponent {
   protected readonly student = signal<StudentObject | null>(null);
   /** The family's students, to choose from when no student was given. */
   protected readonly familyStudents = signal<StudentObject[] | null>(null);
-  protected readonly studentLoads = this.entry.loads(() => this.load());
   /** Why the student (or the family's students) could not be loaded; empty once loaded. */
+  protected readonly studentLoads = this.entry.loads(() => this.load());
 
   protected readonly spansMultipleDays = signal<boolean | null>(null);
   protected readonly futureAbsence = signal<FutureAbsenceObject>({});
@@ -270,17 +270,21 @@ export class RecordAbsenceComponent {
       this.enrollments.set(null);
     }
     this.scheduleLoads.clear();
-    const reply = await this.requests.send(
-      () =>
-        expectData(this.attendance.getSchedule(locationId, student.id, day), isOptionalRecordList),
-      LOAD_SCHEDULE_ERROR,
-      { toast: TOAST_TOP, busy: this.scheduleLoads.busy },
+    // Busy while any pick's answer is out: an earlier pick's must not end the wait for this one.
+    const reply = await this.scheduleLoads.during(
+      this.requests.send(
+        () =>
+          expectData(
+            this.attendance.getSchedule(locationId, student.id, day),
+            isOptionalRecordList,
+          ),
+        LOAD_SCHEDULE_ERROR,
+        { toast: TOAST_TOP },
+      ),
     );
     if (request !== this.scheduleRequest || this.futureAbsence().startDate !== day) {
       return;
     }
-    // The busy flag of a dropped answer may have been cleared by it; the latest one counts.
-    this.scheduleLoads.busy.set(false);
     if (reply.hasErrors) {
       this.enrollments.set(null);
       this.enrollmentsDay.set(null);

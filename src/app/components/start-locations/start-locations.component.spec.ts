@@ -352,6 +352,29 @@ describe('StartLocationsComponent', () => {
     },
   );
 
+  it.each([
+    ['another organization became current', () => ({ id: 202, code: 'other' })],
+    ['no organization is current (Switch Organization)', () => null],
+  ])('a list refused after %s leaves the screens shown where they are', async (_case, next) => {
+    fixture = TestBed.createComponent(StartLocationsComponent);
+    component = fixture.componentInstance;
+    const entered = component.ionViewWillEnter();
+    await settle();
+    const list = http.expectOne(LIST);
+    const organizations = TestBed.inject(OrganizationStoreService);
+    const other = next();
+    if (other) {
+      organizations.addOrganizationAndSetCurrent(other as OrganizationObject);
+    } else {
+      organizations.removeCurrentOrganization();
+    }
+    list.flush({ message: 'Token is required' }, { status: 401, statusText: 'No' });
+    await entered;
+    await settle();
+    expect(navigation.setAppRoot).not.toHaveBeenCalled();
+    expect(rows()).toEqual([]);
+  });
+
   it('sends the family to the sign-in screen when the login is no longer valid', async () => {
     auth.validateLogin.mockResolvedValueOnce(false);
     fixture = TestBed.createComponent(StartLocationsComponent);

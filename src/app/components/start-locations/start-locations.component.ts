@@ -91,12 +91,17 @@ export class StartLocationsComponent implements OnInit {
       return;
     }
     this.org = org;
+    const sameSession = this.store.markSession();
     const reply = await this.requests.send(
       () => expectData(this.locationsService.getAll(), isRecordList),
       LOAD_LOCATIONS_ERROR,
       { busy: this.loads.busy, silent: true },
     );
     this.dataLoaded.set(true);
+    // The family left for another organization meanwhile: its refusal leads nowhere from here.
+    if (!sameSession()) {
+      return;
+    }
     if (reply.status === 401 || reply.status === 403) {
       await this.navigation.setAppRoot(LOGIN);
       return;
