@@ -107,8 +107,14 @@ test('Spring Break Camp: its open days and the add-ons go into the cart', async 
   await addToCart.click();
   await expect(screens.cart(page).getByText('Spring Break Camp').first()).toBeVisible();
   const [added] = await sent(request, 'POST', `${API}/add-cart-item`);
-  const [item] = (added.body as { newCartItems: { blocks: number[] }[] }).newCartItems;
+  const [item] = (added.body as { newCartItems: { blocks: number[]; addOns: unknown[] }[] })
+    .newCartItems;
   expect(item.blocks).toEqual([9301, 9302, 9303]);
+  expect(item.addOns).toMatchObject([
+    { id: 61, boolResponse: false },
+    { id: 62, message: 'Youth M' },
+    { id: 63, boolResponse: true },
+  ]);
 });
 
 test('a transfer keeps the day picked in "Pick a Class" and names its student', async ({

@@ -452,6 +452,14 @@ describe('cart', () => {
       /promoCode/,
     ],
     [
+      'promo codes that are not records',
+      'POST',
+      `${API}/add-promo-code`,
+      { promoCode: 'GEAR5', promoCodes: [5] },
+      400,
+      /promoCodes/,
+    ],
+    [
       'a promo code to an empty cart',
       'POST',
       `${API}/add-promo-code`,
@@ -558,6 +566,22 @@ describe('payments', () => {
       200,
     ],
     [
+      'the card choice as a text',
+      'POST',
+      `${API}/process-payment/301`,
+      { ...pay([{ id: 8101, amount: 95 }], 95), useCardOnFile: 'true' },
+      400,
+      /useCardOnFile/,
+    ],
+    [
+      'no charge entries',
+      'POST',
+      `${API}/process-payment/301`,
+      { useCardOnFile: true, paymentAmount: 95, paymentType: 'cnp' },
+      400,
+      /chargeEntries/,
+    ],
+    [
       'an unknown location',
       'POST',
       `${API}/process-payment/999999`,
@@ -581,6 +605,21 @@ describe('payments', () => {
       200,
     ],
     ['no entries', 'POST', `${API}/process-credit/301`, { chargeEntries: [] }, 200],
+    ['entries left out', 'POST', `${API}/process-credit/301`, {}, 400, /chargeEntries/],
+    ...(
+      [
+        ['an amount that is a text', { id: 8101, amount: '5' }, /amount must be an amount/],
+        ['an amount of three decimals', { id: 8101, amount: 4.995 }, /amount must be an amount/],
+        ['a charge id that is a text', { id: '8101', amount: 5 }, /id must be a whole number/],
+      ] as const
+    ).map(([label, entry, said]): Case => [
+      label,
+      'POST',
+      `${API}/process-credit/301`,
+      { chargeEntries: [entry] },
+      400,
+      said,
+    ]),
     [
       'entries that are not a list',
       'POST',
@@ -594,6 +633,14 @@ describe('payments', () => {
     ['an empty cart', 'POST', `${API}/process-cart/301`, cart(0, 0), 200, /cart is empty/],
     ['a negative total', 'POST', `${API}/process-cart/301`, cart(-1, -1), 200],
     ['no total', 'POST', `${API}/process-cart/301`, cart(0), 400, /paymentTotal/],
+    [
+      'the card choice as a text',
+      'POST',
+      `${API}/process-cart/301`,
+      { ...cart(0, 0), useCardOnFile: 'true' },
+      400,
+      /useCardOnFile/,
+    ],
   ]);
   table('the hosted form', [
     [
@@ -624,6 +671,28 @@ describe('payments', () => {
       },
       400,
     ],
+    ...(
+      [
+        ['storing as a text', { storeCardInVault: 'false' }, /storeCardInVault/],
+        ['autopay as a text', { autopayEnabled: 'false' }, /autopayEnabled/],
+        ['no amount and nothing stored', { amount: undefined }, /store the payment method/],
+      ] as const
+    ).map(([label, changes, said]): Case => [
+      label,
+      'POST',
+      `${API}/gateway/payment`,
+      {
+        amount: 5,
+        storeCardInVault: false,
+        autopayEnabled: false,
+        locationId: 301,
+        paymentType: 'cnp',
+        redirectUrl: `localhost:80${API}/gateway/payment/complete/301`,
+        ...changes,
+      },
+      400,
+      said,
+    ]),
     [
       'polling an unknown form',
       'POST',
@@ -756,6 +825,14 @@ describe('before sign-in and the open routes', () => {
       `${GIFTS}/buy`,
       buy({ useCardOnFile: false, transactionId: 'x' }),
       402,
+    ],
+    [
+      'neither the form nor the card on file',
+      'POST',
+      `${GIFTS}/buy`,
+      buy({ useCardOnFile: false }),
+      402,
+      /No payment was received/,
     ],
     ['a family id that is a word', 'GET', `${GIFTS}/settings/abc`, undefined, 400, /familyId/],
   ]);

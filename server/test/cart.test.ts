@@ -329,6 +329,21 @@ describe('adding items', () => {
       ...changes,
     });
     const { endDate } = (await template(token, 'class-enrollment', 1201)).cartItemDetails;
+    const campItem = async (addOns: Item[]) => ({
+      cartItemId: (await template(token, 'camp-enrollment', 1301, '?locationId=301&studentId=7001'))
+        .cartItemId,
+      studentId: 7001,
+      objectId: 1301,
+      cartItemType: 'camp-enrollment',
+      enrollmentType: 'active',
+      blocks: [9301],
+      addOns,
+    });
+    const answers = [
+      { id: 61, boolResponse: true },
+      { id: 62, boolResponse: null, message: 'Youth M' },
+      { id: 63, boolResponse: true },
+    ];
     const cases: Array<[() => Promise<Item>, RegExp, number?]> = [
       [() => classItem(token, 1202, 7001), /no openings left/],
       [() => classItem(token, 1201, 7001, { enrollmentType: 'wait' }), /has openings/],
@@ -340,6 +355,7 @@ describe('adding items', () => {
       ],
       [() => classItem(token, 1201, 7001, { endDate: '2020-01-01' }), /end date/],
       [() => classItem(token, 1201, 7001, { endDate: addDays(endDate, 1) }), /end date/],
+      [() => classItem(token, 1201, 7001, { endDate: `${endDate.slice(0, 8)}00` }), /end date/],
       [() => classItem(token, 1201, 7001, { enrollmentType: 'oneday' }), /not offered online/],
       [
         () => classItem(token, 1201, 7001, { enrollmentType: 'bogus' }),
@@ -348,6 +364,13 @@ describe('adding items', () => {
       [() => classItem(token, 1201, 7001, { studentId: 7002 }), /another student/],
       [() => classItem(token, 1201, 7001, { cartItemId: 12345 }), /no longer available/],
       [() => classItem(token, 1201, 7001, { cartItemId: otherDraft }), /no longer available/],
+      [() => classItem(token, 1201, 7001, { startDate: undefined }), /A start date/],
+      [() => classItem(token, 1201, 7001, { objectId: 1202 }), /does not match the record/],
+      [
+        () => campItem([{ id: 61, boolResponse: null }, ...answers.slice(1)]),
+        /please answer yes or no/,
+      ],
+      [() => campItem([...answers, { id: 999, boolResponse: true }]), /Unknown camp add-on/],
       [() => noStudent({ studentId: 7004 }), /one of your students/],
       [() => classItem(token, 1203, 7001, { sessionId: 99 }, 302), /one of the sessions/, 302],
       [() => classItem(token, 1203, 7001, { sessionId: 41 }, 302), /not offered at this location/],
@@ -494,6 +517,19 @@ describe('adding items', () => {
       [{ newCartItems: [{ ...good, quantity: 1.5 }] }, 'newCartItems[0].quantity'],
       [{ newCartItems: [{ ...good, cartItemId: undefined }] }, 'newCartItems[0].cartItemId'],
       [{ newCartItems: [good], locationId: '301' }, 'locationId'],
+      ...(
+        [
+          ['cartItemId', String(good.cartItemId)],
+          ['studentId', null],
+          ['sessionId', '31'],
+          ['locationId', '301'],
+          ['blocks', '1'],
+          ['isGift', 'true'],
+        ] as const
+      ).map(([key, value]): [unknown, string] => [
+        { newCartItems: [{ ...good, [key]: value }] },
+        `newCartItems[0].${key}`,
+      ]),
     ];
     for (const route of ['validate-cart-item', 'add-cart-item']) {
       for (const [body, field] of cases) {
@@ -514,6 +550,7 @@ describe('adding items', () => {
       ['class-enrollment/1201?startDate=01-02-2027', 400],
       ['camp-enrollment/1301?returnAllCampBlocks=yes', 400],
       ['class-enrollment/1201?locationId=abc', 400],
+      ['product/14012?locationId=999999', 404],
       ['camp-enrollment/1301?modifyCampEnrollmentId=5', 404],
       ['class-enrollment/1201?studentId=7001&locationId=301', 400],
       ['class-enrollment/1201?locationId=301&sessionId=31', 400],

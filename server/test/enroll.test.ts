@@ -1,7 +1,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { db } from '../src/lib/store.js';
-import { call, punchIn, signIn, testServer } from './helpers.js';
+import { call, punchIn, signIn, signInAs, testServer } from './helpers.js';
 
 const app = await testServer();
 
@@ -91,6 +91,8 @@ describe('punch-in', () => {
     ["another time slot's times", { startTime: '9:00 AM' }],
     ['present as true', { present: true }],
     ['a date not written YYYY-MM-DD', { date: '01/04/2027' }],
+    ['a date without its leading zeros', { date: '2027-1-4' }],
+    ['an item with a field more', { studentId: 7001 }],
     // 2027-01-05 is a Tuesday; slot 5101 meets on Mondays.
     ['a time slot of another week day', { date: '2027-01-05' }],
   ] as const) {
@@ -133,5 +135,11 @@ describe('punch-in', () => {
       body: { ...punch(), id: 9999 },
     });
     assert.equal(reply.statusCode, 404);
+    const neighbor = await signInAs(app, 'neighbor@example.com');
+    const theirs = await call(app, 'POST', `${API}/student-punch-card-passes/punch-in`, {
+      token: neighbor,
+      body: punch(),
+    });
+    assert.equal(theirs.statusCode, 404, theirs.body);
   });
 });

@@ -104,6 +104,15 @@ describe('drop request', () => {
     const body = { dropDate: first, dropReasonId: '61', notes: null };
     assert.equal((await call(app, 'POST', `${N}/6101`, { token: neighbor, body })).statusCode, 404);
   });
+
+  test('a reason sent while reasons are off is refused', async () => {
+    Object.assign(demo(), { enableDropReasons: false });
+    const token = await signIn(app);
+    const body = { dropDate: first, dropReasonId: '61', notes: null };
+    const reply = await call(app, 'POST', `${N}/6101`, { token, body });
+    assert.equal(reply.statusCode, 400, reply.body);
+    assert.match(reply.json().errorMessage, /dropReasonId must be null/);
+  });
 });
 
 describe('wait-list cancellation', () => {
@@ -144,6 +153,7 @@ describe('transfer request', () => {
     ['into the class it leaves', { classId: 1201 }, 400],
     ['a location of another organization', { locationId: 311 }, 400],
     ['an unknown enrollment', { enrollmentId: 1 }, 400],
+    ['a transfer date that is no day', { transferDate: '2027-02-30' }, 400],
   ];
   for (const [name, change, status] of cases) {
     test(name, async () => {
@@ -155,11 +165,22 @@ describe('transfer request', () => {
       assert.equal(reply.statusCode, status, reply.body);
     });
   }
+
+  test("another family's enrollment", async () => {
+    const neighbor = await signInAs(app, 'neighbor@example.com');
+    const reply = await call(app, 'POST', '/api/jwt/v1/classes/transfer-enrollment', {
+      token: neighbor,
+      body: transfer,
+    });
+    assert.equal(reply.statusCode, 400, reply.body);
+    assert.match(reply.json().errorMessage, /Enrollment not found/);
+  });
 });
 
 describe('transfer request shape', () => {
   const { class: _class, ...withoutClass } = transfer;
   const { transferDateDisplay: _display, ...withoutDisplay } = transfer;
+  const { selectedSession: _session, ...withoutSession } = transfer;
   const { locationId, ...rest } = transfer;
   const cases: Array<[string, Record<string, unknown>, number]> = [
     [
@@ -169,6 +190,7 @@ describe('transfer request shape', () => {
     ],
     ['without the class it moves into', withoutClass, 400],
     ['without the date as shown', withoutDisplay, 400],
+    ['without the session chosen', withoutSession, 400],
     ['the location ahead of the notes', { ...rest, locationId, notes: 'Mornings' }, 400],
     ['the location first', { locationId, ...rest }, 400],
   ];

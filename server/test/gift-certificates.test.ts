@@ -203,6 +203,13 @@ describe('gift-certificates buy', () => {
     ['an empty name', purchase({ name: ' ' }), 'name'],
     ['fields out of order', { name, ...notName }, 'body'],
     ['an unknown field', { ...purchase(), cardNumber: '4242' }, 'body'],
+    ['a card choice as a text', purchase({ useCardOnFile: 'true' }), 'useCardOnFile'],
+    ['a gift choice as a text', purchase({ gift: 'true' }), 'gift'],
+    [
+      'a form payment charged to the card on file too',
+      purchase({ transactionId: 'txn_x' }),
+      'useCardOnFile',
+    ],
   ];
   for (const [name, body, field] of bad) {
     test(`refuses ${name}`, async () => {
@@ -237,6 +244,8 @@ describe('gift-certificates spf and poll', () => {
     ['a redirect with its scheme', formBody({ redirectUrl: `http://${REDIRECT}` }), 'redirectUrl'],
     ['a redirect with a location', formBody({ redirectUrl: `${REDIRECT}/301` }), 'redirectUrl'],
     ['payment choices of the cart form', { ...formBody(), paymentType: 'cnp' }, 'body'],
+    ['a family id as a text', formBody({ familyId: String(FAMILY) }), 'familyId'],
+    ['a location of another organization', formBody({ locationId: 311 }), 'locationId'],
   ];
   for (const [name, body, field] of bad) {
     test(`refuses ${name}`, async () => {

@@ -315,6 +315,63 @@ describe('POST parties', () => {
     }
   });
 
+  test('refuses a booking with a field of another kind, another family or another slot', async () => {
+    const token = await signIn(app);
+    const base = await booking(token);
+    const cases: Array<[string, Record<string, unknown>, RegExp]> = [
+      ['subtotal as a text', { Subtotal: '280' }, /Subtotal/],
+      ['total as a text', { TotalAmount: '303.10' }, /TotalAmount/],
+      ['no credit choice', { useAccountCredit: undefined }, /useAccountCredit/],
+      ['no deposit choice', { PayDepositOnly: undefined }, /PayDepositOnly/],
+      ['a payment reference of null', { spfTransactionId: null }, /spfTransactionId/],
+      ['an unknown payment type', { paymentType: 'card' }, /paymentType/],
+      ['another family', { FamilyId: 5003 }, /FamilyId/],
+      ['the times of another slot', { TimeRange: '1:00 PM - 3:00 PM' }, /TimeRange/],
+      ['another station', { StationName: 'Studio B' }, /StationName/],
+      [
+        'an honoree without a last name',
+        { Honorees: [{ FirstName: 'Mia', DateOfBirth: null, Gender: null }] },
+        /LastName is required/,
+      ],
+      [
+        'an add-on quantity as a text',
+        { AddOns: [{ PartyAddOnId: 501, Quantity: '2', Name: 'Pizza (large)' }] },
+        /Quantity must be a whole number/,
+      ],
+      ['a contact e-mail that is none', { ContactEmail: 'parent' }, /ContactEmail/],
+      [
+        'a deposit on a package that takes none',
+        {
+          TimeRange: '12:00 PM - 1:30 PM',
+          StationScheduleId: 9112,
+          PackageId: 403,
+          NumberOfGuests: 8,
+          StationName: 'Party Room',
+          StationCapacity: 12,
+          PackageName: 'Mini Party',
+          PackagePrice: 150,
+          DepositOnlyPrice: 0,
+          PricePerAdditionalGuest: 10,
+          NumberOfGuestsIncluded: 8,
+          Subtotal: 150,
+          TaxAmount: 12.38,
+          TotalAmount: 162.38,
+          AddOns: [],
+          PayDepositOnly: true,
+        },
+        /takes no deposit/,
+      ],
+    ];
+    const bad: string[] = [];
+    for (const [name, changes, message] of cases) {
+      const reply = await book(token, { ...base, ...changes });
+      const text = reply.json().errorMessage ?? '';
+      if (reply.statusCode !== 400 || !message.test(text))
+        bad.push(`${name}: ${reply.statusCode} ${text}`);
+    }
+    assert.deepEqual(bad, []);
+  });
+
   test('a hosted-form payment counts once and only for the amount charged', async () => {
     const token = await signIn(app);
     const pay = (amount: number) => payThroughForm(app, token, amount);
