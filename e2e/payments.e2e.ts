@@ -279,6 +279,26 @@ test('applying the credit here to the first overdue charge', async ({ page, requ
   await expect(balance(page)).toContainText('$134.50');
 });
 
+test('a summary that keeps the credit whole, without a list by location: all of it shows and is applied', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__test/state', {
+    data: { family: { 5001: { creditByLocationSent: false } } },
+  });
+  await toAccount(page, request);
+  await expect(balance(page).locator('.amount.credit')).toHaveText('$20.00');
+  await balance(page).getByRole('button', { name: 'Apply Credit' }).click();
+  await expect(block(page)).toContainText('$20.00 credit available.');
+  await expect(charge(page, 'November Tuition')).toContainText('Credit Amount $20.00');
+  await expect(amountSelected(page)).toContainText('$20.00');
+  await block(page).getByRole('button', { name: 'Apply Credits!' }).click();
+  await toast(page, 'Credits applied!');
+  const [sent] = await requests(request, PROCESS_CREDIT);
+  expect(sent.body).toEqual({ chargeEntries: [{ id: 8101, amount: 20 }] });
+  await expect(balance(page).locator('.amount.credit')).toHaveText('$0.00');
+});
+
 test('applying credit whose answer is lost: what is due is read again before the button works', async ({
   page,
   request,
