@@ -1,10 +1,11 @@
 import type { APIRequestContext, Locator, Route } from '@playwright/test';
-import { heldPayments } from './money';
+import { heldPayments, paymentCounts } from './money';
 import { expect, test, type Page } from './fixtures';
 import {
   openBookingTile,
   appIdle,
   expectNoSeriousA11yViolations,
+  payByBankInFrame,
   payInFrame,
   requests,
   screens,
@@ -427,6 +428,28 @@ test('paying in the form: the completion posts the charges and the amount it was
   expect(sent.body!['transactionId']).toMatch(/^txn_/);
   expect(await heldPayments(page)).toEqual([]);
   expect(await page.evaluate(() => localStorage.getItem('selectedCharges'))).toBeNull();
+});
+
+test('paying by bank in the form, whose answer names no card type: the charges are paid once', async ({
+  page,
+  request,
+}) => {
+  await toPayments(page, request);
+  await block(page).getByText('Bank Account').click();
+  await block(page).getByRole('button', { name: 'Pay Now!' }).click();
+  await payByBankInFrame(page);
+  await expect(screens.paymentForm(page)).toHaveCount(0);
+  await expect(page.locator('.thank-you')).toContainText(
+    'Your payment of $119.50 was successfully charged!',
+  );
+  const [formRequest] = await requests(request, `${API}/gateway/payment`);
+  expect(formRequest.body).toMatchObject({ amount: 119.5, paymentType: 'echeck' });
+  const sent = await requests(request, PROCESS_PAYMENT);
+  expect(sent.map((r) => [r.statusCode, r.body?.['cardLastFour'], r.body?.['paymentType']])).toEqual([
+    [200, '6789', 'echeck'],
+  ]);
+  expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 1 });
+  expect(await heldPayments(page)).toEqual([]);
 });
 
 test('paying part of a charge in the form whose answer is lost: the next entry shows it paid', async ({
