@@ -445,11 +445,36 @@ test('paying by bank in the form, whose answer names no card type: the charges a
   const [formRequest] = await requests(request, `${API}/gateway/payment`);
   expect(formRequest.body).toMatchObject({ amount: 119.5, paymentType: 'echeck' });
   const sent = await requests(request, PROCESS_PAYMENT);
-  expect(sent.map((r) => [r.statusCode, r.body?.['cardLastFour'], r.body?.['paymentType']])).toEqual([
-    [200, '6789', 'echeck'],
-  ]);
+  expect(
+    sent.map((r) => [r.statusCode, r.body?.['cardLastFour'], r.body?.['paymentType']]),
+  ).toEqual([[200, '6789', 'echeck']]);
   expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 1 });
   expect(await heldPayments(page)).toEqual([]);
+});
+
+test('a minimum partial amount sent as a text: shown and checked as the amount it reads', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__test/state', {
+    data: { organizations: { demo: { minimumPartialPaymentAmount: '150.00' } } },
+  });
+  await toPayments(page, request);
+  const costume = charge(page, 'Fall Recital Costume');
+  await costume.getByRole('checkbox').click();
+  await expect(amountSelected(page)).toContainText('$164.50');
+  await costume.getByRole('button', { name: 'Pay a different amount' }).click();
+  await expect(costume.locator('.minimum')).toHaveText(
+    '(Minimum cumulative sum of amount required: $150.00)',
+  );
+  await costume.locator('ion-input input').fill('20');
+  await expect(costume.getByRole('alert')).toHaveText(
+    'Cumulative sum of payments should not be lesser than 150',
+  );
+  await costume.locator('ion-input input').fill('31');
+  await expect(costume.getByRole('alert')).toHaveCount(0);
+  await costume.getByRole('button', { name: 'Update' }).click();
+  await expect(amountSelected(page)).toContainText('$150.50');
 });
 
 test('paying part of a charge in the form whose answer is lost: the next entry shows it paid', async ({
