@@ -430,6 +430,27 @@ test('paying in the form: the completion posts the charges and the amount it was
   expect(await page.evaluate(() => localStorage.getItem('selectedCharges'))).toBeNull();
 });
 
+test('what is due sent as texts: the sums and the charges paid are the amounts they read', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__test/state', {
+    data: { charges: { 8101: { TotalDue: '95' }, 8102: { TotalDue: '24.50' } } },
+  });
+  await toPayments(page, request);
+  await expect(charge(page, 'Competition Leotard')).toContainText('$24.50');
+  const thanks = await payOnFile(page, '$119.50');
+  await expect(thanks).toBeVisible();
+  const [sent] = await requests(request, PROCESS_PAYMENT);
+  expect(sent.body).toMatchObject({
+    paymentAmount: 119.5,
+    chargeEntries: [
+      { id: 8101, amount: 95 },
+      { id: 8102, amount: 24.5 },
+    ],
+  });
+});
+
 test('paying by bank in the form, whose answer names no card type: the charges are paid once', async ({
   page,
   request,
