@@ -455,6 +455,55 @@ test('a locked method on file shows as none, with the locked line and a way to a
   await expect(payment.getByRole('button', { name: 'Remove Payment Method' })).toHaveCount(0);
 });
 
+test.describe('a bank method on file, and one online payments do not use', () => {
+  for (const [type, method, online, line] of [
+    ['echeck', 'Bank Account', 'Yes', 'Bank Account ending with 6789.'],
+    ['nacha', '', 'No', null],
+  ] as const) {
+    test(`"${type}": the card names it so, and the payments screen offers it ${line ? 'by its line' : 'not at all'}`, async ({
+      page,
+      request,
+    }) => {
+      await request.post('/__test/state', {
+        data: {
+          family: {
+            5001: {
+              paymentMethod: {
+                type,
+                issuer: '',
+                lastFourDigits: '6789',
+                autopayEnabled: true,
+                autopayInvalid: false,
+              },
+            },
+          },
+        },
+      });
+      await openAccount(page, request);
+      const payment = paymentCard(page);
+      const row = (label: string) => payment.locator('.payment-row').filter({ hasText: label });
+      await expect(row('Last 4')).toContainText('6789');
+      await expect(row('Method')).toHaveText(`Method${method}`);
+      await expect(row('Issuer')).toHaveCount(0);
+      await expect(row('Online Payments')).toContainText(online);
+
+      await account(page)
+        .locator('ion-card.balance-card')
+        .getByRole('button', { name: 'Make Payment' })
+        .click();
+      const block = screens.payments(page).locator('ion-card.payment-block');
+      await expect(block.getByRole('button', { name: 'Pay Now!' })).toBeVisible();
+      if (line) {
+        await expect(block).toContainText('Use payment method on file?');
+        await expect(block).toContainText(line);
+      } else {
+        await expect(block).not.toContainText('Use payment method on file?');
+        await expect(block).not.toContainText('ending with');
+      }
+    });
+  }
+});
+
 test('where no method may be stored for recurring billing, none is offered to add', async ({
   page,
   request,

@@ -156,6 +156,32 @@ test.describe('Booking a camp', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('a camp whose slot ids come as texts and whose blocks name no alias: its days show, are chosen and reach the cart', async ({
+    page,
+    request,
+  }) => {
+    await seedSignedIn(page, request, { beforeStart: (token) => acceptMiasPolicy(request, token) });
+    await toCamps(page, ['Mia']);
+    await camps(page).getByRole('button', { name: 'Search' }).click();
+    await camps(page).locator('ion-searchbar input').fill('Girls Tumble');
+    const row = camps(page).locator('ion-item').filter({ hasText: 'Girls Tumble Week' });
+    await expect(row.locator('.schedule')).toHaveCount(3);
+    await expect(row.locator('.schedule').first()).toContainText('9:00 AM');
+    await tapStill(page, row);
+    await tapStill(page, details(page).getByRole('button', { name: 'Enroll Now!' }));
+    const tuesday = form(page).getByRole('checkbox', { name: /^Tuesday, / });
+    await tapStill(page, tuesday);
+    await expect(tuesday).toBeChecked();
+    await form(page).getByRole('button', { name: 'Add To Cart' }).click();
+    await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveText('1');
+    // The chosen day's slot, found by its text id, is the one the cart names.
+    const item = screens.cart(page).locator('ion-card').filter({ hasText: 'Girls Tumble Week' });
+    await expect(item).toContainText('Tuesday 9:00 AM - 12:00 PM');
+    await expect(item).not.toContainText('Monday');
+    const [added] = await requests(request, '/api/jwt/v1/add-cart-item');
+    expect(added.body?.['newCartItems']).toMatchObject([{ objectId: 1303, blocks: [103032] }]);
+  });
+
   test('the search text goes out strictly encoded in its place', async ({ page, request }) => {
     await seedSignedIn(page, request);
     await toCamps(page, []);

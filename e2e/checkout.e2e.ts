@@ -10,6 +10,7 @@ import {
   expectSignedOutInTab,
   expectWithin,
   outliveToken,
+  payByBankInFrame,
   payInFrame,
   requests,
   screens,
@@ -172,6 +173,26 @@ test('paying in the hosted form: a decline first, then a test card; the card use
   expect(sent.body!['transactionId']).toMatch(/^txn_/);
   expect(sent.body!['TransactionId']).toBe(sent.body!['transactionId']);
   expect(await requests(request, `${API}/gateway/payment`)).toHaveLength(1);
+});
+
+test('paying by bank in the hosted form, whose answer names no card type: the cart is checked out once', async ({
+  page,
+  request,
+}) => {
+  await toCart(page, request);
+  await onFile(cart(page)).click();
+  await cart(page).locator('.payment-block').first().getByText('Bank Account').click();
+  await payNow(page).click();
+  await payByBankInFrame(page);
+  await expect(form(page)).toHaveCount(0);
+  await expect(page.locator('.thank-you')).toContainText(
+    'Your payment of $281.95 was successfully charged to your payment method ending in 6789!',
+  );
+  const sent = await processCalls(request);
+  expect(sent.map((r) => r.statusCode)).toEqual([200]);
+  expect(sent[0].body).toMatchObject({ cardLastFour: '6789', paymentType: 'echeck' });
+  expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 1 });
+  expect(await heldPayments(page)).toEqual([]);
 });
 
 test('credit spent from another phone while the form takes the rest: told taken and not applied', async ({

@@ -9,7 +9,13 @@ import {
   screens,
   tapStill,
 } from './support';
-import { chicagoDay, openEnrollments, startTransfer } from './student-screens';
+import {
+  chicagoDay,
+  openEnrollments,
+  pickDayFromToday,
+  startTransfer,
+  weekDayOffset,
+} from './student-screens';
 
 // Redeeming from the class details: either way the family lands back on the screen that
 // opened the class search.
@@ -166,4 +172,26 @@ test('a transfer left in its class search, then Use Token from the makeup list: 
   const claims = await requests(request, '/api/jwt/v1/makeup-tokens/apply');
   expect(claims.map((r) => [r.statusCode, r.body?.['classDate']])).toEqual([[200, day]]);
   expect(await requests(request, '/api/jwt/v1/classes/transfer-enrollment')).toEqual([]);
+});
+
+test('a makeup search that counts the day’s seats as a text shows them and the token books the class', async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request);
+  await openFromMiasCard(page, 'Makeups');
+  await tapStill(page, screens.makeups(page).getByRole('button', { name: 'Use Token' }).first());
+  await expect(search(page).locator('ion-title')).toHaveText('Request a Makeup');
+  // Kinder Gym meets on Saturdays; its seats that day come as "2", without its openings.
+  const day = chicagoDay(weekDayOffset(1, 7));
+  await tapStill(page, search(page).locator('ion-button.date-field'));
+  await pickDayFromToday(page, day);
+  const row = search(page).locator('ion-item').filter({ hasText: 'Kinder Gym' });
+  await expect(row.locator('ion-badge')).toHaveText('2 Openings');
+  await expect(row.locator('ion-badge')).toHaveClass(/ion-color-success/);
+  await row.click();
+  await tapStill(page, details(page).getByRole('button', { name: 'Use Token' }));
+  await toast(page, `Mia is scheduled for Kinder Gym on ${day}`);
+  const claims = await requests(request, '/api/jwt/v1/makeup-tokens/apply');
+  expect(claims.map((r) => [r.statusCode, r.body?.['classId']])).toEqual([[200, '1241']]);
 });

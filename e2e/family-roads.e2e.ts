@@ -103,6 +103,9 @@ test('Spring Break Camp: its open days and the add-ons go into the cart', async 
     .selectOption({ label: 'No' });
   await answers.filter({ hasText: 'Lunch Box' }).locator('select').selectOption({ label: 'Yes' });
   await answers.filter({ hasText: 'T-Shirt Size' }).locator('textarea').fill('Youth M');
+  // The shirt comes without a price: none is shown.
+  await expect(answers.filter({ hasText: 'Lunch Box' })).toContainText('Price: $10.00');
+  await expect(answers.filter({ hasText: 'T-Shirt Size' })).not.toContainText('Price');
   await expect(addToCart).toBeEnabled();
   await addToCart.click();
   await expect(screens.cart(page).getByText('Spring Break Camp').first()).toBeVisible();

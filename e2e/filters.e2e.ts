@@ -250,6 +250,23 @@ test.describe('Class filters', () => {
     await expect(row(page, 'Instructors')).toContainText('All Instructors');
   });
 
+  test('no class sold by sessions: the sessions panel, asked once, says so', async ({
+    page,
+    request,
+  }) => {
+    await request.post('/__test/state', {
+      data: { classes: { 1203: { sessions: [] }, 1223: { sessions: [] }, 1232: { sessions: [] } } },
+    });
+    await toClassSearch(page, request);
+    await openFilters(page);
+    await tapStill(page, row(page, 'Sessions'));
+    await expect(modal(page).locator('wendaro-filters-sessions')).toContainText(
+      'No Sessions Found',
+    );
+    await expect(row(page, 'Sessions')).toContainText('All Sessions');
+    expect(await count(request, '/api/jwt/v1/sessions')).toBe(1);
+  });
+
   test('for chosen students who must meet requirements, ages and genders are locked, and "Clear All" keeps it so', async ({
     page,
     request,

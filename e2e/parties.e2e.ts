@@ -12,6 +12,7 @@ import {
   expectNoSeriousA11yViolations,
   expectWithin,
   FAULT_MESSAGE,
+  payByBankInFrame,
   payInFrame,
   posts,
   requests,
@@ -312,6 +313,28 @@ test.describe('party summary', () => {
     expect(calls[1].body!['spfTransactionId']).toBe(calls[0].body!['spfTransactionId']);
     expect(calls[1].body).toMatchObject({ PayDepositOnly: false, cardLastFour: '4444' });
     expect(await requests(request, '/api/jwt/v1/gateway/payment')).toHaveLength(1);
+    expect(await heldPayments(page)).toEqual([]);
+  });
+
+  test('pays by bank in the hosted form, whose answer names no card type: booked once', async ({
+    page,
+    request,
+  }) => {
+    await toSummary(page, request);
+    const summary = summaryStep(page);
+    await summary.getByText('Full Amount: $303.10').click();
+    await summary.getByText('Use payment method on file?').click();
+    await summary.getByText('Bank Account').click();
+    await summary.getByRole('button', { name: 'Pay Now!' }).click();
+    await payByBankInFrame(page);
+    await expect(booked(page)).toContainText(
+      'Your payment of $303.10 was successfully charged to your payment method ending in 6789!',
+    );
+    const calls = await requests(request, '/api/jwt/v1/parties');
+    expect(calls.map((c) => c.statusCode)).toEqual([200]);
+    expect(calls[0].body).toMatchObject({ cardLastFour: '6789', paymentType: 'echeck' });
+    expect(calls[0].body).not.toHaveProperty('cardType');
+    expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 1 });
     expect(await heldPayments(page)).toEqual([]);
   });
 

@@ -1,10 +1,11 @@
 import type { APIRequestContext, Locator, Route } from '@playwright/test';
-import { heldPayments } from './money';
+import { heldPayments, paymentCounts } from './money';
 import { expect, test, type Page } from './fixtures';
 import {
   openBookingTile,
   appIdle,
   expectNoSeriousA11yViolations,
+  payByBankInFrame,
   payInFrame,
   requests,
   screens,
@@ -279,6 +280,26 @@ test('applying the credit here to the first overdue charge', async ({ page, requ
   await expect(balance(page)).toContainText('$134.50');
 });
 
+test('a summary that keeps the credit whole, without a list by location: all of it shows and is applied', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__test/state', {
+    data: { family: { 5001: { creditByLocationSent: false } } },
+  });
+  await toAccount(page, request);
+  await expect(balance(page).locator('.amount.credit')).toHaveText('$20.00');
+  await balance(page).getByRole('button', { name: 'Apply Credit' }).click();
+  await expect(block(page)).toContainText('$20.00 credit available.');
+  await expect(charge(page, 'November Tuition')).toContainText('Credit Amount $20.00');
+  await expect(amountSelected(page)).toContainText('$20.00');
+  await block(page).getByRole('button', { name: 'Apply Credits!' }).click();
+  await toast(page, 'Credits applied!');
+  const [sent] = await requests(request, PROCESS_CREDIT);
+  expect(sent.body).toEqual({ chargeEntries: [{ id: 8101, amount: 20 }] });
+  await expect(balance(page).locator('.amount.credit')).toHaveText('$0.00');
+});
+
 test('applying credit whose answer is lost: what is due is read again before the button works', async ({
   page,
   request,
@@ -407,6 +428,74 @@ test('paying in the form: the completion posts the charges and the amount it was
   expect(sent.body!['transactionId']).toMatch(/^txn_/);
   expect(await heldPayments(page)).toEqual([]);
   expect(await page.evaluate(() => localStorage.getItem('selectedCharges'))).toBeNull();
+});
+
+test('what is due sent as texts: the sums and the charges paid are the amounts they read', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__test/state', {
+    data: { charges: { 8101: { TotalDue: '95' }, 8102: { TotalDue: '24.50' } } },
+  });
+  await toPayments(page, request);
+  await expect(charge(page, 'Competition Leotard')).toContainText('$24.50');
+  const thanks = await payOnFile(page, '$119.50');
+  await expect(thanks).toBeVisible();
+  const [sent] = await requests(request, PROCESS_PAYMENT);
+  expect(sent.body).toMatchObject({
+    paymentAmount: 119.5,
+    chargeEntries: [
+      { id: 8101, amount: 95 },
+      { id: 8102, amount: 24.5 },
+    ],
+  });
+});
+
+test('paying by bank in the form, whose answer names no card type: the charges are paid once', async ({
+  page,
+  request,
+}) => {
+  await toPayments(page, request);
+  await block(page).getByText('Bank Account').click();
+  await block(page).getByRole('button', { name: 'Pay Now!' }).click();
+  await payByBankInFrame(page);
+  await expect(screens.paymentForm(page)).toHaveCount(0);
+  await expect(page.locator('.thank-you')).toContainText(
+    'Your payment of $119.50 was successfully charged!',
+  );
+  const [formRequest] = await requests(request, `${API}/gateway/payment`);
+  expect(formRequest.body).toMatchObject({ amount: 119.5, paymentType: 'echeck' });
+  const sent = await requests(request, PROCESS_PAYMENT);
+  expect(
+    sent.map((r) => [r.statusCode, r.body?.['cardLastFour'], r.body?.['paymentType']]),
+  ).toEqual([[200, '6789', 'echeck']]);
+  expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 1 });
+  expect(await heldPayments(page)).toEqual([]);
+});
+
+test('a minimum partial amount sent as a text: shown and checked as the amount it reads', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__test/state', {
+    data: { organizations: { demo: { minimumPartialPaymentAmount: '150.00' } } },
+  });
+  await toPayments(page, request);
+  const costume = charge(page, 'Fall Recital Costume');
+  await costume.getByRole('checkbox').click();
+  await expect(amountSelected(page)).toContainText('$164.50');
+  await costume.getByRole('button', { name: 'Pay a different amount' }).click();
+  await expect(costume.locator('.minimum')).toHaveText(
+    '(Minimum cumulative sum of amount required: $150.00)',
+  );
+  await costume.locator('ion-input input').fill('20');
+  await expect(costume.getByRole('alert')).toHaveText(
+    'Cumulative sum of payments should not be lesser than 150',
+  );
+  await costume.locator('ion-input input').fill('31');
+  await expect(costume.getByRole('alert')).toHaveCount(0);
+  await costume.getByRole('button', { name: 'Update' }).click();
+  await expect(amountSelected(page)).toContainText('$150.50');
 });
 
 test('paying part of a charge in the form whose answer is lost: the next entry shows it paid', async ({

@@ -24,6 +24,8 @@ test("a student's passes as the Account tab hands them over, with no request of 
   await expect(passes.nth(0).locator('h2')).toHaveText('Open Gym 10-Visit Pass');
   await expect(passes.nth(0)).toContainText('2 of 10 visits used');
   await expect(passes.nth(1)).toContainText('5 of Unlimited visits used');
+  // Its punches are left out: none used.
+  await expect(passes.nth(2)).toContainText('0 of 3 visits used');
   await expect(passes.nth(0).getByRole('button', { name: 'Use Punch Pass' })).toBeVisible();
   await expect(passes.nth(1).getByRole('button', { name: 'Use Punch Pass' })).toBeVisible();
   // Not to be used from the app.

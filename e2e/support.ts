@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { APIRequestContext, Locator, Route } from '@playwright/test';
+import type { APIRequestContext, FrameLocator, Locator, Route } from '@playwright/test';
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import {
@@ -1006,8 +1006,25 @@ export async function payInFrame(
   cardNumber: string,
   button: 'Pay' | 'Save' = 'Pay',
 ): Promise<void> {
+  const frame = await standingFrame(page, 'Card Number');
+  await frame.getByLabel('Card Number').fill(cardNumber);
+  await frame.getByLabel('Expiry').fill(CARD_EXPIRY);
+  await frame.getByLabel('CVC').fill('123');
+  await frame.getByRole('button', { name: button }).click();
+}
+
+/** As `payInFrame`, with a bank account in a form opened for one. */
+export async function payByBankInFrame(page: Page, button: 'Pay' | 'Save' = 'Pay'): Promise<void> {
+  const frame = await standingFrame(page, 'Routing Number');
+  await frame.getByLabel('Routing Number').fill('021000021');
+  await frame.getByLabel('Account Number').fill('123456789');
+  await frame.getByRole('button', { name: button }).click();
+}
+
+/** The form's frame once its first field shows and the frame no longer moves. */
+async function standingFrame(page: Page, firstField: string): Promise<FrameLocator> {
   const frame = page.frameLocator('iframe#paymentFrame');
-  await expect(frame.getByLabel('Card Number')).toBeVisible();
+  await expect(frame.getByLabel(firstField)).toBeVisible();
   await settle(page);
   // The slide may start after the frame loaded: wait until the frame stays where it is for a
   // run of drawn frames.
@@ -1026,10 +1043,7 @@ export async function payInFrame(
         requestAnimationFrame(look);
       }),
   );
-  await frame.getByLabel('Card Number').fill(cardNumber);
-  await frame.getByLabel('Expiry').fill(CARD_EXPIRY);
-  await frame.getByLabel('CVC').fill('123');
-  await frame.getByRole('button', { name: button }).click();
+  return frame;
 }
 
 /**

@@ -148,6 +148,24 @@ describe('class search', () => {
     );
   });
 
+  test('a makeup search answers the seats of the day as a text in place of the openings', async () => {
+    const token = await signIn(app);
+    const day = `${API}/classes?locationId=301&limit=24&page=1&openings=1`;
+    const dated = `${day}&startDate=2027-01-09&endDate=2027-01-09`;
+    const kinder = (list: Cls[]) => list.find((c) => c['id'] === 1241);
+    const inMakeup = kinder((await data(token, dated)).data);
+    assert.equal(inMakeup?.['openEnrollments'], '2');
+    assert.equal('openings' in inMakeup!, false);
+    const plain = kinder((await data(token, day)).data);
+    assert.equal(plain?.['openings'], 5);
+    assert.equal('openEnrollments' in plain!, false);
+    const one = (await data(token, `${API}/classes/1241`)).data;
+    assert.equal('openEnrollments' in one, false);
+    // With no seats that day the makeup search leaves the class out.
+    await setTestState(app, { classes: { '1241': { openEnrollments: '0' } } });
+    assert.equal(kinder((await data(token, dated)).data), undefined);
+  });
+
   test('the chosen students come back as those a class allows; a young student fails one', async () => {
     const token = await signIn(app);
     const found = (await data(token, `${API}/classes?locationId=301&limit=24&page=1&students=7002`))

@@ -1,7 +1,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { dayIn } from '../src/lib/values.js';
-import { call, signIn, testServer } from './helpers.js';
+import { call, setTestState, signIn, testServer } from './helpers.js';
 
 const app = await testServer();
 
@@ -145,5 +145,25 @@ describe('charges to pay', () => {
       { locationId: 302, amount: '5.00' },
     ]);
     assert.equal((await charges(token)).find((r) => r['Id'] === 8105)!['TotalDue'], 35);
+  });
+
+  test('what is due set as a text is sent as that text and still paid by its amount', async () => {
+    const token = await signIn(app);
+    await setTestState(app, { charges: { 8102: { TotalDue: '24.50' } } });
+    assert.equal((await charges(token)).find((r) => r['Id'] === 8102)!['TotalDue'], '24.50');
+    assert.equal((await summary(token)).totalDue, 149.5);
+    const paid = await call(app, 'POST', `${API}/process-payment/301`, {
+      token,
+      body: {
+        useCardOnFile: true,
+        paymentAmount: 24.5,
+        chargeEntries: [{ id: 8102, amount: 24.5 }],
+      },
+    });
+    assert.equal(paid.json().data.success, true, paid.body);
+    assert.equal(
+      (await charges(token)).some((r) => r['Id'] === 8102),
+      false,
+    );
   });
 });

@@ -124,7 +124,7 @@ describe('punch-in', () => {
       assert.equal(reply.statusCode, 403, reply.body);
       const passes = await call(app, 'GET', `${API}/students/punch-card-passes`, { token });
       const pass = passes.json().data.find((p: { id: number }) => p.id === body.id);
-      assert.equal(pass.punches.length, body.id === 7603 ? 0 : 2);
+      assert.equal(pass.punches?.length ?? 0, body.id === 7603 ? 0 : 2);
     });
   }
 

@@ -155,3 +155,16 @@ describe('payment method on file', () => {
     }
   });
 });
+
+describe('credit kept whole', () => {
+  test('the summary then sends no list by location, and its credit is all of it', async () => {
+    const token = await signIn(app);
+    const byLocation = await summary(token);
+    assert.equal(byLocation.credit, 20);
+    assert.equal(byLocation.creditByLocation.length, 2);
+    await setState({ family: { 5001: { creditByLocationSent: false } } });
+    const whole = await summary(token);
+    assert.equal(whole.credit, 20);
+    assert.equal('creditByLocation' in whole, false);
+  });
+});

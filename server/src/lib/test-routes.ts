@@ -108,6 +108,8 @@ export function testRoutesOn(env: NodeJS.ProcessEnv = process.env): boolean {
  *   The cart module's:
  *     {"cart": {"reservationSeconds": 2}}  (new reservations last that long; null: the setting)
  *     {"cart": {"expireAll": true}}  (every reservation ends now)
+ *   The transactions module's:
+ *     {"charges": {"8102": {"TotalDue": "24.50"}}}  (fields merged into a current charge)
  *   The dashboard module's:
  *     {"feeds": {"news": []}}  (a feed's fixture list replaced: here no articles)
  *   The students module's:

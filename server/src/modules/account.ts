@@ -89,7 +89,10 @@ function summaryOf(session: Session): Row {
   const { state = '', ...address } = family['address'] ?? {};
   return {
     credit: fromCents(creditCents(family)),
-    creditByLocation: family['creditByLocation'] ?? [],
+    // A server that keeps the credit whole sends no list; the credit is then all of it.
+    ...(family['creditByLocationSent'] === false
+      ? {}
+      : { creditByLocation: family['creditByLocation'] ?? [] }),
     totalDue: fromCents(sum(charges.filter((c) => c['DueDate'] < today))),
     totalOutstanding: fromCents(sum(charges)),
     lastPayment: last ? last['amount'] : 0,

@@ -151,7 +151,15 @@ function meetsBetween(cls: Row, start: string, end: string, timeZone: string): b
 }
 
 function publicClass(cls: Row): Row {
-  return without(cls, 'orgId', 'requirements');
+  return without(cls, 'orgId', 'requirements', 'openEnrollments');
+}
+
+/**
+ * A makeup-token search (a day asked for, no pass) counts seats by the day: a class that knows
+ * them answers them as `openEnrollments`, a text, and leaves `openings` out.
+ */
+function makeupSeats(cls: Row, dated: boolean): number | undefined {
+  return dated && cls['openEnrollments'] !== undefined ? Number(cls['openEnrollments']) : undefined;
 }
 
 function requireLocation(
@@ -250,6 +258,7 @@ function searchClasses(request: FastifyRequest, reply: FastifyReply, session: Se
     list === undefined || list.includes(value as number);
   // Both dates or neither, as checked above.
   const { startDate, endDate } = query;
+  const makeupSearch = startDate !== undefined && query['studentPunchCardPassId'] === undefined;
   const found = orgClasses(session.organization['id']).filter((cls) => {
     if (locationId !== undefined && cls['locationId'] !== locationId) return false;
     if (
@@ -284,8 +293,9 @@ function searchClasses(request: FastifyRequest, reply: FastifyReply, session: Se
     if (genders && !genders.some((g) => GENDER_MATCHES[g]?.includes(cls['gender'] || ''))) {
       return false;
     }
-    if (openings === '1' && !(cls['openings'] > 0)) return false;
-    if (openings === '2' && !(cls['openings'] <= 0 && cls['allowWaitlist'])) return false;
+    const seats = makeupSeats(cls, makeupSearch) ?? cls['openings'];
+    if (openings === '1' && !(seats > 0)) return false;
+    if (openings === '2' && !(seats <= 0 && cls['allowWaitlist'])) return false;
     if (
       startDate &&
       endDate &&
@@ -296,6 +306,10 @@ function searchClasses(request: FastifyRequest, reply: FastifyReply, session: Se
   });
   const pageRows = found.slice((page - 1) * limit, page * limit).map((cls) => {
     const row = publicClass(cls);
+    if (makeupSeats(cls, makeupSearch) !== undefined) {
+      delete row['openings'];
+      row['openEnrollments'] = cls['openEnrollments'];
+    }
     if (lists['students']) {
       row['studentsAllowedToEnroll'] = students
         .filter((s) => requirementErrors(cls, s, today).length === 0)

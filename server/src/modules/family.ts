@@ -26,6 +26,7 @@ const FAMILY_FIELDS = [
   'paymentMethod',
   'familyHasActiveOrFutureEnrollments',
   'creditByLocation',
+  'creditByLocationSent',
   'phoneNumbers',
   'responsibleParties',
 ];
@@ -73,7 +74,7 @@ export function registerFamily(app: FastifyInstance): void {
 
   // {"family": {"5001": {"paymentMethod": null, "familyHasActiveOrFutureEnrollments": false}}}
   // sets those fields of the family with that id; "phoneNumbers" and "responsibleParties"
-  // replace its saved lists.
+  // replace its saved lists; "creditByLocationSent": false leaves the list out of the summary.
   addTestState('family', (value) => {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) {
       return 'family: expected a record of family ids';

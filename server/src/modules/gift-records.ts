@@ -21,6 +21,6 @@ export function recordGiftPurchase(session: Session, cents: number, body: Row): 
     transactionId: fromForm ? body['transactionId'] : null,
     cardLastFour: card['cardLastFour'],
     cardType: card['cardType'],
-    paymentType: card['cardType'] === '' ? 'echeck' : 'cnp',
+    paymentType: card['cardLastFour'] !== undefined && !card['cardType'] ? 'echeck' : 'cnp',
   });
 }

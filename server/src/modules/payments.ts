@@ -138,7 +138,8 @@ function takePayment(form: FormInstance, body: Row): { message: string; result?:
     if (!/^\d{9}$/.test(routing)) return { message: 'Please enter a 9-digit routing number.' };
     if (!/^\d{4,17}$/.test(account)) return { message: 'Please enter a valid account number.' };
     if (account === DECLINED_ACCOUNT) return { message: 'This bank account was declined.' };
-    return { message: '', result: { cardLastFour: account.slice(-4), cardType: '' } };
+    // A bank account has no card type: the answer leaves it out.
+    return { message: '', result: { cardLastFour: account.slice(-4) } };
   }
   const number = text('cardNumber').replace(/[\s-]/g, '');
   if (!/^\d{13,19}$/.test(number) || !luhnValid(number)) {

@@ -5,6 +5,7 @@ import { fail, ok } from '../lib/envelope.js';
 import { chargesOf } from '../lib/family.js';
 import type { Row } from '../lib/orgs.js';
 import { db } from '../lib/store.js';
+import { addTestState } from '../lib/test-routes.js';
 import { dayIn, isSqlDate, timeZoneOf, toCents } from '../lib/values.js';
 
 // The family's ledger (fixture "transactions": payments, refunds and earlier charges),
@@ -101,6 +102,23 @@ function page(all: Row[], query: Row): Row {
 }
 
 export function registerTransactions(app: FastifyInstance): void {
+  // {"charges": {"8102": {"TotalDue": "24.50"}}}: fields merged into a current charge, e.g. what
+  // is due written as a text.
+  addTestState('charges', (value) => {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      return 'charges: expected a record of charge ids';
+    }
+    for (const [id, fields] of Object.entries(value as Row)) {
+      const charge = (db()['charges'] as Row[]).find((c) => String(c['Id']) === id);
+      if (!charge) return `charges: no charge ${id}`;
+      if (typeof fields !== 'object' || fields === null || Array.isArray(fields)) {
+        return `charges: the fields of ${id} must be a record`;
+      }
+      Object.assign(charge, fields);
+    }
+    return undefined;
+  });
+
   app.get(ROUTE, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
