@@ -354,3 +354,41 @@ for (const road of ROADS) {
     }
   });
 }
+
+test('payments screen: after a restart, the first charges read refused shows Try Again, which posts the payment heard once', async ({
+  page,
+  request,
+  context,
+  standInStaticDir,
+}) => {
+  const road = ROADS.find((r) => r.name === 'payments screen')!;
+  await withoutSlides(page);
+  await road.start(page, request);
+  await road.pay(page);
+  await holdPolls(request);
+  await payOnPage(page, request);
+  await restart(page, context, request, standInStaticDir, 'online', () => clearFaults(request));
+  await expect.poll(async () => (await heldPayments(page))[0]?.state).toBe('new');
+  const charges = new RegExp(`${API}/transactions/charges(\\?|$)`);
+  await page.route(charges, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({
+        data: null,
+        hasErrors: true,
+        errors: ['Charges are being updated'],
+        errorMessage: 'Charges are being updated',
+      }),
+    }),
+  );
+  await road.reopen(page);
+  const payments = screens.payments(page);
+  await expect(payments.locator('.load-failure')).toContainText('Charges are being updated');
+  await appIdle(page);
+  expect(await requests(request, road.post)).toHaveLength(0);
+  await page.unroute(charges);
+  await expect.poll(() => dismissToasts(page)).toBe(0);
+  await payments.getByRole('button', { name: 'Try Again' }).click();
+  await expectAppliedOnce(page, request, road, { posts: 1 });
+});

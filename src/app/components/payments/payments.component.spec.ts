@@ -454,22 +454,45 @@ describe('PaymentsComponent', () => {
       { note },
     );
 
-  it('charges answered with errors: the message, the summary still read, and a form payment kept for the next load', async () => {
-    holdFormPayment(6500);
+  it.each<[string, () => Promise<unknown>]>([
+    ['Try Again', () => tap('Try Again')],
+    ['the next entry', () => fixture.componentInstance.ionViewWillEnter()],
+  ])(
+    'charges answered with errors on a first load: the message with Try Again, the summary still read, and a form payment posted once by %s',
+    async (_way, again) => {
+      holdFormPayment(6500);
+      getCharges.mockResolvedValueOnce(
+        replyWith(null, { hasErrors: true, errorMessage: 'Charges are being updated' }),
+      );
+      await open();
+      expect(bed.toasts.messages).toEqual(['Charges are being updated']);
+      expect(getSummary).toHaveBeenCalledTimes(1);
+      expect(processPayment).not.toHaveBeenCalled();
+      // Nothing to pay with shows: the failure stands in its place.
+      expect(text()).toContain('Charges are being updated');
+      expect(buttonsNamed(fixture, 'Complete Transaction')).toHaveLength(0);
+      expect(buttonOf(fixture, 'Try Again').disabled).toBe(false);
+
+      await again();
+      await settleScreen(fixture);
+      expect(processPayment).toHaveBeenCalledTimes(1);
+      expect(processPayment.mock.calls[0][0]).toMatchObject({ transactionId: 'txn_1' });
+      expect(text()).toContain('Your payment of $65.00 was successfully charged!');
+      expect(heldPaymentResult('payments')).toBeNull();
+    },
+  );
+
+  it('charges answered with errors after a list has shown: the list stays, and Pay reads them again', async () => {
+    await open();
+    expect(text()).toContain('Overdue Charges');
     getCharges.mockResolvedValueOnce(
       replyWith(null, { hasErrors: true, errorMessage: 'Charges are being updated' }),
     );
-    await open();
-    expect(bed.toasts.messages).toEqual(['Charges are being updated']);
-    expect(getSummary).toHaveBeenCalledTimes(1);
-    expect(processPayment).not.toHaveBeenCalled();
-    expect(buttonOf(fixture, 'Complete Transaction').disabled).toBe(true);
-
     await fixture.componentInstance.ionViewWillEnter();
     await settleScreen(fixture);
-    expect(processPayment).toHaveBeenCalledTimes(1);
-    expect(processPayment.mock.calls[0][0]).toMatchObject({ transactionId: 'txn_1' });
-    expect(text()).toContain('Your payment of $65.00 was successfully charged!');
+    expect(text()).toContain('Overdue Charges');
+    expect(buttonsNamed(fixture, 'Try Again')).toHaveLength(0);
+    expect(buttonOf(fixture, 'Pay Now!').disabled).toBe(false);
   });
 
   it.each([

@@ -143,6 +143,8 @@ export class PaymentsComponent implements OnInit {
   protected readonly otherLocationCount = signal(0);
   /** What each outstanding charge owes, at every location, by its id. */
   private outstanding = new Map<unknown, number>();
+  /** A list of charges has been read and shown. */
+  private chargesRead = false;
   protected readonly selectedCents = signal(0);
   /** The charge whose amount panel is open. */
   protected readonly openPanel = signal<PaymentCharge['id'] | null>(null);
@@ -323,8 +325,15 @@ export class PaymentsComponent implements OnInit {
       this.loads.fail(reply.errorMessage || LOAD_CHARGES_ERROR);
       return;
     }
-    this.loads.clear();
+    // Refused before any list has shown, nothing to pay with shows: a payment the form took may
+    // be waiting for the charges.
+    if (reply.hasErrors && !this.chargesRead) {
+      this.loads.fail(failureMessage(reply, LOAD_CHARGES_ERROR));
+    } else {
+      this.loads.clear();
+    }
     if (!reply.hasErrors && Array.isArray(records)) {
+      this.chargesRead = true;
       const grouped = groupCharges(
         records,
         this.store.locations.currentLocationId(),
