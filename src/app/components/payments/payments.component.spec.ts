@@ -853,6 +853,36 @@ describe('PaymentsComponent', () => {
     expect(processPayment).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['the card on file', 'Pay Now!'],
+    ['the credit', 'Apply Credits!'],
+  ])(
+    '%s unanswered, its charges read again refused: no Pay on the list it may have paid, Try Again reads them',
+    async (what, button) => {
+      const credit = what === 'the credit';
+      if (credit) {
+        getSummary.mockResolvedValue(replyWith({ ...CARD_ON_FILE, credit: 100 }));
+      }
+      await open(credit ? 'applyCredit' : undefined);
+      if (!credit) await checkRow('Use payment method on file?');
+      (credit ? processCredit : processPayment).mockResolvedValueOnce(lost([]));
+      getCharges.mockResolvedValueOnce(
+        replyWith(null, { hasErrors: true, errorMessage: 'Charges are being updated' }),
+      );
+      await tap(button);
+      await settleScreen(fixture);
+      expect(text()).toContain('Charges are being updated');
+      expect(buttonsNamed(fixture, button)).toHaveLength(0);
+
+      getCharges.mockResolvedValueOnce(replyWith({ records: [CHARGES[2]] }));
+      await tap('Try Again');
+      await settleScreen(fixture);
+      expect(text()).toContain('Charge 8105');
+      expect(text()).not.toContain('Charge 8101');
+      expect((credit ? processCredit : processPayment).mock.calls).toHaveLength(1);
+    },
+  );
+
   it('the card on file refused on the way with its reasons: the first reason of each, and the charges read again', async () => {
     await open();
     await checkRow('Use payment method on file?');

@@ -699,6 +699,8 @@ export class PaymentsComponent implements OnInit {
    */
   private async reloadDue(): Promise<void> {
     this.requestInProgress.set(true);
+    // The list shown may be paid already: a refused read leaves it no Pay, only Try Again.
+    this.chargesRead = false;
     try {
       await this.load();
       await this.dues.settled();
