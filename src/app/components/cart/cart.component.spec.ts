@@ -728,6 +728,43 @@ describe('CartComponent', () => {
       expect(thankYou()).not.toContain('Transaction Completed successfully');
     });
 
+    it.each<[string, string | null]>([
+      ['the card on file', 'cnp'],
+      ['the payment form', null],
+    ])(
+      'entered again, Pay with %s waits for the account summary read again: credit spent elsewhere meanwhile is not counted',
+      async (_case, paymentMethod) => {
+        const getSummary = vi
+          .spyOn(TestBed.inject(AccountService), 'getSummary')
+          .mockResolvedValue(replyWith({ credit: 20, paymentMethod }));
+        await enter();
+        let answer!: (reply: HttpResponseObject) => void;
+        getSummary.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+        const entering = screen.ionViewWillEnter();
+        await flush();
+        expect(validateCart).toHaveBeenCalledTimes(2);
+        page().querySelector<HTMLElement>('[aria-label^="Use credit on account?"]')?.click();
+        await flush();
+        await tapPay();
+        expect(processCart).not.toHaveBeenCalled();
+        expect(navigation.push).not.toHaveBeenCalled();
+
+        answer(replyWith({ credit: 0, paymentMethod }));
+        await entering;
+        await flush();
+        expect(page().querySelector('[aria-label^="Use credit on account?"]')).toBeNull();
+        await tapPay();
+        if (paymentMethod) {
+          expect(processCart.mock.calls[0].slice(1, 4)).toEqual([true, 130, 130]);
+        } else {
+          expect(navigation.push).toHaveBeenCalledWith(
+            PAYMENT_FORM_PAGE,
+            expect.objectContaining({ amount: 130, purpose: 'cart' }),
+          );
+        }
+      },
+    );
+
     it('after a checkout, a cart answered with an expiry already past starts no countdown and empties nothing', async () => {
       await enter();
       await tapPay();

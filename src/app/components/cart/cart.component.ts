@@ -314,8 +314,13 @@ export class CartComponent {
   );
   /** The family's own store choice: the form stores the method, also with nothing due now. */
   private readonly storesMethod = computed(() => this.storeChosen() && !this.choices.storeLocked());
+  // Entered again, the credit and the method on file shown are the last entry's until read again.
   protected readonly paymentDisabled = computed(
-    () => !this.connected() || this.requestInProgress() || this.form.opening(),
+    () =>
+      !this.connected() ||
+      this.requestInProgress() ||
+      this.summaryLoads.busy() ||
+      this.form.opening(),
   );
   /**
    * The thank-you sentence, fixed as the order is placed: the amount charged and the card, or
