@@ -84,9 +84,20 @@ export function readPartyBooking(): NewPartyObject | null {
   return readStoredRecord<NewPartyObject>(PARTY_BOOKING_KEY);
 }
 
-/** Stores the whole draft; the steps never write a single field. */
+/** Stores the whole draft. */
 export function writePartyBooking(draft: NewPartyObject): void {
   localStorage.setItem(PARTY_BOOKING_KEY, JSON.stringify(draft));
+}
+
+/**
+ * Puts a step's own fields into the draft stored now, and answers the draft. A step's copy is
+ * read at its entry: a tap on a step shown again before that read (its sign-in check renewing)
+ * would put back what the later steps have stored since.
+ */
+export function updatePartyBooking(fields: NewPartyObject): NewPartyObject {
+  const draft = { ...(readPartyBooking() ?? {}), ...fields };
+  writePartyBooking(draft);
+  return draft;
 }
 
 /** The stored deposit choice: true, false, or null when none is stored. */
