@@ -90,12 +90,13 @@ export function writePartyBooking(draft: NewPartyObject): void {
 }
 
 /**
- * Puts a step's own fields into the draft stored now, and answers the draft. A step's copy is
- * read at its entry: a tap on a step shown again before that read (its sign-in check renewing)
- * would put back what the later steps have stored since.
+ * Puts a step's own fields into the draft stored now, and answers the draft; the step's `copy`
+ * stands in only when none is stored. That copy is read at the step's entry: a tap on a step
+ * shown again before that read (its sign-in check renewing) would put back what the later steps
+ * have stored since.
  */
-export function updatePartyBooking(fields: NewPartyObject): NewPartyObject {
-  const draft = { ...(readPartyBooking() ?? {}), ...fields };
+export function updatePartyBooking(copy: NewPartyObject, fields: NewPartyObject): NewPartyObject {
+  const draft = { ...(readPartyBooking() ?? copy), ...fields };
   writePartyBooking(draft);
   return draft;
 }

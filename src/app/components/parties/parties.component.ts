@@ -209,7 +209,7 @@ export class PartiesComponent {
       ),
     );
     const tax = this.draft.useInclusiveTax;
-    this.draft = updatePartyBooking({
+    this.draft = updatePartyBooking(this.draft, {
       partyDate: day.fullDate,
       ...(tax === undefined ? {} : { useInclusiveTax: tax }),
     });

@@ -138,7 +138,9 @@ export class PartyAddonsComponent {
   private saveParty(): void {
     const list = this.addons();
     if (!list) return;
-    this.draft = updatePartyBooking({ addons: list.filter((addon) => addon.quantity > 0) });
+    this.draft = updatePartyBooking(this.draft, {
+      addons: list.filter((addon) => addon.quantity > 0),
+    });
   }
 
   protected async continueBooking(): Promise<void> {

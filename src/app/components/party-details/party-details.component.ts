@@ -221,7 +221,7 @@ export class PartyDetailsComponent {
 
   private takeDetails(form: DetailsForm): void {
     const value = form.getRawValue();
-    this.draft = updatePartyBooking({
+    this.draft = updatePartyBooking(this.draft, {
       numberOfGuests: value.numberOfGuests,
       partyName: value.partyName ?? '',
       contact: {
@@ -252,7 +252,7 @@ export class PartyDetailsComponent {
 
   private savePeople(list: PersonOfHonorObject[]): void {
     this.people.set(list);
-    this.draft = updatePartyBooking({ peopleOfHonor: list });
+    this.draft = updatePartyBooking(this.draft, { peopleOfHonor: list });
   }
 
   protected toggleConsent(): void {

@@ -69,7 +69,7 @@ export class PartyPackagesComponent {
     return this.choosing.run(async () => {
       // The add-ons chosen belong to the package they were chosen with.
       const samePackage = this.draft.packageObject?.id === pack.id;
-      this.draft = updatePartyBooking({
+      this.draft = updatePartyBooking(this.draft, {
         packageObject: pack,
         ...(samePackage ? {} : { addons: [] }),
       });

@@ -79,7 +79,7 @@ export class PartyStationsComponent {
     // The packages step reads the draft as it comes in: a slot tapped meanwhile would give it
     // another station's slot under this station's packages.
     await this.choosing.run(async () => {
-      this.draft = updatePartyBooking({
+      this.draft = updatePartyBooking(this.draft, {
         stationName: station.name,
         stationCapacity: station.capacity,
         timeslot,
