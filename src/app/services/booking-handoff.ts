@@ -84,9 +84,21 @@ export function readPartyBooking(): NewPartyObject | null {
   return readStoredRecord<NewPartyObject>(PARTY_BOOKING_KEY);
 }
 
-/** Stores the whole draft; the steps never write a single field. */
+/** Stores the whole draft. */
 export function writePartyBooking(draft: NewPartyObject): void {
   localStorage.setItem(PARTY_BOOKING_KEY, JSON.stringify(draft));
+}
+
+/**
+ * Puts a step's own fields into the draft stored now, and answers the draft; the step's `copy`
+ * stands in only when none is stored. That copy is read at the step's entry: a tap on a step
+ * shown again before that read (its sign-in check renewing) would put back what the later steps
+ * have stored since.
+ */
+export function updatePartyBooking(copy: NewPartyObject, fields: NewPartyObject): NewPartyObject {
+  const draft = { ...(readPartyBooking() ?? copy), ...fields };
+  writePartyBooking(draft);
+  return draft;
 }
 
 /** The stored deposit choice: true, false, or null when none is stored. */

@@ -7,7 +7,7 @@ import { locationOutline } from 'ionicons/icons';
 import { CalendarDayObject } from '../../objects/calendar-day.object';
 import { CalendarMonthObject } from '../../objects/calendar-month.object';
 import { NewPartyObject } from '../../objects/new-party.object';
-import { readPartyBooking, writePartyBooking } from '../../services/booking-handoff';
+import { readPartyBooking, updatePartyBooking } from '../../services/booking-handoff';
 import { CalendarService } from '../../services/calendar.service';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
@@ -208,8 +208,11 @@ export class PartiesComponent {
         this.minDate,
       ),
     );
-    this.draft.partyDate = day.fullDate;
-    writePartyBooking(this.draft);
+    const tax = this.draft.useInclusiveTax;
+    this.draft = updatePartyBooking(this.draft, {
+      partyDate: day.fullDate,
+      ...(tax === undefined ? {} : { useInclusiveTax: tax }),
+    });
     await this.navigation.push(PARTY_STATIONS_PAGE);
   }
 

@@ -178,3 +178,42 @@ describe('PartyAddonsComponent', () => {
     expect(stored()).toEqual([]);
   });
 });
+
+describe('PartyAddonsComponent shown again', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('a quantity changed before its entry has read the draft keeps what the later steps stored', async () => {
+    localStorage.setItem('partyBooking', JSON.stringify({ packageObject: { id: 401 } }));
+    const bed = setUpStudentScreen(PartyAddonsComponent);
+    bed.fixture.detectChanges();
+    void bed.screen.ionViewWillEnter();
+    await settleScreen(bed.fixture);
+    (await expectRequest(bed.http, 'GET', '/parties/addons/401')).flush(serverReply([PIZZA, BAGS]));
+    await settleScreen(bed.fixture);
+    const plusOf = (row: number) =>
+      bed.el.querySelectorAll('.quantity')[row].querySelectorAll('ion-button')[1] as HTMLElement;
+    plusOf(0).click();
+    await settleScreen(bed.fixture);
+    // The details step stores the family's details; then they go back here, and the sign-in
+    // check of this entry takes a while (a renewal).
+    const details = { partyName: 'Mia Party', numberOfGuests: 12 };
+    const withDetails = { ...JSON.parse(localStorage.getItem('partyBooking')!), ...details };
+    localStorage.setItem('partyBooking', JSON.stringify(withDetails));
+    let signedIn: (valid: boolean) => void = () => undefined;
+    bed.auth.validateLogin.mockReturnValueOnce(new Promise((resolve) => (signedIn = resolve)));
+    void bed.screen.ionViewWillEnter();
+    await settleScreen(bed.fixture);
+    plusOf(1).click();
+    await settleScreen(bed.fixture);
+    signedIn(true);
+    (await expectRequest(bed.http, 'GET', '/parties/addons/401')).flush(serverReply([PIZZA, BAGS]));
+    await settleScreen(bed.fixture);
+    const draft = JSON.parse(localStorage.getItem('partyBooking')!);
+    expect(draft).toMatchObject(details);
+    expect(draft.addons.map((a: { id: number; quantity: number }) => [a.id, a.quantity])).toEqual([
+      [501, 1],
+      [502, 1],
+    ]);
+    bed.http.verify();
+  });
+});

@@ -6,7 +6,7 @@ import { NewPartyObject } from '../../objects/new-party.object';
 import { PartyAddonObject } from '../../objects/party-package.object';
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
 import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
-import { readPartyBooking, writePartyBooking } from '../../services/booking-handoff';
+import { readPartyBooking, updatePartyBooking } from '../../services/booking-handoff';
 import { NavigationService } from '../../services/navigation.service';
 import { PartiesService } from '../../services/parties.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
@@ -138,8 +138,9 @@ export class PartyAddonsComponent {
   private saveParty(): void {
     const list = this.addons();
     if (!list) return;
-    this.draft.addons = list.filter((addon) => addon.quantity > 0);
-    writePartyBooking(this.draft);
+    this.draft = updatePartyBooking(this.draft, {
+      addons: list.filter((addon) => addon.quantity > 0),
+    });
   }
 
   protected async continueBooking(): Promise<void> {

@@ -10,7 +10,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { Subscription, merge } from 'rxjs';
 import { NewPartyObject } from '../../objects/new-party.object';
 import { PersonOfHonorObject } from '../../objects/person-of-honor.object';
-import { readPartyBooking, writePartyBooking } from '../../services/booking-handoff';
+import { readPartyBooking, updatePartyBooking } from '../../services/booking-handoff';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
 import {
   emailFormatValidator,
@@ -217,20 +217,21 @@ export class PartyDetailsComponent {
     const form = this.form();
     if (!form) return;
     this.takeDetails(form);
-    writePartyBooking(this.draft);
   }
 
   private takeDetails(form: DetailsForm): void {
     const value = form.getRawValue();
-    this.draft.numberOfGuests = value.numberOfGuests;
-    this.draft.partyName = value.partyName ?? '';
-    this.draft.contact = {
-      firstName: value.contact.firstName ?? '',
-      lastName: value.contact.lastName ?? '',
-      phone: value.contact.phone ?? '',
-      email: value.contact.email ?? '',
-    };
-    this.draft.additionalInfo = value.additionalInfo ?? '';
+    this.draft = updatePartyBooking(this.draft, {
+      numberOfGuests: value.numberOfGuests,
+      partyName: value.partyName ?? '',
+      contact: {
+        firstName: value.contact.firstName ?? '',
+        lastName: value.contact.lastName ?? '',
+        phone: value.contact.phone ?? '',
+        email: value.contact.email ?? '',
+      },
+      additionalInfo: value.additionalInfo ?? '',
+    });
   }
 
   protected async showAddPersonOfHonorDialog(): Promise<void> {
@@ -251,8 +252,7 @@ export class PartyDetailsComponent {
 
   private savePeople(list: PersonOfHonorObject[]): void {
     this.people.set(list);
-    this.draft.peopleOfHonor = list;
-    writePartyBooking(this.draft);
+    this.draft = updatePartyBooking(this.draft, { peopleOfHonor: list });
   }
 
   protected toggleConsent(): void {
@@ -266,7 +266,6 @@ export class PartyDetailsComponent {
     this.formTick.update((n) => n + 1);
     if (form.invalid) return;
     this.takeDetails(form);
-    writePartyBooking(this.draft);
     await this.navigation.push(PARTY_SUMMARY_PAGE);
   }
 

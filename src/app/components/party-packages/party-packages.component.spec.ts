@@ -81,6 +81,24 @@ describe('PartyPackagesComponent', () => {
     expect(bed.pushed()).toEqual([{ page: PARTY_DETAILS_PAGE, params: undefined }]);
   });
 
+  it('the same package tapped again before its entry has read the draft keeps what the later steps stored', async () => {
+    await open({ timeslot: { stationId: 3101 }, packageObject: CLASSIC, addons: [PIZZA] });
+    // The add-ons and details steps stored newer values; the family comes back here, and the
+    // sign-in check of this entry takes a while (a renewal).
+    const later = { addons: [{ ...PIZZA, quantity: 4 }], partyName: 'Mia Party' };
+    localStorage.setItem('partyBooking', JSON.stringify({ ...draft(), ...later }));
+    let signedIn: (valid: boolean) => void = () => undefined;
+    bed.auth.validateLogin.mockReturnValueOnce(new Promise((resolve) => (signedIn = resolve)));
+    void bed.screen.ionViewWillEnter();
+    await settleScreen(bed.fixture);
+    selectButtons()[0].click();
+    await settleScreen(bed.fixture);
+    signedIn(true);
+    (await expectRequest(http, 'GET', '/parties/packages/3101')).flush(serverReply([CLASSIC]));
+    await settleScreen(bed.fixture);
+    expect(draft()).toEqual({ timeslot: { stationId: 3101 }, packageObject: CLASSIC, ...later });
+  });
+
   it('an empty list says so', async () => {
     await open({ timeslot: { stationId: 3101 } }, []);
     expect(bed.el.textContent).toContain('No Packages Found');

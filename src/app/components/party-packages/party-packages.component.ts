@@ -3,7 +3,7 @@ import { NewPartyObject } from '../../objects/new-party.object';
 import { PartyPackageObject } from '../../objects/party-package.object';
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
 import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
-import { readPartyBooking, writePartyBooking } from '../../services/booking-handoff';
+import { readPartyBooking, updatePartyBooking } from '../../services/booking-handoff';
 import { NavigationService } from '../../services/navigation.service';
 import { PartiesService } from '../../services/parties.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
@@ -68,11 +68,11 @@ export class PartyPackagesComponent {
     // One package goes forward: a second one tapped meanwhile would push its own next step too.
     return this.choosing.run(async () => {
       // The add-ons chosen belong to the package they were chosen with.
-      if (this.draft.packageObject?.id !== pack.id) {
-        this.draft.addons = [];
-      }
-      this.draft.packageObject = pack;
-      writePartyBooking(this.draft);
+      const samePackage = this.draft.packageObject?.id === pack.id;
+      this.draft = updatePartyBooking(this.draft, {
+        packageObject: pack,
+        ...(samePackage ? {} : { addons: [] }),
+      });
       this.chosenId.set(pack.id);
       await this.navigation.push(pack.hasAddOn === true ? PARTY_ADDONS_PAGE : PARTY_DETAILS_PAGE);
     });

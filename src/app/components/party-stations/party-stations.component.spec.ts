@@ -97,6 +97,35 @@ describe('PartyStationsComponent', () => {
     expect(bed.pushed()).toHaveLength(1);
   });
 
+  it('a slot tapped on the step shown again, before its entry has read the draft, keeps what the later steps stored', async () => {
+    await open({ partyDate: '2024-05-01' });
+    (await expectRequest(http, 'GET', '/parties/stations/301/2024-05-01')).flush(
+      serverReply(STATIONS),
+    );
+    await settleScreen(bed.fixture);
+    slotButtons()[1].click();
+    await settleScreen(bed.fixture);
+    const later = {
+      packageObject: { id: 401 },
+      addons: [{ id: 501, quantity: 2 }],
+      partyName: 'Mia',
+    };
+    const stored = () => JSON.parse(localStorage.getItem('partyBooking')!);
+    localStorage.setItem('partyBooking', JSON.stringify({ ...stored(), ...later }));
+    let signedIn: (valid: boolean) => void = () => undefined;
+    bed.auth.validateLogin.mockReturnValueOnce(new Promise((resolve) => (signedIn = resolve)));
+    void bed.screen.ionViewWillEnter();
+    await settleScreen(bed.fixture);
+    slotButtons()[1].click();
+    await settleScreen(bed.fixture);
+    signedIn(true);
+    (await expectRequest(http, 'GET', '/parties/stations/301/2024-05-01')).flush(
+      serverReply(STATIONS),
+    );
+    await settleScreen(bed.fixture);
+    expect(stored()).toMatchObject({ ...later, timeslot: { stationScheduleId: 9103 } });
+  });
+
   it('marks the stored slot by its schedule id, whatever its date', async () => {
     await open({
       partyDate: '2024-05-01',

@@ -1,7 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 import { NewPartyObject } from '../../objects/new-party.object';
 import { PartyStationObject, PartyTimeslotObject } from '../../objects/party-station.object';
-import { readPartyBooking, writePartyBooking } from '../../services/booking-handoff';
+import { readPartyBooking, updatePartyBooking } from '../../services/booking-handoff';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
 import { PartiesService } from '../../services/parties.service';
@@ -79,10 +79,11 @@ export class PartyStationsComponent {
     // The packages step reads the draft as it comes in: a slot tapped meanwhile would give it
     // another station's slot under this station's packages.
     await this.choosing.run(async () => {
-      this.draft.stationName = station.name;
-      this.draft.stationCapacity = station.capacity;
-      this.draft.timeslot = timeslot;
-      writePartyBooking(this.draft);
+      this.draft = updatePartyBooking(this.draft, {
+        stationName: station.name,
+        stationCapacity: station.capacity,
+        timeslot,
+      });
       this.chosenSlotId.set(timeslot.stationScheduleId);
       await this.navigation.push(PARTY_PACKAGES_PAGE);
     });
