@@ -34,6 +34,7 @@ import {
   LOAD_CHARGES_ERROR,
   PaymentsComponent,
 } from './payments.component';
+import { typedCents } from './payment-rules';
 import { replyWith } from '../../../testing/server-replies';
 import { waitFor } from '../../../testing/wait-for';
 import { useDeviceZone } from '../../../testing/device-zone';
@@ -1398,18 +1399,86 @@ describe('PaymentsComponent', () => {
       tapsOnFile: [false, true],
       tapsStore: [false, true],
       tapsOtherType: [false, true],
+      // What decides the amount: the minimum, the charges the family leaves out or adds, and
+      // the amount typed on the charge due today where "Pay a different amount" shows.
+      minimum: [10, null, 150, 125],
+      untick: ['none', 'one', 'both'],
+      today: ['none', 'ticked', 'twice'],
+      typed: ['20', '5', '0.5', '46', '45.005', '12,50', '44.999', '1e1', ''],
     } as const;
     type Row = FactorRow<typeof FACTORS>;
-    const ROWS = pairwise(FACTORS);
+    const PAIRS = pairwise(FACTORS);
+    // Each typed amount on an open panel, where the minimum bites and where it does not.
+    const TYPED: Row[] = FACTORS.typed.flatMap((typed) =>
+      ([150, 10] as const).map((minimum) => ({
+        ...PAIRS[0],
+        allowPartialPayments: true,
+        minimum,
+        untick: 'none' as const,
+        today: 'ticked' as const,
+        typed,
+      })),
+    );
+    // A selection that leaves exactly the minimum: no different amount, the amounts kept.
+    const AT_MINIMUM: Row = {
+      ...PAIRS[0],
+      allowPartialPayments: true,
+      minimum: 125,
+      untick: 'one',
+      today: 'ticked',
+    };
+    const ROWS = [...PAIRS, ...TYPED, AT_MINIMUM];
     const title = (row: Row): string =>
       Object.entries(row)
         .filter(([, value]) => value !== false)
         .map(([key, value]) => (value === true ? key : `${key}=${String(value) || 'none'}`))
         .join(' ');
     const STORE = /(Store|Update) payment method on file\?/;
+    // The charge row helper, under another name where a table row is `row`.
+    const chargeRow = (id: number) => row(id);
+    const money = (cents: number) => `$${(cents / 100).toFixed(2)}`;
+
+    /**
+     * The screen's amounts worked out by hand from the organization's rules: which charges are
+     * chosen, what each pays, and the message the typed amount gets.
+     */
+    function expected(row: Row) {
+      const due: Record<number, number> = { 8101: 8000, 8102: 5000, 8105: 4500 };
+      const pay = { ...due };
+      const chosen = new Set([8101, 8102]);
+      const minimum = row.allowPartialPayments && row.minimum !== null ? row.minimum * 100 : 0;
+      const total = () => [...chosen].reduce((sum, id) => sum + pay[id], 0);
+      let partial = false;
+      const toggle = (id: number) => {
+        if (chosen.has(id)) chosen.delete(id);
+        else chosen.add(id);
+        partial = minimum < total();
+        if (minimum > total()) Object.assign(pay, due);
+      };
+      if (row.untick !== 'none') toggle(8102);
+      if (row.untick === 'both') toggle(8101);
+      if (row.today !== 'none') toggle(8105);
+      if (row.today === 'twice') toggle(8105);
+      const offered = row.allowPartialPayments && partial && chosen.has(8105);
+      let message = '';
+      if (offered) {
+        const n = typedCents(row.typed);
+        if (total() - pay[8105] + n < minimum) {
+          message = `Cumulative sum of payments should not be lesser than ${minimum / 100}`;
+        }
+        if (n > due[8105]) message = 'Please enter a value less than or equal to 45';
+        if (n < 100) message = 'Please enter a value greater than or equal to 1';
+        if (!message) pay[8105] = Math.round(n);
+      }
+      return { offered, message, totalCents: total(), chosen, pay };
+    }
 
     it('covers every pair', () => {
       expect(missingPairs(FACTORS, ROWS)).toEqual([]);
+      // Every typed amount meets a panel that shows.
+      expect(new Set(ROWS.filter((r) => expected(r).offered).map((r) => r.typed)).size).toBe(
+        FACTORS.typed.length,
+      );
     });
 
     it.each(ROWS.map((row) => [title(row), row] as const))('%s', async (_title, row) => {
@@ -1423,6 +1492,7 @@ describe('PaymentsComponent', () => {
         ...ORG,
         requireAutopay: row.requireAutopay,
         allowPartialPayments: row.allowPartialPayments,
+        minimumPartialPaymentAmount: row.minimum,
         payment_types: types,
       };
       getSummary.mockResolvedValue(
@@ -1447,16 +1517,48 @@ describe('PaymentsComponent', () => {
       }
       const storeLabel = STORE.exec(text())?.[0];
       if (row.tapsStore && storeLabel) await checkRow(storeLabel);
+      const want = expected(row);
+      if (row.untick !== 'none') await tick(8102);
+      if (row.untick === 'both') await tick(8101);
+      if (row.today !== 'none') await tick(8105);
+      if (row.today === 'twice') await tick(8105);
+      const offered = buttonsNamed(chargeRow(8105), 'Pay a different amount').length > 0;
+      expect(offered).toBe(want.offered);
+      if (offered) {
+        await tap('Pay a different amount', chargeRow(8105));
+        await typeAmount(8105, row.typed);
+        const shown = chargeRow(8105).querySelector('[role="alert"]')?.textContent?.trim() ?? '';
+        expect(shown).toBe(want.message);
+        expect(buttonOf(chargeRow(8105), 'Update').disabled).toBe(want.message !== '');
+        if (!want.message) await tap('Update', chargeRow(8105));
+      }
 
-      // The overdue charges are chosen; the amount shown is the amount that goes.
-      expect(text()).toContain('Amount Selected: $130.00');
+      // The amount shown is the amount that goes, and Pay is on only with an amount to pay.
+      expect(text()).toContain(`Amount Selected: ${money(want.totalCents)}`);
       if (radios()) expect(row.cnp && row.echeck).toBe(true);
       if (text().includes('Use payment method on file?')) expect(row.method).not.toBe('nacha');
+      if (want.totalCents === 0) {
+        expect(buttonOf(fixture.nativeElement, 'Complete Transaction').disabled).toBe(true);
+        return;
+      }
+      if (want.offered && !want.message) {
+        expect(chargeRow(8105).textContent).toContain(`Paying ${money(want.pay[8105])}`);
+      }
       await tap('Pay Now!');
+      const amount = want.totalCents / 100;
       if (processPayment.mock.calls.length) {
         // The method on file charged is one that pays online.
         expect(['cnp', 'echeck']).toContain(row.method);
-        expect(processPayment.mock.calls[0][0]).toMatchObject({ paymentAmount: 130 });
+        const body = processPayment.mock.calls[0][0] as {
+          paymentAmount: number;
+          chargeEntries: { id: number; amount: number }[];
+        };
+        expect(body.paymentAmount).toBe(amount);
+        expect(body.chargeEntries).toEqual(
+          [8101, 8102, 8105]
+            .filter((id) => want.chosen.has(id))
+            .map((id) => ({ id, amount: want.pay[id] / 100 })),
+        );
         return;
       }
       const [page, params] = bed.navigation.push.mock.calls[0] as [
@@ -1464,7 +1566,7 @@ describe('PaymentsComponent', () => {
         Record<string, unknown>,
       ];
       expect(page).toBe(PAYMENT_FORM_PAGE);
-      expect(params['amount']).toBe(130);
+      expect(params['amount']).toBe(amount);
       const type = params['paymentType'] as 'cnp' | 'echeck';
       if (row.cnp || row.echeck) expect(types[type]).toBe(true);
       // A method goes to the vault only where its type carries recurring billing, unless the
