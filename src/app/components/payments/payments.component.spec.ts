@@ -1166,6 +1166,100 @@ describe('PaymentsComponent', () => {
       );
     });
 
+    describe('under every pair of credit, charges and typed amounts', () => {
+      const FACTORS = {
+        credit: [100, 0, 30, 1000],
+        pastDueInFull: [false, true],
+        untickOverdue: [false, true],
+        tickToday: [false, true],
+        different: ['none', 8102, 8105],
+        typed: ['10', '0.5', '25', '1000', '45.005'],
+      } as const;
+      type Row = FactorRow<typeof FACTORS>;
+      const PAIRS = pairwise(FACTORS);
+      // Credit to spare, and an amount above what the charge owes typed on it.
+      const ABOVE_DUE: Row[] = ([8102, 8105] as const).flatMap((different) =>
+        (['1000', '45.005'] as const).map((typed) => ({
+          ...PAIRS[0],
+          credit: 1000 as const,
+          tickToday: true,
+          different,
+          typed,
+        })),
+      );
+      const ROWS = [...PAIRS, ...ABOVE_DUE];
+      const title = (r: Row) =>
+        Object.entries(r)
+          .map(([key, value]) => `${key}=${String(value)}`)
+          .join(' ');
+      const DUE: Record<number, number> = { 8101: 8000, 8102: 5000, 8105: 4500 };
+      const cents = (text: string) => Math.round(Number(text.replace(/[$,]/g, '')) * 100);
+      const creditShown = (id: number) =>
+        cents(/Credit Amount \$([\d,.]+)/.exec(row(id).textContent ?? '')![1]);
+
+      it('covers every pair', () => {
+        expect(missingPairs(FACTORS, ROWS)).toEqual([]);
+      });
+
+      it.each(ROWS.map((r) => [title(r), r] as const))('%s', async (_title, r) => {
+        org = {
+          ...ORG,
+          useAcctCredit: true,
+          requirePastDueChargesToBePaidInFullFirst: r.pastDueInFull,
+        };
+        getSummary.mockResolvedValue(
+          replyWith({ credit: 2000, creditByLocation: [{ locationId: 301, amount: r.credit }] }),
+        );
+        bed.navigation.canGoBack.mockResolvedValue(true);
+        await open('applyCredit');
+        const box = (id: number) => row(id).querySelector('ion-checkbox') as HTMLIonCheckboxElement;
+        if (r.untickOverdue && !box(8101).disabled) await tick(8101);
+        if (r.tickToday) await tick(8105);
+        if (
+          r.different !== 'none' &&
+          buttonsNamed(row(r.different), 'Credit a different amount').length
+        ) {
+          const id = r.different;
+          await tap('Credit a different amount', row(id));
+          await typeAmount(id, r.typed);
+          const message = row(id).querySelector('[role="alert"]')?.textContent?.trim() ?? '';
+          const typed = typedCents(r.typed);
+          const most = /less than or equal to ([\d.]+)$/.exec(message);
+          if (typed < 100) {
+            expect(message).toBe('Please enter a value greater than or equal to 1');
+          } else if (most) {
+            // The most offered is within the credit here and what the charge owes.
+            expect(cents(most[1])).toBeLessThanOrEqual(Math.min(r.credit * 100, DUE[id]));
+            expect(typed).toBeGreaterThan(cents(most[1]));
+          } else {
+            expect(message).toBe('');
+            expect(typed).toBeLessThanOrEqual(Math.min(r.credit * 100, DUE[id]));
+          }
+          expect(buttonOf(row(id), 'Update').disabled).toBe(message !== '');
+          if (!message) await tap('Update', row(id));
+        }
+
+        // The credit never takes more than a charge owes or than the family has here.
+        const selected = [8101, 8102, 8105].filter((id) => box(id).checked);
+        for (const id of [8101, 8102, 8105]) {
+          expect(creditShown(id)).toBeLessThanOrEqual(DUE[id]);
+        }
+        const total = cents(/Amount Selected: \$([\d,.]+)/.exec(text())![1]);
+        expect(total).toBe(selected.reduce((n, id) => n + creditShown(id), 0));
+        const apply = buttonOf(fixture.nativeElement, 'Apply Credits!');
+        // Apply is on exactly when there is credit to apply and enough of it.
+        expect(apply.disabled).toBe(total === 0 || total > r.credit * 100);
+        if (apply.disabled) return;
+        await tap('Apply Credits!');
+        const [body] = processCredit.mock.calls[0] as [
+          { chargeEntries: { id: number; amount: number }[] },
+        ];
+        expect(body.chargeEntries).toEqual(
+          selected.map((id) => ({ id, amount: creditShown(id) / 100 })),
+        );
+      });
+    });
+
     it('fits the overdue charges to the credit here and applies it', async () => {
       bed.navigation.canGoBack.mockResolvedValue(true);
       await open('applyCredit');
