@@ -12,6 +12,7 @@ import {
   paymentButtonText,
   storeCardOnFileIsDisabled,
 } from './cart-checkout';
+import { amountDueNowCents, summaryRows } from './cart-shaping';
 
 // The checkout under every pair of the organization's settings, the family's method on file
 // and what the family taps: each choice shown must lead to something the organization takes.
@@ -34,6 +35,11 @@ const FACTORS = {
   tapsOnFile: [false, true],
   tapsStore: [false, true],
   tapsOtherType: [false, true],
+  // What the server's totals carry: a promo code's discount, tax inside the prices or on top,
+  // and items paid later (the total due now is less than the total).
+  promo: [false, true],
+  inclusiveTax: [false, true],
+  dueLater: [false, true],
 } as const;
 type Row = FactorRow<typeof FACTORS>;
 const BASE: Row = pairwise(FACTORS)[0];
@@ -82,7 +88,17 @@ const title = (row: Row): string =>
     .map(([key, value]) => (value === true ? key : `${key}=${String(value) || 'none'}`))
     .join(' ');
 
-const TOTAL_CENTS = 9500;
+const SUBTOTAL_CENTS = 10000;
+
+/** The server's totals for a row: 8% tax on the price after the promo code's discount. */
+function totalsOf(row: Row) {
+  const subtotal = row.total === 'paid' ? SUBTOTAL_CENTS : 0;
+  const discounts = row.promo && subtotal > 0 ? 1500 : 0;
+  const priced = subtotal - discounts;
+  const tax = Math.round(row.inclusiveTax ? (priced * 8) / 108 : (priced * 8) / 100);
+  const total = row.inclusiveTax ? priced : priced + tax;
+  return { subtotal, discounts, tax, total, totalDue: row.dueLater ? total / 2 : total };
+}
 
 /** The checkout as the cart screen holds it after its entry and the family's taps. */
 function checkout(row: Row) {
@@ -97,18 +113,19 @@ function checkout(row: Row) {
       echeckUseAutopay: row.echeckUseAutopay,
     },
   } as OrganizationObject;
-  const total = row.total === 'paid' ? TOTAL_CENTS : 0;
+  const totals = totalsOf(row);
+  const total = totals.total;
   const creditCents = { none: 0, some: 2000, covers: 20000 }[row.credit];
   const hasMethod = signal(row.method !== '');
   const useCredit = signal(false);
   const type = signal(defaultPaymentType(org, null));
   let choices: PaymentChoices | null = null;
   const state = computed<CheckoutState>(() => {
-    const dueCents = useCredit() ? Math.max(0, total - creditCents) : total;
+    const dueCents = amountDueNowCents(totals.totalDue, useCredit(), creditCents);
     return {
       createPayment: row.createPayment,
       totalCents: total,
-      totalDueCents: total,
+      totalDueCents: totals.totalDue,
       dueCents,
       hasRegularEnrollments: row.items !== 'trial',
       hasTrialEnrollments: row.items !== 'regular',
@@ -150,6 +167,8 @@ function checkout(row: Row) {
     org,
     rows: rows(),
     state: state(),
+    totals,
+    summary: summaryRows(totals, state().dueCents, state().useCredit, creditCents),
     label: paymentButtonText({ ...state(), storeCardOnFile: storeChosen }),
     type: type(),
   };
@@ -166,7 +185,7 @@ describe('the checkout under the organization settings', () => {
   });
 
   it.each(ROWS.map((row) => [title(row), row] as const))('%s', (_title, row) => {
-    const { org, rows, state, label, type } = checkout(row);
+    const { org, rows, state, label, type, totals, summary } = checkout(row);
     const types = org.payment_types ?? {};
     const offered = (t: string | null) =>
       t === CARD ? types.cnp === true : t === BANK_ACCOUNT && types.echeck === true;
@@ -189,5 +208,16 @@ describe('the checkout under the organization settings', () => {
     if (label === 'Pay Now') {
       expect(state.dueCents).toBeGreaterThan(0);
     }
+    // The summary shows the server's tax and total as they are: tax is never added again.
+    const shown = (label: string) => summary.find((r) => r.label === label)?.cents;
+    expect(shown('Tax')).toBe(totals.tax);
+    expect(shown('Total')).toBe(totals.total);
+    expect(shown('Discounts')).toBe(-totals.discounts);
+    // Credit takes at most what is due now and what the family has, and only when chosen.
+    const credit = 0 - (shown('Account Credit') ?? 0);
+    expect(credit).toBe(state.useCredit ? Math.min(state.creditCents, totals.totalDue) : 0);
+    expect(state.dueCents).toBe(totals.totalDue - credit);
+    // The last amount of the summary is the amount the form or the post is given.
+    expect(summary[summary.length - 1].cents).toBe(state.dueCents);
   });
 });

@@ -1050,10 +1050,22 @@ describe('GiftCertificateComponent', () => {
     const FACTORS = {
       kind: ['any', 'fixed'],
       minAmount: [10, 0],
-      fixedPrice: [25, 0],
+      fixedPrice: [25, 0, 1200.5],
+      multiplier: ['10', '0'],
       hasAutopay: [true, false],
       method: ['cnp', '', 'echeck', 'nacha'],
-      typed: ['inside', 'zero', 'above'],
+      typed: [
+        'inside',
+        'zero',
+        'above',
+        'min',
+        'max',
+        'grouped',
+        'comma',
+        'thirdDecimal',
+        'minus',
+        'text',
+      ],
       isGift: [false, true],
       tapsAutopay: [false, true],
     } as const;
@@ -1064,6 +1076,20 @@ describe('GiftCertificateComponent', () => {
         .filter(([, value]) => value !== false)
         .map(([key, value]) => (value === true ? key : `${key}=${String(value) || 'none'}`))
         .join(' ');
+    /** What the family types, and the amount it stands for (null: none that can be charged). */
+    const TYPED = {
+      inside: ['50', 50],
+      zero: ['0', 0],
+      above: ['1500.01', null],
+      min: ['', 0],
+      max: ['1500', 1500],
+      grouped: ['1,200.50', 1200.5],
+      comma: ['12,50', 12.5],
+      thirdDecimal: ['10.005', null],
+      minus: ['-20', null],
+      text: ['abc', null],
+    } as const;
+    const FIXED_CREDIT = 1350.5;
 
     it('covers every pair', () => {
       expect(missingPairs(FACTORS, ROWS)).toEqual([]);
@@ -1076,15 +1102,17 @@ describe('GiftCertificateComponent', () => {
           ...ANY_AMOUNT,
           ...(any
             ? { minAmount: row.minAmount }
-            : { type: '1', chargeAmount: row.fixedPrice, creditAmount: 30 }),
+            : { type: '1', chargeAmount: row.fixedPrice, creditAmount: FIXED_CREDIT }),
+          multiplier: row.multiplier,
           hasAutopay: row.hasAutopay,
         }),
       );
       getSummary.mockResolvedValue(envelope({ paymentMethod: row.method || null }));
       await open();
+      const [text, typedAmount] = TYPED[row.typed];
       if (any) {
-        const typed = { inside: '50', zero: '0', above: '1500.01' }[row.typed];
-        await fill(`Amount to spend (${row.minAmount}-1500):`, typed);
+        // "min" leaves the amount the screen starts with: the minimum.
+        if (text) await fill(`Amount to spend (${row.minAmount}-1500):`, text);
       }
       if (row.isGift) {
         await toggle(GIFT);
@@ -1095,8 +1123,15 @@ describe('GiftCertificateComponent', () => {
       const autopay = row.tapsAutopay && showsAutopay();
       if (autopay) await toggle(AUTOPAY);
 
-      const amount = any ? { inside: 50, zero: 0, above: 1500.01 }[row.typed] : row.fixedPrice;
+      const read = row.typed === 'min' ? row.minAmount : typedAmount;
+      const amount = any ? (read ?? NaN) : row.fixedPrice;
       const inRange = !any || (amount >= row.minAmount && amount <= 1500);
+      // The credit shown is that of the amount that goes: the bonus on it, none without one.
+      const bonus = row.multiplier === '0' ? 1 : 1.1;
+      const credit = !any ? FIXED_CREDIT : inRange ? Math.round(amount * bonus * 100) / 100 : 0;
+      expect(valueOf('Amount you receive:')).toBe(
+        credit.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 }),
+      );
       // Buy Now is on exactly when the purchase can go through: an amount in range, and one
       // to pay unless the card on file is charged.
       expect(await buyNowDisabled()).toBe(!(inRange && (amount > 0 || autopay)));

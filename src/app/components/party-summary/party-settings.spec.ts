@@ -4,6 +4,9 @@ import { FactorRow, missingPairs, pairwise } from '../../../testing/pairwise';
 import { PaymentChoices } from '../_payment-options/payment-choices';
 import { offersAutopayMethod } from '../_payment-options/offered-methods';
 import { BANK_ACCOUNT, CARD, defaultPaymentType } from '../cart/cart-checkout';
+import { NewPartyObject } from '../../objects/new-party.object';
+import { fromCents, toCents } from '../../services/money';
+import { amountToPayCents, depositAreaOf, depositOnlyChoice, partyTotals } from './party-pricing';
 import {
   PartyPaymentState,
   booksWithoutForm,
@@ -22,7 +25,16 @@ const FACTORS = {
   cnpUseAutopay: [false, true],
   echeckUseAutopay: [false, true],
   method: ['', 'cnp', 'echeck', 'nacha'],
-  amount: ['paid', 'free'],
+  // What decides the amount: the package's deposit, what the last form left stored, the
+  // family's credit, the tax and the family's taps on the deposit and credit boxes.
+  deposit: ['missing', 'zero', 'some'],
+  allowPayInFull: [false, true],
+  storedDeposit: ['none', '1', '0'],
+  credit: ['none', 'some', 'deposit', 'all'],
+  inclusiveTax: [false, true],
+  taxRate: [8.25, 0],
+  tapsDeposit: [false, true],
+  tapsCredit: [false, true],
   tapsOnFile: [false, true],
   tapsStore: [false, true],
   tapsOtherType: [false, true],
@@ -40,7 +52,8 @@ const MORE: Row[] = [
     cnpUseAutopay: false,
     echeckUseAutopay: false,
     method: 'cnp',
-    amount: 'paid',
+    deposit: 'some',
+    credit: 'none',
     tapsOnFile: true,
     tapsStore: true,
   },
@@ -52,6 +65,48 @@ const title = (row: Row): string =>
     .filter(([, value]) => value !== false)
     .map(([key, value]) => (value === true ? key : `${key}=${String(value) || 'none'}`))
     .join(' ');
+
+/** The worked party: 200 + 2 × 15 + 4 guests above the 10 included at 12.50: 280 before tax. */
+function draftOf(row: Row): NewPartyObject {
+  return {
+    useInclusiveTax: row.inclusiveTax,
+    numberOfGuests: 14,
+    packageObject: {
+      id: 1,
+      name: 'Party',
+      price: 200,
+      hasAddOn: true,
+      taxRate: row.taxRate,
+      depositOnlyPrice: { missing: undefined, zero: 0, some: 50 }[row.deposit],
+      allowPayInFull: row.allowPayInFull,
+      pricePerAdditionalGuest: 12.5,
+      numberOfGuestsIncluded: 10,
+    },
+    addons: [{ id: 7, name: 'Cake', price: 15, maxQuantity: 3, quantity: 2 }],
+  } as NewPartyObject;
+}
+
+const CREDIT_CENTS = { none: 0, some: 2000, deposit: 6000, all: 100000 } as const;
+
+/** The amount to pay as the summary works it out after its entry and the family's taps. */
+function amountOf(row: Row) {
+  const draft = draftOf(row);
+  const totals = partyTotals(draft);
+  const area = depositAreaOf(draft.packageObject, totals.depositCents);
+  const stored = { none: null, '1': true, '0': false }[row.storedDeposit];
+  let depositOnly = depositOnlyChoice(
+    totals.depositCents,
+    stored,
+    false,
+    draft.packageObject?.allowPayInFull === true,
+  );
+  const creditCents = CREDIT_CENTS[row.credit];
+  // Each box is tapped only where it shows.
+  if (row.tapsDeposit && area === 'deposit-or-full') depositOnly = !depositOnly;
+  const useCredit = row.tapsCredit && creditCents > 0;
+  const amountCents = amountToPayCents(totals, depositOnly, useCredit ? creditCents : null);
+  return { totals, area, depositOnly, creditCents, useCredit, amountCents };
+}
 
 /** The summary's payment block as the screen holds it after its entry and the family's taps. */
 function summary(row: Row) {
@@ -73,8 +128,9 @@ function summary(row: Row) {
     useMethodOnFile: true,
   });
   let type = defaultPaymentType(org, null);
+  const { amountCents } = amountOf(row);
   const state = (): PartyPaymentState => ({
-    amountCents: row.amount === 'paid' ? 5000 : 0,
+    amountCents,
     hasPaymentMethod: hasMethod(),
     paymentMethod: row.method || null,
     useMethodOnFile: choices.useMethodOnFile(),
@@ -106,6 +162,36 @@ describe('the party payment under the organization settings', () => {
   it('covers every pair of settings and taps', () => {
     expect(missingPairs(FACTORS, ROWS)).toEqual([]);
     expect(ROWS.length).toBeLessThan(30);
+    // Rows with something to pay and rows with nothing.
+    expect(new Set(ROWS.map((row) => amountOf(row).amountCents > 0))).toEqual(
+      new Set([true, false]),
+    );
+  });
+
+  it.each(ROWS.map((row) => [title(row), row] as const))('the amount: %s', (_title, row) => {
+    const { totals, area, depositOnly, creditCents, useCredit, amountCents } = amountOf(row);
+    // 280 with the tax on top, or inside it when prices include it; never both, never none.
+    const tax = row.taxRate === 0 ? 0 : row.inclusiveTax ? 2134 : 2310;
+    expect(totals.subtotalCents).toBe(28000);
+    expect(totals.taxCents).toBe(tax);
+    expect(totals.totalCents).toBe(row.inclusiveTax ? 28000 : 28000 + tax);
+    // A deposit only where the package takes one; a package that takes no other way asks it.
+    expect(area).toBe(
+      row.deposit !== 'some' ? 'none' : row.allowPayInFull ? 'deposit-or-full' : 'deposit-required',
+    );
+    if (area === 'none') expect(depositOnly).toBe(false);
+    if (area === 'deposit-required') expect(depositOnly).toBe(true);
+    if (area === 'deposit-or-full' && !row.tapsDeposit && row.storedDeposit !== 'none') {
+      expect(depositOnly).toBe(row.storedDeposit === '1');
+    }
+    // Credit takes what the family has, at most what is asked, and only when ticked.
+    const asked = depositOnly ? 5000 : totals.totalCents;
+    const taken = asked - amountCents;
+    expect(taken).toBe(useCredit ? Math.min(creditCents, asked) : 0);
+    // The form is given, in whole cents, the amount the button was named for.
+    expect(Number.isInteger(amountCents)).toBe(true);
+    expect(toCents(fromCents(amountCents))).toBe(amountCents);
+    expect(payButtonText(amountCents)).toBe(amountCents > 0 ? 'Pay Now!' : 'Complete Transaction');
   });
 
   it.each(ROWS.map((row) => [title(row), row] as const))('%s', (_title, row) => {

@@ -34,6 +34,7 @@ import {
   LOAD_CHARGES_ERROR,
   PaymentsComponent,
 } from './payments.component';
+import { typedCents } from './payment-rules';
 import { replyWith } from '../../../testing/server-replies';
 import { waitFor } from '../../../testing/wait-for';
 import { useDeviceZone } from '../../../testing/device-zone';
@@ -1218,6 +1219,100 @@ describe('PaymentsComponent', () => {
       );
     });
 
+    describe('under every pair of credit, charges and typed amounts', () => {
+      const FACTORS = {
+        credit: [100, 0, 30, 1000],
+        pastDueInFull: [false, true],
+        untickOverdue: [false, true],
+        tickToday: [false, true],
+        different: ['none', 8102, 8105],
+        typed: ['10', '0.5', '25', '1000', '45.005'],
+      } as const;
+      type Row = FactorRow<typeof FACTORS>;
+      const PAIRS = pairwise(FACTORS);
+      // Credit to spare, and an amount above what the charge owes typed on it.
+      const ABOVE_DUE: Row[] = ([8102, 8105] as const).flatMap((different) =>
+        (['1000', '45.005'] as const).map((typed) => ({
+          ...PAIRS[0],
+          credit: 1000 as const,
+          tickToday: true,
+          different,
+          typed,
+        })),
+      );
+      const ROWS = [...PAIRS, ...ABOVE_DUE];
+      const title = (r: Row) =>
+        Object.entries(r)
+          .map(([key, value]) => `${key}=${String(value)}`)
+          .join(' ');
+      const DUE: Record<number, number> = { 8101: 8000, 8102: 5000, 8105: 4500 };
+      const cents = (text: string) => Math.round(Number(text.replace(/[$,]/g, '')) * 100);
+      const creditShown = (id: number) =>
+        cents(/Credit Amount \$([\d,.]+)/.exec(row(id).textContent ?? '')![1]);
+
+      it('covers every pair', () => {
+        expect(missingPairs(FACTORS, ROWS)).toEqual([]);
+      });
+
+      it.each(ROWS.map((r) => [title(r), r] as const))('%s', async (_title, r) => {
+        org = {
+          ...ORG,
+          useAcctCredit: true,
+          requirePastDueChargesToBePaidInFullFirst: r.pastDueInFull,
+        };
+        getSummary.mockResolvedValue(
+          replyWith({ credit: 2000, creditByLocation: [{ locationId: 301, amount: r.credit }] }),
+        );
+        bed.navigation.canGoBack.mockResolvedValue(true);
+        await open('applyCredit');
+        const box = (id: number) => row(id).querySelector('ion-checkbox') as HTMLIonCheckboxElement;
+        if (r.untickOverdue && !box(8101).disabled) await tick(8101);
+        if (r.tickToday) await tick(8105);
+        if (
+          r.different !== 'none' &&
+          buttonsNamed(row(r.different), 'Credit a different amount').length
+        ) {
+          const id = r.different;
+          await tap('Credit a different amount', row(id));
+          await typeAmount(id, r.typed);
+          const message = row(id).querySelector('[role="alert"]')?.textContent?.trim() ?? '';
+          const typed = typedCents(r.typed);
+          const most = /less than or equal to ([\d.]+)$/.exec(message);
+          if (typed < 100) {
+            expect(message).toBe('Please enter a value greater than or equal to 1');
+          } else if (most) {
+            // The most offered is within the credit here and what the charge owes.
+            expect(cents(most[1])).toBeLessThanOrEqual(Math.min(r.credit * 100, DUE[id]));
+            expect(typed).toBeGreaterThan(cents(most[1]));
+          } else {
+            expect(message).toBe('');
+            expect(typed).toBeLessThanOrEqual(Math.min(r.credit * 100, DUE[id]));
+          }
+          expect(buttonOf(row(id), 'Update').disabled).toBe(message !== '');
+          if (!message) await tap('Update', row(id));
+        }
+
+        // The credit never takes more than a charge owes or than the family has here.
+        const selected = [8101, 8102, 8105].filter((id) => box(id).checked);
+        for (const id of [8101, 8102, 8105]) {
+          expect(creditShown(id)).toBeLessThanOrEqual(DUE[id]);
+        }
+        const total = cents(/Amount Selected: \$([\d,.]+)/.exec(text())![1]);
+        expect(total).toBe(selected.reduce((n, id) => n + creditShown(id), 0));
+        const apply = buttonOf(fixture.nativeElement, 'Apply Credits!');
+        // Apply is on exactly when there is credit to apply and enough of it.
+        expect(apply.disabled).toBe(total === 0 || total > r.credit * 100);
+        if (apply.disabled) return;
+        await tap('Apply Credits!');
+        const [body] = processCredit.mock.calls[0] as [
+          { chargeEntries: { id: number; amount: number }[] },
+        ];
+        expect(body.chargeEntries).toEqual(
+          selected.map((id) => ({ id, amount: creditShown(id) / 100 })),
+        );
+      });
+    });
+
     it('fits the overdue charges to the credit here and applies it', async () => {
       bed.navigation.canGoBack.mockResolvedValue(true);
       await open('applyCredit');
@@ -1451,18 +1546,86 @@ describe('PaymentsComponent', () => {
       tapsOnFile: [false, true],
       tapsStore: [false, true],
       tapsOtherType: [false, true],
+      // What decides the amount: the minimum, the charges the family leaves out or adds, and
+      // the amount typed on the charge due today where "Pay a different amount" shows.
+      minimum: [10, null, 150, 125],
+      untick: ['none', 'one', 'both'],
+      today: ['none', 'ticked', 'twice'],
+      typed: ['20', '5', '0.5', '46', '45.005', '12,50', '44.999', '1e1', ''],
     } as const;
     type Row = FactorRow<typeof FACTORS>;
-    const ROWS = pairwise(FACTORS);
+    const PAIRS = pairwise(FACTORS);
+    // Each typed amount on an open panel, where the minimum bites and where it does not.
+    const TYPED: Row[] = FACTORS.typed.flatMap((typed) =>
+      ([150, 10] as const).map((minimum) => ({
+        ...PAIRS[0],
+        allowPartialPayments: true,
+        minimum,
+        untick: 'none' as const,
+        today: 'ticked' as const,
+        typed,
+      })),
+    );
+    // A selection that leaves exactly the minimum: no different amount, the amounts kept.
+    const AT_MINIMUM: Row = {
+      ...PAIRS[0],
+      allowPartialPayments: true,
+      minimum: 125,
+      untick: 'one',
+      today: 'ticked',
+    };
+    const ROWS = [...PAIRS, ...TYPED, AT_MINIMUM];
     const title = (row: Row): string =>
       Object.entries(row)
         .filter(([, value]) => value !== false)
         .map(([key, value]) => (value === true ? key : `${key}=${String(value) || 'none'}`))
         .join(' ');
     const STORE = /(Store|Update) payment method on file\?/;
+    // The charge row helper, under another name where a table row is `row`.
+    const chargeRow = (id: number) => row(id);
+    const money = (cents: number) => `$${(cents / 100).toFixed(2)}`;
+
+    /**
+     * The screen's amounts worked out by hand from the organization's rules: which charges are
+     * chosen, what each pays, and the message the typed amount gets.
+     */
+    function expected(row: Row) {
+      const due: Record<number, number> = { 8101: 8000, 8102: 5000, 8105: 4500 };
+      const pay = { ...due };
+      const chosen = new Set([8101, 8102]);
+      const minimum = row.allowPartialPayments && row.minimum !== null ? row.minimum * 100 : 0;
+      const total = () => [...chosen].reduce((sum, id) => sum + pay[id], 0);
+      let partial = false;
+      const toggle = (id: number) => {
+        if (chosen.has(id)) chosen.delete(id);
+        else chosen.add(id);
+        partial = minimum < total();
+        if (minimum > total()) Object.assign(pay, due);
+      };
+      if (row.untick !== 'none') toggle(8102);
+      if (row.untick === 'both') toggle(8101);
+      if (row.today !== 'none') toggle(8105);
+      if (row.today === 'twice') toggle(8105);
+      const offered = row.allowPartialPayments && partial && chosen.has(8105);
+      let message = '';
+      if (offered) {
+        const n = typedCents(row.typed);
+        if (total() - pay[8105] + n < minimum) {
+          message = `Cumulative sum of payments should not be lesser than ${minimum / 100}`;
+        }
+        if (n > due[8105]) message = 'Please enter a value less than or equal to 45';
+        if (n < 100) message = 'Please enter a value greater than or equal to 1';
+        if (!message) pay[8105] = Math.round(n);
+      }
+      return { offered, message, totalCents: total(), chosen, pay };
+    }
 
     it('covers every pair', () => {
       expect(missingPairs(FACTORS, ROWS)).toEqual([]);
+      // Every typed amount meets a panel that shows.
+      expect(new Set(ROWS.filter((r) => expected(r).offered).map((r) => r.typed)).size).toBe(
+        FACTORS.typed.length,
+      );
     });
 
     it.each(ROWS.map((row) => [title(row), row] as const))('%s', async (_title, row) => {
@@ -1476,6 +1639,7 @@ describe('PaymentsComponent', () => {
         ...ORG,
         requireAutopay: row.requireAutopay,
         allowPartialPayments: row.allowPartialPayments,
+        minimumPartialPaymentAmount: row.minimum,
         payment_types: types,
       };
       getSummary.mockResolvedValue(
@@ -1500,16 +1664,48 @@ describe('PaymentsComponent', () => {
       }
       const storeLabel = STORE.exec(text())?.[0];
       if (row.tapsStore && storeLabel) await checkRow(storeLabel);
+      const want = expected(row);
+      if (row.untick !== 'none') await tick(8102);
+      if (row.untick === 'both') await tick(8101);
+      if (row.today !== 'none') await tick(8105);
+      if (row.today === 'twice') await tick(8105);
+      const offered = buttonsNamed(chargeRow(8105), 'Pay a different amount').length > 0;
+      expect(offered).toBe(want.offered);
+      if (offered) {
+        await tap('Pay a different amount', chargeRow(8105));
+        await typeAmount(8105, row.typed);
+        const shown = chargeRow(8105).querySelector('[role="alert"]')?.textContent?.trim() ?? '';
+        expect(shown).toBe(want.message);
+        expect(buttonOf(chargeRow(8105), 'Update').disabled).toBe(want.message !== '');
+        if (!want.message) await tap('Update', chargeRow(8105));
+      }
 
-      // The overdue charges are chosen; the amount shown is the amount that goes.
-      expect(text()).toContain('Amount Selected: $130.00');
+      // The amount shown is the amount that goes, and Pay is on only with an amount to pay.
+      expect(text()).toContain(`Amount Selected: ${money(want.totalCents)}`);
       if (radios()) expect(row.cnp && row.echeck).toBe(true);
       if (text().includes('Use payment method on file?')) expect(row.method).not.toBe('nacha');
+      if (want.totalCents === 0) {
+        expect(buttonOf(fixture.nativeElement, 'Complete Transaction').disabled).toBe(true);
+        return;
+      }
+      if (want.offered && !want.message) {
+        expect(chargeRow(8105).textContent).toContain(`Paying ${money(want.pay[8105])}`);
+      }
       await tap('Pay Now!');
+      const amount = want.totalCents / 100;
       if (processPayment.mock.calls.length) {
         // The method on file charged is one that pays online.
         expect(['cnp', 'echeck']).toContain(row.method);
-        expect(processPayment.mock.calls[0][0]).toMatchObject({ paymentAmount: 130 });
+        const body = processPayment.mock.calls[0][0] as {
+          paymentAmount: number;
+          chargeEntries: { id: number; amount: number }[];
+        };
+        expect(body.paymentAmount).toBe(amount);
+        expect(body.chargeEntries).toEqual(
+          [8101, 8102, 8105]
+            .filter((id) => want.chosen.has(id))
+            .map((id) => ({ id, amount: want.pay[id] / 100 })),
+        );
         return;
       }
       const [page, params] = bed.navigation.push.mock.calls[0] as [
@@ -1517,7 +1713,7 @@ describe('PaymentsComponent', () => {
         Record<string, unknown>,
       ];
       expect(page).toBe(PAYMENT_FORM_PAGE);
-      expect(params['amount']).toBe(130);
+      expect(params['amount']).toBe(amount);
       const type = params['paymentType'] as 'cnp' | 'echeck';
       if (row.cnp || row.echeck) expect(types[type]).toBe(true);
       // A method goes to the vault only where its type carries recurring billing, unless the
