@@ -1029,6 +1029,18 @@ describe('PaymentHandoffService', () => {
       },
     );
 
+    it('a lost question of one form marks no other form stored since', async () => {
+      const handoff = service();
+      handoff.opened({ purpose: 'cart', token: 't1', amountCents: 2000 });
+      poll.mockImplementationOnce(async () => dropped());
+      await vi.advanceTimersByTimeAsync(1000);
+      handoff.opened({ purpose: 'cart', token: 't2', amountCents: 3000 });
+      poll.mockImplementation(async () => answer({ hasErrors: true }));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(handoff.pending()).toEqual([]);
+      expect(unheard(handoff)).toMatchObject([{ unheardForm: 't1', amountCents: 2000 }]);
+    });
+
     it('the storage full by the time a question is lost: the mark is kept for the run, and the end told', async () => {
       const handoff = service();
       handoff.opened({ purpose: 'cart', token: 't1', amountCents: 2000 });

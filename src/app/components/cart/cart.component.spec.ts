@@ -1143,6 +1143,45 @@ describe('CartComponent', () => {
       expect(text).not.toContain('card ending 4444) was taken');
     });
 
+    it.each([
+      [
+        'taken at the location left',
+        13000,
+        302,
+        'The location has changed since the payment was taken.',
+      ],
+      [
+        'taken for another amount',
+        9900,
+        301,
+        'The amount due has changed since the payment was taken.',
+      ],
+    ])(
+      'two form payments held, the first not this cart’s (%s): the second is posted by the same read',
+      async (_, firstCents, firstLocation, why) => {
+        holdPaymentResult(
+          'cart',
+          firstCents,
+          { transactionId: 'txn_1', autopayId: null, cardLastFour: '4444', cardType: 'Visa' },
+          'cnp',
+          { note: { useCredit: false, locationId: firstLocation } },
+        );
+        holdPaymentResult(
+          'cart',
+          13000,
+          { transactionId: 'txn_2', autopayId: null, cardLastFour: '5555', cardType: 'Visa' },
+          'cnp',
+          { note: { useCredit: false, locationId: 301 } },
+        );
+        await enter();
+        expect(processCart).toHaveBeenCalledTimes(1);
+        expect(processCart.mock.calls[0][4]).toBe('txn_2');
+        expect(thankYou()).toContain('ending in 5555!');
+        expect(page().textContent).toContain(why);
+        expect(page().textContent).toContain('txn_1');
+      },
+    );
+
     it('a method stored through the form for a cart with nothing due is checked out with it', async () => {
       // A form opened for 0 sends no amount and so keeps none.
       holdPaymentResult(
