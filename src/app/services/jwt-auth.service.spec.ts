@@ -385,6 +385,22 @@ describe('JwtAuthService (through AuthService in a browser)', () => {
       expect(take(bed.http, '/refresh')).toHaveLength(0);
     });
 
+    it('a token found unreadable after a switch of organization drops that one, not the sign-in switched to', async () => {
+      localStorage.setItem('WD_APP7', 'garbage');
+      const other = tokenExpiringIn(3600);
+      localStorage.setItem('WD_APP8', other);
+      const signedOut = vi
+        .spyOn(TestBed.inject(PaymentHandoffService), 'signedOut')
+        .mockImplementation(() => undefined);
+      const checked = auth.validateLogin();
+      auth.enableMultiOrgMode(8);
+      expect(await checked).toBe(false);
+      expect(localStorage.getItem('WD_APP7')).toBeNull();
+      expect(localStorage.getItem('WD_APP8')).toBe(other);
+      // The hand-off's records are keyed by the account current now: the other organization's.
+      expect(signedOut).not.toHaveBeenCalled();
+    });
+
     type Answer = (request: TestRequest) => void;
     const failures: [string, Answer][] = [
       ['an answer with errors', (r) => r.flush(serverReply([], ['Token is invalid']))],

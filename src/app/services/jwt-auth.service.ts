@@ -132,11 +132,12 @@ export class JwtAuthService {
     if (pending) {
       return this.sharePendingRefresh(pending);
     }
+    const orgId = this.currentOrgId;
     const token = await this.readToken();
     if (!token) {
       return false;
     }
-    const expires = await this.readExpiry(token);
+    const expires = await this.readExpiry(token, orgId);
     if (!expires) {
       return false;
     }
@@ -161,11 +162,12 @@ export class JwtAuthService {
 
   /** True when the current organization's token exists and has not expired; never renews. */
   async isUserLoggedIn(): Promise<boolean> {
+    const orgId = this.currentOrgId;
     const token = await this.readToken();
     if (!token) {
       return false;
     }
-    const expires = await this.readExpiry(token);
+    const expires = await this.readExpiry(token, orgId);
     if (!expires) {
       return false;
     }
@@ -309,16 +311,20 @@ export class JwtAuthService {
   }
 
   /** A stored token that cannot be decoded is dropped: no check could ever pass with it. */
-  private async readExpiry(token: string): Promise<Date | null> {
+  private async readExpiry(token: string, orgId: OrgId): Promise<Date | null> {
     try {
       return this.getTokenExpirationDate(token);
     } catch (reason) {
       console.error('[⛔] Stored token is unreadable and was removed', failureText(reason));
       try {
-        // Before the token goes: the handoff keys its records by the signed-in account.
+        // Before the token goes: the handoff keys its records by the signed-in account. After a
+        // switch of organization meanwhile, that account is the other organization's, and the
+        // token to drop is still the one read.
         const { PaymentHandoffService } = await import('./payment-handoff.service');
-        this.injector.get(PaymentHandoffService).signedOut();
-        await this._removeTokenByOrg(this.currentOrgId);
+        if (this.currentOrgId === orgId) {
+          this.injector.get(PaymentHandoffService).signedOut();
+        }
+        await this._removeTokenByOrg(orgId);
       } catch (removal) {
         console.error('[⛔] Token not removed', failureText(removal));
       }

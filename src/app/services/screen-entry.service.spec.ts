@@ -22,6 +22,8 @@ describe('ScreenEntryService', () => {
   let loginUnreadable: boolean;
   /** The organization the family switches to while the login check is out. */
   let switchTo: number | undefined;
+  /** What else happens while the login check is out. */
+  let whileChecking: () => void;
   let steps: string[];
   let check: ReturnType<typeof deferred<boolean>>;
   let policies: PoliciesCheckResult;
@@ -33,6 +35,7 @@ describe('ScreenEntryService', () => {
     loginValid = true;
     loginUnreadable = false;
     switchTo = undefined;
+    whileChecking = () => undefined;
     steps = [];
     pages.pushed = [];
     pages.roots = [];
@@ -63,6 +66,7 @@ describe('ScreenEntryService', () => {
                 // Each check finds the family gone on to yet another organization.
                 this.currentOrgId = switchTo++;
               }
+              whileChecking();
               if (loginUnreadable) {
                 throw new Error('unreadable token');
               }
@@ -156,6 +160,25 @@ describe('ScreenEntryService', () => {
     expect(pages.pushed).toEqual([PoliciesScreen]);
     expect(pages.roots).toEqual([]);
   });
+
+  it.each([
+    ['the family signed out', () => (session.account = null)],
+    ['another family signed in', () => (session.account = { id: 5002 })],
+  ])(
+    'a login check answered no longer valid after %s leads nowhere and loads nothing',
+    async (_case, change) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      loginValid = false;
+      whileChecking = change;
+      for (const nav of [undefined, {} as IonNav]) {
+        session.account = { id: 5001 };
+        expect(await entry.enter({ gated: true, load }, nav)).toBe(false);
+      }
+      expect(pages.roots).toEqual([]);
+      expect(pages.tabRoots).toEqual([]);
+      expect(steps).toEqual([]);
+    },
+  );
 
   it('a false answer pushes nothing; an ungated screen sends no check', async () => {
     check.resolve(false);

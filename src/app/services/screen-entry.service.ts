@@ -87,6 +87,7 @@ export class ScreenEntryService {
    */
   async checkLogin(nav?: IonNav | null, forceRefresh = false): Promise<boolean> {
     const orgId = this.auth.currentOrgId;
+    const sameSession = markSession(this.organizations, this.accounts);
     let valid: boolean;
     try {
       valid = await this.auth.validateLogin(forceRefresh);
@@ -103,6 +104,12 @@ export class ScreenEntryService {
     }
     if (valid) {
       return true;
+    }
+    if (!sameSession()) {
+      // Signed out meanwhile, or another family signed in: the sign-in screen is shown already,
+      // or the screens now shown are the new family's.
+      console.log('[❔] Login check answered for a family no longer signed in');
+      return false;
     }
     await this.navigation.setRootOfStack(nav, this.pages.signIn);
     return false;

@@ -357,6 +357,22 @@ describe('EnrollNewCartItemComponent', () => {
     expect(bed.navigation.selectCartTab).not.toHaveBeenCalled();
   });
 
+  it('an add answered after another location was chosen (its tab bar made anew) leaves the new tab bar on its tab', async () => {
+    await open({ selectedStudents: ['7001'] });
+    const tabBar = (n: number) => ({ getTabNav: () => ({ tabBar: n }) });
+    Object.assign(bed.navigation, { tabs: tabBar(1) });
+    let answer!: (reply: HttpResponseObject) => void;
+    addCartItem.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await addToCart();
+    await waitFor(() => expect(addCartItem).toHaveBeenCalled());
+    Object.assign(bed.navigation, { tabs: tabBar(2) });
+    answer(envelope({ errors: [], success: true, count: 1 }));
+    await settleScreen(fixture);
+    expect(bed.navigation.setRootOn).not.toHaveBeenCalled();
+    expect(bed.navigation.popToRootOn).not.toHaveBeenCalled();
+    expect(bed.navigation.selectCartTab).not.toHaveBeenCalled();
+  });
+
   it("items validated while their family logs out and another signs in go to nobody's cart and open no tab", async () => {
     await open({ selectedStudents: ['7001'] });
     const accounts = TestBed.inject(AccountsStoreService);

@@ -30,7 +30,7 @@ import { CartService } from '../../services/cart.service';
 import { CreditCardValidationService } from '../../services/credit-card-validation.service';
 import { DaysService } from '../../services/days.service';
 import { MomentService } from '../../services/moment.service';
-import { NavigationService } from '../../services/navigation.service';
+import { NavigationService, TabsHost } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
 import { SanitizerService } from '../../services/sanitizer.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
@@ -831,8 +831,10 @@ export class EnrollNewCartItemComponent {
     const locationId = this.store.locations.currentLocation()?.id ?? null;
     // The family they were built for: a sign-in of another during the checks gets none of them.
     const add = this.cartAdd();
+    // The tab bar of the tap: one made anew meanwhile (another location chosen) keeps its tab.
+    const tabs = this.navigation.tabs;
     await this.entry.sendSignedIn(this.requestInProgress, () =>
-      this.addCartItems(add, items, locationId, {
+      this.addCartItems(add, items, locationId, tabs, {
         itemErrors: (data) =>
           validationMessage(data?.errors, items, this.studentsAllowedToEnroll ?? []),
         failureText: VALIDATE_ERROR,
@@ -926,9 +928,13 @@ export class EnrollNewCartItemComponent {
     add: CartAdd,
     items: CartNewItemViewObject[],
     locationId: Id | null,
+    tabs: TabsHost | undefined,
     check: CartCheck,
   ): Promise<void> {
     if (!(await add(items, ADD_ERROR, locationId, check))) {
+      return;
+    }
+    if (this.navigation.tabs !== tabs) {
       return;
     }
     // The family may have switched tabs while the items were added: the tab shown now keeps its

@@ -14,6 +14,7 @@ import { TabsComponent } from '../tabs/tabs.component';
 import { StartLocationsComponent } from './start-locations.component';
 import { ScreenBed, setUpScreenBed } from '../../../testing/screen-bed';
 import { RUN_OUT_CASES, tokenRunsOut } from '../../../testing/token-run-out';
+import { deferred } from '../../../testing/wait-for';
 
 const LIST = (req: HttpRequest<unknown>) => req.url.endsWith('/api/jwt/v1/locations');
 const CLEAR = (req: HttpRequest<unknown>) => req.url.endsWith('/api/jwt/v1/clear-cart');
@@ -235,6 +236,31 @@ describe('StartLocationsComponent', () => {
       // The location changes all the same; the tab bar's entry leads to the sign-in screen.
       expect(locations.getCurrentLocation()?.id).toBe(302);
       expect(navigation.setAppRoot).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    ['another organization became current', () => ({ id: 202, code: 'other' })],
+    ['no organization is current (Switch Organization)', () => null],
+  ])(
+    'a login check before the cart is emptied, answered after %s, empties no cart',
+    async (_case, next) => {
+      locations.setCurrentLocation(101, { ...LOCATIONS[0] });
+      await enter();
+      const check = deferred<boolean>();
+      auth.validateLogin.mockReturnValueOnce(check.promise);
+      await tap(302);
+      const organizations = TestBed.inject(OrganizationStoreService);
+      const other = next();
+      if (other) {
+        organizations.addOrganizationAndSetCurrent(other as OrganizationObject);
+      } else {
+        organizations.removeCurrentOrganization();
+      }
+      check.resolve(true);
+      await settle();
+      http.expectNone(CLEAR);
+      expect(published).toEqual([]);
     },
   );
 

@@ -150,7 +150,13 @@ export class StartLocationsComponent implements OnInit {
   private async clearCart(org: OrganizationObject): Promise<void> {
     // The list may have stood long: a run-out sign-in is renewed first. One that has gone
     // sends nothing; the tab bar's own entry then leads to the sign-in screen.
+    const sameSession = this.store.markSession();
     if (!(await this.auth.validateLogin().catch(() => false))) {
+      return;
+    }
+    // The family left for another organization during the check: the clear would go out with
+    // that one's sign-in and empty its cart.
+    if (!sameSession()) {
       return;
     }
     // Before the request: a clear whose answer is lost may have emptied the carts all the same.
