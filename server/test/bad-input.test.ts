@@ -267,6 +267,13 @@ describe('account', () => {
     ],
     ['another family’s phone', 'GET', `${API}/account/phone/${NEIGHBOUR.phone}`, undefined, 404],
     [
+      'deleting another family’s phone',
+      'DELETE',
+      `${API}/account/phones/delete/${NEIGHBOUR.phone}`,
+      undefined,
+      404,
+    ],
+    [
       'changing another family’s phone',
       'PUT',
       `${API}/account/phones/update`,
@@ -892,6 +899,14 @@ describe('before sign-in and the open routes', () => {
         `${API}/account/reset-password/demo`,
         { email: 'parent@example.com', token: '000000', password: 'brand-new-pass' },
         400,
+      ],
+      [
+        'a sign-up code of blanks',
+        'POST',
+        `${API}/account/create/validate-token/demo`,
+        { token: '  ', email: 'a@example.com' },
+        400,
+        /Validation Code is required/,
       ],
       [
         'a sign-up code that is a number',
