@@ -94,6 +94,27 @@ describe('students', () => {
       400,
       /lastName/,
     ],
+    ...(
+      [
+        ['gender', undefined],
+        ['hospital', 5],
+      ] as const
+    ).map(([key, value]): Case => [
+      `${key} as ${String(value)}`,
+      'POST',
+      `${API}/students`,
+      { ...STUDENT, [key]: value },
+      400,
+      new RegExp(key),
+    ]),
+    [
+      'no birthday',
+      'POST',
+      `${API}/students`,
+      { ...STUDENT, birthday: undefined },
+      400,
+      /birthday/,
+    ],
     [
       'a birthday that is no day',
       'POST',
@@ -869,6 +890,22 @@ describe('before sign-in and the open routes', () => {
         { email: 'parent@example.com', type: 'customer', account: 'demo' },
         400,
         /password/,
+      ],
+      [
+        'the maintenance status of a code given twice',
+        'GET',
+        '/api/v1/maintenance-mode?code=demo&code=demo',
+        undefined,
+        400,
+        /code/,
+      ],
+      [
+        'a login with a blank address',
+        'POST',
+        `${API}/login`,
+        { email: ' ', password: 'x', type: 'customer', account: 'demo' },
+        400,
+        /email/,
       ],
       [
         'a login of another kind',
