@@ -497,7 +497,10 @@ describe('sign-up', () => {
         'POST',
         'demo',
         newAccount({
-          responsibleParties: [...newAccount().responsibleParties, ...newAccount().responsibleParties],
+          responsibleParties: [
+            ...newAccount().responsibleParties,
+            ...newAccount().responsibleParties,
+          ],
         }),
         400,
         'responsibleParties',
