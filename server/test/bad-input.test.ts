@@ -98,6 +98,7 @@ describe('students', () => {
       [
         ['gender', undefined],
         ['hospital', 5],
+        ['insurancePolicy', true],
       ] as const
     ).map(([key, value]): Case => [
       `${key} as ${String(value)}`,
@@ -287,6 +288,7 @@ describe('account', () => {
       404,
     ],
     ['another family’s phone', 'GET', `${API}/account/phone/${NEIGHBOUR.phone}`, undefined, 404],
+    ['phone 0', 'GET', `${API}/account/phone/0`, undefined, 404],
     [
       'deleting another family’s phone',
       'DELETE',
@@ -898,6 +900,14 @@ describe('before sign-in and the open routes', () => {
         undefined,
         400,
         /code/,
+      ],
+      [
+        'an app id that is a number',
+        'POST',
+        `${API}/organizations`,
+        { code: 'demo', bundleIdentifier: 5 },
+        400,
+        /bundleIdentifier/,
       ],
       [
         'a login with a blank address',
