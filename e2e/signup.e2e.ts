@@ -116,7 +116,11 @@ test('a new family signs up with the e-mailed code and can sign in again later',
     stateCode: 'TX',
     zip: '78701',
   });
+  expect(body.referralTypeId).toBe(2);
   expect(body.responsibleParties[0]).toMatchObject({
+    firstName: 'Casey',
+    lastName: 'Morgan',
+    phone: '(512) 555-0142',
     email: NEW_EMAIL,
     relationshipId: 1,
     emailSubscribed: true,

@@ -486,6 +486,7 @@ test.describe('student form', () => {
       firstName: 'Zoe',
       lastName: 'Avery',
       gender: 'F',
+      birthday: chicagoDay(0),
       insurancePolicy: '00A17',
     });
 

@@ -153,6 +153,7 @@ describe('contact editors', () => {
       ['POST', 'emails/add', { email: 'new@example.com', emailTypeId: 1 }, 'subscribe'],
       ['PUT', 'emails/update', { email: 'new@example.com', emailTypeId: 1, subscribe: true }, 'id'],
       ['POST', 'phones/add', { number: '  ', phoneTypeId: 1, textable: false }, 'number'],
+      ['POST', 'phones/add', { number: 5125550100, phoneTypeId: 1, textable: false }, 'number'],
       [
         'POST',
         'phones/add',
@@ -162,6 +163,13 @@ describe('contact editors', () => {
       ['POST', 'phones/add', { number: '555 0100', phoneTypeId: 1, textable: 'yes' }, 'textable'],
       ['POST', 'phones/add', [1, 2], 'body'],
       ['POST', 'emails/add', { subscribe: true, email: 'new@example.com', emailTypeId: 1 }, 'body'],
+      [
+        'PUT',
+        'emails/update',
+        { email: 'new@example.com', id: 602, emailTypeId: 1, subscribe: true },
+        'body',
+      ],
+      ['POST', 'phones/add', { textable: false, number: '555 0100', phoneTypeId: 1 }, 'body'],
       [
         'PUT',
         'phones/update',
@@ -217,6 +225,8 @@ describe('contact editors', () => {
       [{ ...address, stateCode: 'ZZ' }, 'stateCode'],
       [{ ...address, zip: '' }, 'zip'],
       [{ ...address, city: undefined }, 'city'],
+      [{ ...address, address1: undefined }, 'address1'],
+      [{ ...address, zip: 2000 }, 'zip'],
     ] as const) {
       const reply = await call(app, 'PUT', `${A}/address`, { token, body });
       assert.equal(reply.statusCode, 400, JSON.stringify(body));
@@ -363,6 +373,12 @@ describe('sign-up', () => {
     assert.equal(sentButNotVerified.statusCode, 400);
 
     await setState({ organizations: { demo: { web: { logo: '', validateEmail: false } } } });
+    // Without the code step, the address itself is still checked.
+    const badAddress = await call(app, 'POST', `${A}/demo`, {
+      body: newAccount({}, { email: 'new.family' }),
+    });
+    assert.equal(badAddress.statusCode, 400, badAddress.body);
+    assert.match(badAddress.json().errorMessage, /Login Email Address is invalid/);
     const { address: _address, ...withoutAddress } = newAccount();
     const created = await call(app, 'POST', `${A}/demo`, { body: withoutAddress });
     assert.equal(created.statusCode, 200, created.body);
@@ -440,9 +456,27 @@ describe('sign-up', () => {
         'emailAddress',
       ],
       ['POST', 'create/validate-email/demo', { emailAddress: EMAIL }, 400, 'human'],
+      ['POST', 'create/validate-email/demo', { emailAddress: EMAIL, human: false }, 400, 'human'],
+      [
+        'POST',
+        'create/validate-email/demo',
+        { emailAddress: EMAIL, gRecaptchaResponse: null, human: true },
+        400,
+        'gRecaptchaResponse',
+      ],
+      ['POST', 'create/validate-token/demo', { token: '123456' }, 400, 'email'],
+      ['POST', 'create/validate-password/demo', { password: 'short' }, 400, 'password'],
       ['POST', 'create/validate-email/demo', { human: true, emailAddress: EMAIL }, 400, 'body'],
       ['POST', 'create/validate-token/demo', { email: EMAIL, token: '123456' }, 400, 'body'],
       ['POST', 'reset-password-email/demo', { emailAddress: EMAIL, human: true }, 400, 'body'],
+      ['POST', 'reset-password-email/demo', { emailAddress: 'nope' }, 400, 'emailAddress'],
+      [
+        'POST',
+        'reset-password/demo',
+        { email: DEMO_LOGIN.email, token: '000000', password: 'short' },
+        400,
+        'password',
+      ],
       [
         'POST',
         'create/validate-email/demo',
@@ -455,8 +489,55 @@ describe('sign-up', () => {
       ['POST', 'demo', newAccount({ password: 'short' }), 400, 'password'],
       ['POST', 'demo', newAccount({ referralTypeId: null }), 400, 'referralTypeId'],
       ['POST', 'demo', newAccount({ locationId: 311 }), 400, 'locationId'],
+      ['POST', 'demo', newAccount({ locationId: undefined }), 400, 'locationId'],
+      ['POST', 'demo', newAccount({ referralTypeId: 999 }), 400, 'referralTypeId'],
+      ['POST', 'demo', newAccount({ customFields: null }), 400, 'customFields'],
       ['POST', 'demo', newAccount({ responsibleParties: [] }), 400, 'responsibleParties'],
+      [
+        'POST',
+        'demo',
+        newAccount({
+          responsibleParties: [
+            ...newAccount().responsibleParties,
+            ...newAccount().responsibleParties,
+          ],
+        }),
+        400,
+        'responsibleParties',
+      ],
+      ...(
+        [
+          ['address1', ' '],
+          ['city', ''],
+          ['zip', ''],
+          ['zip', 78701],
+          ['address2', 5],
+        ] as const
+      ).map(([key, value]): [string, string, unknown, number, string] => [
+        'POST',
+        'demo',
+        newAccount({ address: { ...newAccount().address, [key]: value } }),
+        400,
+        `address.${key}`,
+      ]),
       ['POST', 'demo', newAccount({}, { lastName: '   ' }), 400, 'responsibleParties[0].lastName'],
+      ['POST', 'demo', newAccount({}, { firstName: ' ' }), 400, 'responsibleParties[0].firstName'],
+      ['POST', 'demo', newAccount({}, { phone: '' }), 400, 'responsibleParties[0].phone'],
+      ...(
+        [
+          ['relationshipId', '1'],
+          ['emailTypeId', '1'],
+          ['phoneTypeId', '1'],
+          ['phoneCanReceiveTexts', 'true'],
+          ['emailSubscribed', 'false'],
+        ] as const
+      ).map(([key, value]): [string, string, unknown, number, string] => [
+        'POST',
+        'demo',
+        newAccount({}, { [key]: value }),
+        400,
+        `responsibleParties[0].${key}`,
+      ]),
       ['POST', 'demo', newAccount({}, { email: 'x' }), 400, 'responsibleParties[0].email'],
       [
         'POST',
@@ -650,6 +731,22 @@ describe('account links by e-mail and text', () => {
       400,
       { extra: 'extra is not a parameter of this route' },
     ],
+    [
+      'create-account-email/demo?emailAddress=a@example',
+      400,
+      { emailAddress: 'emailAddress must be an e-mail address' },
+    ],
+    [
+      'create-account-email/demo?emailAddress=a@example.com&locationId=311',
+      400,
+      { locationId: 'locationId is not a location of this organization' },
+    ],
+    [
+      'create-account-email/solo?emailAddress=a@example.com',
+      403,
+      ['The organization code does not match the signed-in organization'],
+    ],
+    ['create-account-sms/demo?phone=555-01', 400, { phone: 'phone must be a phone number' }],
     ['create-account-sms/demo?phone=5125550100', 200, true],
     [
       'create-account-sms/demo?phone=5125550100&extra=1',

@@ -94,6 +94,28 @@ describe('students', () => {
       400,
       /lastName/,
     ],
+    ...(
+      [
+        ['gender', undefined],
+        ['hospital', 5],
+        ['insurancePolicy', true],
+      ] as const
+    ).map(([key, value]): Case => [
+      `${key} as ${String(value)}`,
+      'POST',
+      `${API}/students`,
+      { ...STUDENT, [key]: value },
+      400,
+      new RegExp(key),
+    ]),
+    [
+      'no birthday',
+      'POST',
+      `${API}/students`,
+      { ...STUDENT, birthday: undefined },
+      400,
+      /birthday/,
+    ],
     [
       'a birthday that is no day',
       'POST',
@@ -266,6 +288,14 @@ describe('account', () => {
       404,
     ],
     ['another family’s phone', 'GET', `${API}/account/phone/${NEIGHBOUR.phone}`, undefined, 404],
+    ['phone 0', 'GET', `${API}/account/phone/0`, undefined, 404],
+    [
+      'deleting another family’s phone',
+      'DELETE',
+      `${API}/account/phones/delete/${NEIGHBOUR.phone}`,
+      undefined,
+      404,
+    ],
     [
       'changing another family’s phone',
       'PUT',
@@ -864,6 +894,30 @@ describe('before sign-in and the open routes', () => {
         /password/,
       ],
       [
+        'the maintenance status of a code given twice',
+        'GET',
+        '/api/v1/maintenance-mode?code=demo&code=demo',
+        undefined,
+        400,
+        /code/,
+      ],
+      [
+        'an app id that is a number',
+        'POST',
+        `${API}/organizations`,
+        { code: 'demo', bundleIdentifier: 5 },
+        400,
+        /bundleIdentifier/,
+      ],
+      [
+        'a login with a blank address',
+        'POST',
+        `${API}/login`,
+        { email: ' ', password: 'x', type: 'customer', account: 'demo' },
+        400,
+        /email/,
+      ],
+      [
         'a login of another kind',
         'POST',
         `${API}/login`,
@@ -892,6 +946,14 @@ describe('before sign-in and the open routes', () => {
         `${API}/account/reset-password/demo`,
         { email: 'parent@example.com', token: '000000', password: 'brand-new-pass' },
         400,
+      ],
+      [
+        'a sign-up code of blanks',
+        'POST',
+        `${API}/account/create/validate-token/demo`,
+        { token: '  ', email: 'a@example.com' },
+        400,
+        /Validation Code is required/,
       ],
       [
         'a sign-up code that is a number',

@@ -1,6 +1,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { needsToken } from '../src/lib/auth.js';
+import { signToken } from '../src/lib/tokens.js';
 import { call, DEMO_LOGIN, payloadOf, setTestState, signIn, testServer } from './helpers.js';
 
 const app = await testServer();
@@ -233,6 +234,11 @@ describe('token guard', () => {
       [undefined, /Token is required/],
       [expired, /Token is expired/],
       ['a.b.c', /Token is/],
+      // Signed by us, but naming the demo family under another organization.
+      [
+        signToken({ accountId: 9001, familyId: 5001, orgId: 102, orgCode: 'solo' }),
+        /Token is no longer valid/,
+      ],
     ];
     for (const [token, message] of cases) {
       const reply = await call(app, 'GET', '/api/jwt/v1/locations', { token });
@@ -419,6 +425,7 @@ describe('routes without a query of their own', () => {
     ['GET', `${J}/makeup-tokens/view/1`, undefined, true],
     ['POST', `${J}/attendances/student/7001/absences`, {}, true],
     ['POST', `${J}/students/7001/absences`, {}, true],
+    ['GET', `${J}/students/7001/absences`, undefined, true],
     ['GET', `${J}/enrollments/7001`, undefined, true],
     ['GET', `${J}/enrollments/camp/1`, undefined, true],
     ['POST', `${J}/enrollments/1`, {}, true],

@@ -95,8 +95,18 @@ describe('dashboard feeds', () => {
     const one = await data('/streams/21/hls/9001');
     assert.match(one.url, /^https:\/\//);
     assert.equal((await get('/streams/21/hls/9002')).status, 404);
+    assert.equal((await get('/streams/21/live/9001')).status, 404);
     const neighbor = await signInAs(app, 'neighbor@example.com');
     assert.equal((await get('/streams/21/hls/9001', neighbor)).status, 404);
+    assert.deepEqual(await data('/streams/by-location/301', neighbor), []);
+  });
+
+  test("another organization's article is not found", async () => {
+    await setTestState(app, {
+      feeds: { news: [{ id: 9201, orgId: 102, locationIds: null, title: 'Solo news' }] },
+    });
+    assert.equal((await get('/news/9201')).status, 404);
+    assert.deepEqual(await data('/news/by-location/0'), []);
   });
 
   test('the push log, recent activity and coming up belong to the family', async () => {
@@ -154,6 +164,7 @@ describe('dashboard feeds', () => {
       ['/streams/by-location/301?type=live', 400, 'type'],
       ['/notifications/311', 404, 'locationId'],
       ['/news/by-location/abc', 404, 'locationId'],
+      ['/news/by-location/null', 404, 'locationId'],
       ['/streams/by-location/0', 404, 'locationId'],
       ['/news/9999', 404, 'articleId'],
     ];

@@ -86,6 +86,12 @@ describe('push-token registration', () => {
         'pushToken',
       ],
       [`?pushToken=abc123&pushToken=abc123&bundleIdentifier=${BUNDLE}`, body, 'pushToken'],
+      [`?pushToken=%20&bundleIdentifier=${BUNDLE}`, { ...body, pushToken: ' ' }, 'pushToken'],
+      [
+        `?pushToken=abc123&bundleIdentifier=${BUNDLE}`,
+        { pushToken: 'abc123', platform: 'ios' },
+        'bundleIdentifier',
+      ],
       // The app writes the query pairs and the body's keys in one order.
       [`?bundleIdentifier=${BUNDLE}&pushToken=abc123`, body, 'query'],
       [
@@ -155,6 +161,11 @@ describe('push-token registration', () => {
     const body = { old_token: 'new1', new_token: 'y', platform: 'ios', bundleIdentifier: BUNDLE };
     for (const [query, payload, field] of [
       [`?new_token=y&old_token=new1&bundleIdentifier=${BUNDLE}`, body, 'query'],
+      [
+        `?old_token=new1&new_token=%20&bundleIdentifier=${BUNDLE}`,
+        { ...body, new_token: ' ' },
+        'new_token',
+      ],
       [
         `?old_token=new1&new_token=y&bundleIdentifier=${BUNDLE}`,
         { new_token: 'y', old_token: 'new1', platform: 'ios', bundleIdentifier: BUNDLE },

@@ -89,6 +89,7 @@ describe('responsible parties', () => {
       ['POST', P, { firstName: 'A', lastName: '' }, 'lastName'],
       ['POST', P, { firstName: 'A' }, 'lastName'],
       ['POST', P, { firstName: 'A', lastName: 'B', relationshipId: 99 }, 'relationshipId'],
+      ['POST', P, { firstName: 'A', lastName: 'B', relationshipId: '4' }, 'relationshipId'],
       ['POST', P, { firstName: 'A', lastName: 'B', isPrimary: true }, 'isPrimary'],
       ['PUT', `${P}/702`, { id: 701, firstName: 'A', lastName: 'B' }, 'id'],
       ['PUT', `${P}/702`, { firstName: 'A', lastName: 'B' }, 'id'],
