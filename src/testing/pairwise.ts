@@ -4,6 +4,24 @@
 export type Factors = Record<string, readonly unknown[]>;
 export type FactorRow<F extends Factors> = { [K in keyof F]: F[K][number] };
 
+/** The organization's payment types and the family's method on file, as each paying screen reads them. */
+export const PAYMENT_TYPE_FACTORS = {
+  requireAutopay: [false, true],
+  cnp: [true, false],
+  echeck: [true, false],
+  cnpUseAutopay: [false, true],
+  echeckUseAutopay: [false, true],
+  method: ['', 'cnp', 'echeck', 'nacha'],
+} as const;
+
+/** A row as a test's name: the factors that are on, and "factor=value" for the others. */
+export function rowTitle(row: Record<string, unknown>): string {
+  return Object.entries(row)
+    .filter(([, value]) => value !== false)
+    .map(([key, value]) => (value === true ? key : `${key}=${String(value) || 'none'}`))
+    .join(' ');
+}
+
 const pairKey = (i: number, a: number, j: number, b: number): string => `${i}:${a}|${j}:${b}`;
 
 /** The pairs of value indexes the rows leave out, as "factor=value & factor=value" texts. */

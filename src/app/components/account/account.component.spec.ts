@@ -17,7 +17,13 @@ import {
   setUpScreenBed,
 } from '../../../testing/screen-bed';
 import { PAYMENT_FORM_PAGE, STUDENT_PAGES } from '../app-pages';
-import { FactorRow, missingPairs, pairwise } from '../../../testing/pairwise';
+import {
+  FactorRow,
+  missingPairs,
+  pairwise,
+  PAYMENT_TYPE_FACTORS,
+  rowTitle,
+} from '../../../testing/pairwise';
 import {
   AccountComponent,
   DELETE_METHOD_ERROR,
@@ -1174,22 +1180,13 @@ describe('AccountComponent', () => {
 
   describe('the Payment Info card under every pair of the organization settings', () => {
     const FACTORS = {
-      requireAutopay: [false, true],
-      cnp: [true, false],
-      echeck: [true, false],
-      cnpUseAutopay: [false, true],
-      echeckUseAutopay: [false, true],
-      method: ['', 'cnp', 'echeck', 'nacha'],
+      ...PAYMENT_TYPE_FACTORS,
       autopayInvalid: [false, true],
       tapsOtherType: [false, true],
     } as const;
     type Row = FactorRow<typeof FACTORS>;
     const ROWS = pairwise(FACTORS);
-    const title = (row: Row): string =>
-      Object.entries(row)
-        .filter(([, value]) => value !== false)
-        .map(([key, value]) => (value === true ? key : `${key}=${String(value) || 'none'}`))
-        .join(' ');
+    const title = (row: Row): string => rowTitle(row);
 
     it('covers every pair', () => {
       expect(missingPairs(FACTORS, ROWS)).toEqual([]);

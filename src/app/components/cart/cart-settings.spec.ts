@@ -1,6 +1,6 @@
 import { computed, signal } from '@angular/core';
 import { OrganizationObject } from '../../objects/organization.object';
-import { FactorRow, missingPairs, pairwise } from '../../../testing/pairwise';
+import { FactorRow, missingPairs, pairwise, rowTitle } from '../../../testing/pairwise';
 import { PaymentChoices } from '../_payment-options/payment-choices';
 import { offersAutopayMethod } from '../_payment-options/offered-methods';
 import {
@@ -82,11 +82,7 @@ const MORE: Row[] = [
 const ROWS = [...pairwise(FACTORS), ...MORE];
 
 /** A row's title: the settings on, the method and what the family taps. */
-const title = (row: Row): string =>
-  Object.entries(row)
-    .filter(([, value]) => value !== false)
-    .map(([key, value]) => (value === true ? key : `${key}=${String(value) || 'none'}`))
-    .join(' ');
+const title = (row: Row): string => rowTitle(row);
 
 const SUBTOTAL_CENTS = 10000;
 

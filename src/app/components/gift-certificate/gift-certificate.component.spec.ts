@@ -38,7 +38,7 @@ import {
 import { waitFor } from '../../../testing/wait-for';
 import { TextLimitDirective } from '../_text-limit/text-limit.directive';
 import { switchOrganization } from '../../../testing/session-switches';
-import { FactorRow, missingPairs, pairwise } from '../../../testing/pairwise';
+import { FactorRow, missingPairs, pairwise, rowTitle } from '../../../testing/pairwise';
 
 const ANY_AMOUNT: GiftCertificateSettings = {
   type: '0',
@@ -1071,11 +1071,7 @@ describe('GiftCertificateComponent', () => {
     } as const;
     type Row = FactorRow<typeof FACTORS>;
     const ROWS = pairwise(FACTORS);
-    const title = (row: Row): string =>
-      Object.entries(row)
-        .filter(([, value]) => value !== false)
-        .map(([key, value]) => (value === true ? key : `${key}=${String(value) || 'none'}`))
-        .join(' ');
+    const title = (row: Row): string => rowTitle(row);
     /** What the family types, and the amount it stands for (null: none that can be charged). */
     const TYPED = {
       inside: ['50', 50],

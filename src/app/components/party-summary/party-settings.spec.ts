@@ -1,6 +1,12 @@
 import { computed, signal } from '@angular/core';
 import { OrganizationObject } from '../../objects/organization.object';
-import { FactorRow, missingPairs, pairwise } from '../../../testing/pairwise';
+import {
+  FactorRow,
+  missingPairs,
+  pairwise,
+  PAYMENT_TYPE_FACTORS,
+  rowTitle,
+} from '../../../testing/pairwise';
 import { PaymentChoices } from '../_payment-options/payment-choices';
 import { offersAutopayMethod } from '../_payment-options/offered-methods';
 import { BANK_ACCOUNT, CARD, defaultPaymentType } from '../cart/cart-checkout';
@@ -19,12 +25,7 @@ import {
 // family's method on file and what the family taps.
 
 const FACTORS = {
-  requireAutopay: [false, true],
-  cnp: [true, false],
-  echeck: [true, false],
-  cnpUseAutopay: [false, true],
-  echeckUseAutopay: [false, true],
-  method: ['', 'cnp', 'echeck', 'nacha'],
+  ...PAYMENT_TYPE_FACTORS,
   // What decides the amount: the package's deposit, what the last form left stored, the
   // family's credit, the tax and the family's taps on the deposit and credit boxes.
   deposit: ['missing', 'zero', 'some'],
@@ -60,11 +61,7 @@ const MORE: Row[] = [
 ];
 const ROWS = [...pairwise(FACTORS), ...MORE];
 
-const title = (row: Row): string =>
-  Object.entries(row)
-    .filter(([, value]) => value !== false)
-    .map(([key, value]) => (value === true ? key : `${key}=${String(value) || 'none'}`))
-    .join(' ');
+const title = (row: Row): string => rowTitle(row);
 
 /** The worked party: 200 + 2 × 15 + 4 guests above the 10 included at 12.50: 280 before tax. */
 function draftOf(row: Row): NewPartyObject {

@@ -38,7 +38,13 @@ import { typedCents } from './payment-rules';
 import { replyWith } from '../../../testing/server-replies';
 import { waitFor } from '../../../testing/wait-for';
 import { useDeviceZone } from '../../../testing/device-zone';
-import { FactorRow, missingPairs, pairwise } from '../../../testing/pairwise';
+import {
+  FactorRow,
+  missingPairs,
+  pairwise,
+  PAYMENT_TYPE_FACTORS,
+  rowTitle,
+} from '../../../testing/pairwise';
 
 const refused = (errorMessage: string) =>
   replyWith({ success: false }, { hasErrors: true, errorMessage });
@@ -1536,12 +1542,7 @@ describe('PaymentsComponent', () => {
 
   describe('under every pair of the organization settings', () => {
     const FACTORS = {
-      requireAutopay: [false, true],
-      cnp: [true, false],
-      echeck: [true, false],
-      cnpUseAutopay: [false, true],
-      echeckUseAutopay: [false, true],
-      method: ['', 'cnp', 'echeck', 'nacha'],
+      ...PAYMENT_TYPE_FACTORS,
       allowPartialPayments: [false, true],
       tapsOnFile: [false, true],
       tapsStore: [false, true],
@@ -1575,11 +1576,7 @@ describe('PaymentsComponent', () => {
       today: 'ticked',
     };
     const ROWS = [...PAIRS, ...TYPED, AT_MINIMUM];
-    const title = (row: Row): string =>
-      Object.entries(row)
-        .filter(([, value]) => value !== false)
-        .map(([key, value]) => (value === true ? key : `${key}=${String(value) || 'none'}`))
-        .join(' ');
+    const title = (row: Row): string => rowTitle(row);
     const STORE = /(Store|Update) payment method on file\?/;
     // The charge row helper, under another name where a table row is `row`.
     const chargeRow = (id: number) => row(id);
