@@ -835,7 +835,7 @@ export async function filesOnBoard(
   staticDir: string,
 ): Promise<() => Promise<void>> {
   const onBoard = (url: URL) => !url.pathname.startsWith('/api/');
-  const handler = async (route: Route) => {
+  const serve = async (route: Route) => {
     const path = new URL(route.request().url()).pathname;
     const onDisk = join(staticDir, path);
     if (path !== '/' && existsSync(onDisk) && statSync(onDisk).isFile()) {
@@ -848,8 +848,24 @@ export async function filesOnBoard(
       body: await file.body(),
     });
   };
+  const serving = new Set<Promise<void>>();
+  let lettingGo = false;
+  const handler = (route: Route) => {
+    // Asked once the letting go began: the request goes on to the stand-in.
+    if (lettingGo) return route.fallback();
+    const served = serve(route).finally(() => serving.delete(served));
+    serving.add(served);
+    return served;
+  };
   await page.route(onBoard, handler);
-  return () => page.unroute(onBoard, handler);
+  // Playwright's unroute does not wait for the handlers still answering, and the page's last
+  // route taken away sends their requests on: each answer then fails with "Route is already
+  // handled!". So the let-go waits for the files being served.
+  return async () => {
+    lettingGo = true;
+    await Promise.allSettled(serving);
+    await page.unroute(onBoard, handler);
+  };
 }
 
 /** Screens, modals and menus come and go without their slides, from the page's start. */
