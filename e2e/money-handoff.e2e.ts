@@ -21,6 +21,7 @@ import {
   appIdle,
   clearFaults,
   dismissToasts,
+  refuseReplies,
   requests,
   screens,
   seedSignedIn,
@@ -502,18 +503,10 @@ const CASES: Case[] = [
     name: 'refused',
     applies: (road) => !road.stores,
     run: async (page, request, road) => {
-      const pattern = new RegExp(pathOf(road) + '(\\?|$)');
-      await page.route(pattern, (route) =>
-        route.fulfill({
-          status: 200,
-          contentType: 'application/json',
-          body: JSON.stringify({
-            data: null,
-            hasErrors: true,
-            errors: ['Refused for this test'],
-            errorMessage: 'Refused for this test',
-          }),
-        }),
+      const stopRefusing = await refuseReplies(
+        page,
+        new RegExp(pathOf(road) + '(\\?|$)'),
+        'Refused for this test',
       );
       await road.pay(page);
       if (road.form) {
@@ -521,7 +514,7 @@ const CASES: Case[] = [
         await expectShownNotApplied(page, road);
         await expect(road.screen(page)).toContainText('Refused for this test');
         await expectCounts(request, { taken: 1, applied: 0 });
-        await page.unroute(pattern);
+        await stopRefusing();
         // The refusal's toast would hold the next tap for its time.
         await expect.poll(() => dismissToasts(page)).toBe(0);
         await road.pay(page);

@@ -16,6 +16,7 @@ import {
   clearFaults,
   dismissToasts,
   filesOnBoard,
+  refuseReplies,
   requests,
   screens,
   setFault,
@@ -369,25 +370,17 @@ test('payments screen: after a restart, the first charges read refused shows Try
   await payOnPage(page, request);
   await restart(page, context, request, standInStaticDir, 'online', () => clearFaults(request));
   await expect.poll(async () => (await heldPayments(page))[0]?.state).toBe('new');
-  const charges = new RegExp(`${API}/transactions/charges(\\?|$)`);
-  await page.route(charges, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'application/json',
-      body: JSON.stringify({
-        data: null,
-        hasErrors: true,
-        errors: ['Charges are being updated'],
-        errorMessage: 'Charges are being updated',
-      }),
-    }),
+  const stopRefusing = await refuseReplies(
+    page,
+    new RegExp(`${API}/transactions/charges(\\?|$)`),
+    'Charges are being updated',
   );
   await road.reopen(page);
   const payments = screens.payments(page);
   await expect(payments.locator('.load-failure')).toContainText('Charges are being updated');
   await appIdle(page);
   expect(await requests(request, road.post)).toHaveLength(0);
-  await page.unroute(charges);
+  await stopRefusing();
   await expect.poll(() => dismissToasts(page)).toBe(0);
   await payments.getByRole('button', { name: 'Try Again' }).click();
   await expectAppliedOnce(page, request, road, { posts: 1 });

@@ -450,6 +450,30 @@ export async function editReplies<T = Record<string, unknown>[]>(
   });
 }
 
+/**
+ * The page's requests to `pattern` answered as the server refuses them: an envelope with
+ * `message` as its error. Answers how to stop.
+ */
+export async function refuseReplies(
+  page: Page,
+  pattern: RegExp,
+  message: string,
+): Promise<() => Promise<void>> {
+  const refuse = (route: Route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({
+        data: null,
+        hasErrors: true,
+        errors: [message],
+        errorMessage: message,
+      }),
+    });
+  await page.route(pattern, refuse);
+  return () => page.unroute(pattern, refuse);
+}
+
 /** The element shows whole on the screen, within its card's left and right edges. */
 export async function expectWithin(inner: Locator, card: Locator): Promise<void> {
   // Measured where it stands once no page slides: scrolling it into view would slide the card's
