@@ -298,6 +298,25 @@ test('booking a camp: the search, a camp and its week go into the cart', async (
   expect(consoleErrors).toEqual([]);
 });
 
+test('a camp put in the cart from the Booking tab: the next visit to Book starts with no student chosen', async ({
+  page,
+  request,
+}) => {
+  await acceptMiasPolicyFirst(request);
+  await signInThroughScreens(page);
+  await searchFor(page, 'Camps', 'Mia', 'See Camps');
+  await enrollFromResults(page, screens.camps(page), 'Summer Week 01', screens.campDetails(page));
+  const form = screens.enrollForm(page);
+  await tapStill(page, form.getByRole('checkbox', { name: 'Week 01' }));
+  await form.getByRole('button', { name: 'Add To Cart' }).click();
+  await expect(cart(page).getByText('Summer Week 01').first()).toBeVisible();
+  // The menu became the Booking tab's root out of sight; what it clears waits for it to show.
+  await tabButton(page, 'Book').click();
+  await expect(screens.bookings(page).getByText('Camps', { exact: true })).toBeVisible();
+  await settle(page);
+  expect(await page.evaluate(() => localStorage.getItem('selectedStudents'))).toBeNull();
+});
+
 test('booking a party: date, slot, package, details and the deposit with the card on file', async ({
   page,
   request,
