@@ -14,7 +14,7 @@ import {
   RECENT_ACTIVITY_PAGE,
 } from '../app-pages';
 import { PriorityModeComponent } from '../priority-mode/priority-mode.component';
-import { ScreenBed, setUpScreenBed } from '../../../testing/screen-bed';
+import { setUpScreenBed } from '../../../testing/screen-bed';
 import {
   PushedPage,
   drawAfterTurn,
@@ -29,8 +29,7 @@ import {
   PaymentHandoff,
   PaymentHandoffService,
 } from '../../services/payment-handoff.service';
-import { deferred, settle } from '../../../testing/wait-for';
-import { PoliciesCheckResult, PoliciesCheckService } from '../../services/policies-check.service';
+import { settle } from '../../../testing/wait-for';
 
 const BOOKINGS = `${LOCAL_API}/api/jwt/v1/bookings`;
 
@@ -41,7 +40,6 @@ describe('BookingsComponent', () => {
   let pushed: PushedPage[];
   let pending: boolean;
   let el: HTMLElement;
-  let navigation: ScreenBed['navigation'];
 
   function setUp(org: Partial<OrganizationObject> | null, location?: Partial<LocationObject>) {
     const booking = setUpBookingScreen(BookingsComponent, () => ({
@@ -51,7 +49,6 @@ describe('BookingsComponent', () => {
     http = booking.bed.http;
     toasts = booking.bed.toasts.messages;
     pushed = booking.pushed;
-    navigation = booking.bed.navigation;
     if (org) {
       TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
         id: 101,
@@ -174,26 +171,6 @@ describe('BookingsComponent', () => {
     await enter();
     http.expectNone(`${BOOKINGS}/301`);
     expect(handoffKeys()).toEqual(['[]', '[]', '[]']);
-  });
-
-  it('an entry answered once the family has gone to another tab and begun a transfer there keeps what the transfer stored', async () => {
-    setUp({ defaultLocationId: 301 });
-    const check = deferred<PoliciesCheckResult>();
-    vi.spyOn(TestBed.inject(PoliciesCheckService), 'getPolicies').mockReturnValueOnce(
-      check.promise,
-    );
-    await enter();
-    // On the Account tab meanwhile: a student's class transfer begun.
-    navigation.isShown.mockResolvedValue(false);
-    const transfer = JSON.stringify({ enrollmentId: 8801, oldClassId: 1236 });
-    const mia = JSON.stringify([{ id: 7001, firstName: 'Mia' }]);
-    localStorage.setItem('transferEnrollmentData', transfer);
-    localStorage.setItem('selectedStudents', mia);
-    check.resolve({ hasPolicies: false, hasRejectedAllStudentPolicies: false });
-    await settle();
-    http.expectOne(`${BOOKINGS}/301`).flush(ok([]));
-    await render();
-    expect(handoffKeys()).toEqual(['[]', mia, transfer]);
   });
 
   it('a party payment left waiting for a summary whose draft it ends is shown with its reference, once', async () => {

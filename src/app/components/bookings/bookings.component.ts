@@ -1,4 +1,4 @@
-import { Component, ElementRef, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { SafeStyle } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -10,7 +10,6 @@ import { AuthService } from '../../services/auth.service';
 import { readTokenForLoad } from '../../services/jwt-auth.service';
 import { clearBookingHandoffs } from '../../services/booking-handoff';
 import { BookingsService } from '../../services/bookings.service';
-import { NavigationService } from '../../services/navigation.service';
 import { listenForTabReset } from '../../services/tab-reset';
 import { RequestService } from '../../services/request.service';
 import { expectData, isListOrNone } from '../../services/expect-data';
@@ -62,8 +61,6 @@ export class BookingsComponent {
   private readonly imageStyles = inject(ImageStyleService);
   private readonly auth = inject(AuthService);
   private readonly store = inject(StoreService);
-  private readonly navigation = inject(NavigationService);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly bookings = signal<BookingMenuItemObject[]>([]);
   protected readonly dataLoaded = signal(false);
@@ -84,11 +81,7 @@ export class BookingsComponent {
 
   private async load(): Promise<void> {
     const locationId = this.store.locations.currentLocationId();
-    // Entered once no policy was pending: by then the family may have gone to another tab and
-    // begun a booking there, whose choices are not this menu's to end.
-    if (await this.navigation.isShown(this.host.nativeElement)) {
-      clearBookingHandoffs();
-    }
+    clearBookingHandoffs();
     const token = await readTokenForLoad(this.auth);
     if (token === undefined) {
       // No tiles without the token their pictures need: said as a failed load, the spinner ends.
