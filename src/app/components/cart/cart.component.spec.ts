@@ -765,6 +765,35 @@ describe('CartComponent', () => {
       },
     );
 
+    it('entered again, a form heard while the summary is read: Pay waits for the newer read, not the one the entry sent', async () => {
+      const getSummary = vi
+        .spyOn(TestBed.inject(AccountService), 'getSummary')
+        .mockResolvedValue(replyWith({ credit: 20, paymentMethod: 'cnp' }));
+      await enter();
+      const reads: ((reply: HttpResponseObject) => void)[] = [];
+      getSummary.mockImplementation(() => new Promise((resolve) => reads.push(resolve)));
+      const entering = screen.ionViewWillEnter();
+      await flush();
+      // A payment applied under another tab: the credit has changed.
+      TestBed.inject(PaymentHandoffService).applied.set({ purpose: 'party' });
+      fixture.detectChanges();
+      await flush();
+      expect(reads).toHaveLength(2);
+      reads[0](replyWith({ credit: 20, paymentMethod: 'cnp' }));
+      await flush();
+      page().querySelector<HTMLElement>('[aria-label^="Use credit on account?"]')?.click();
+      await flush();
+      await tapPay();
+      expect(processCart).not.toHaveBeenCalled();
+
+      reads[1](replyWith({ credit: 0, paymentMethod: 'cnp' }));
+      await entering;
+      await flush();
+      expect(page().querySelector('[aria-label^="Use credit on account?"]')).toBeNull();
+      await tapPay();
+      expect(processCart.mock.calls[0].slice(1, 4)).toEqual([true, 130, 130]);
+    });
+
     it('after a checkout, a cart answered with an expiry already past starts no countdown and empties nothing', async () => {
       await enter();
       await tapPay();

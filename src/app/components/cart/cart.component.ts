@@ -620,7 +620,12 @@ export class CartComponent {
   /** `quiet`: read again behind whatever shows; a failure keeps the summary shown. */
   private async loadAccountSummary(quiet = false): Promise<void> {
     const reply = await this.summaries.read(quiet);
-    if (!reply || reply.hasErrors) {
+    if (!reply) {
+      // A newer read went out meanwhile (a form heard): the entry, and Pay, wait for it.
+      if (!quiet) await this.summaries.settled();
+      return;
+    }
+    if (reply.hasErrors) {
       return;
     }
     const summary = reply.data;

@@ -82,6 +82,32 @@ describe('PartiesComponent', () => {
     expect(cell('2027-03-14').classList).toContain('selected');
   });
 
+  it('a day tapped on the step shown again, before its entry has read the draft, keeps what the later steps stored', async () => {
+    await openFirstMonth();
+    cell('2027-03-13').click();
+    await settleScreen(bed.fixture);
+    const later = {
+      timeslot: { stationScheduleId: 9103 },
+      packageObject: { id: 401 },
+      addons: [{ id: 501, quantity: 2 }],
+      partyName: 'Mia',
+      numberOfGuests: 12,
+    };
+    localStorage.setItem('partyBooking', JSON.stringify({ ...draft(), ...later }));
+    let signedIn: (valid: boolean) => void = () => undefined;
+    bed.auth.validateLogin.mockReturnValueOnce(new Promise((resolve) => (signedIn = resolve)));
+    void bed.screen.ionViewWillEnter();
+    await settleScreen(bed.fixture);
+    cell('2027-03-14').click();
+    await settleScreen(bed.fixture);
+    signedIn(true);
+    (await expectRequest(http, 'GET', '/parties/days/301/2027/3')).flush(
+      serverReply(CREATE.availableDays),
+    );
+    await settleScreen(bed.fixture);
+    expect(draft()).toEqual({ ...later, useInclusiveTax: true, partyDate: '2027-03-14' });
+  });
+
   it('a day tapped while the slots open leaves the draft with the first day', async () => {
     await openFirstMonth();
     cell('2027-03-13').click();
