@@ -275,7 +275,7 @@ test("each student screen opens from the student's card on the Account tab", asy
   expect(consoleErrors).toEqual([]);
 });
 
-test('booking a camp: the search, a camp and its week go into the cart', async ({
+test('booking a camp: the search, a camp and its week go into the cart, and the next Book starts afresh', async ({
   page,
   request,
   consoleErrors,
@@ -295,26 +295,12 @@ test('booking a camp: the search, a camp and its week go into the cart', async (
     locationId: 301,
     newCartItems: [{ studentId: 7001, objectId: 1321, cartItemType: 'camp-enrollment' }],
   });
-  expect(consoleErrors).toEqual([]);
-});
-
-test('a camp put in the cart from the Booking tab: the next visit to Book starts with no student chosen', async ({
-  page,
-  request,
-}) => {
-  await acceptMiasPolicyFirst(request);
-  await signInThroughScreens(page);
-  await searchFor(page, 'Camps', 'Mia', 'See Camps');
-  await enrollFromResults(page, screens.camps(page), 'Summer Week 01', screens.campDetails(page));
-  const form = screens.enrollForm(page);
-  await tapStill(page, form.getByRole('checkbox', { name: 'Week 01' }));
-  await form.getByRole('button', { name: 'Add To Cart' }).click();
-  await expect(cart(page).getByText('Summer Week 01').first()).toBeVisible();
-  // The menu became the Booking tab's root out of sight; what it clears waits for it to show.
+  // The booking done, the next visit to Book starts with no student chosen.
   await tabButton(page, 'Book').click();
   await expect(screens.bookings(page).getByText('Camps', { exact: true })).toBeVisible();
   await settle(page);
   expect(await page.evaluate(() => localStorage.getItem('selectedStudents'))).toBeNull();
+  expect(consoleErrors).toEqual([]);
 });
 
 test('booking a party: date, slot, package, details and the deposit with the card on file', async ({
