@@ -130,6 +130,51 @@ test('a card-on-file checkout whose answer was lost as the connection went: Pay 
   expect(await paymentCounts(request)).toMatchObject({ charged: 1 });
 });
 
+test('a card-on-file checkout whose answer was lost, the cart entered again while it is read and refused: no Pay on the cart it paid', async ({
+  page,
+  request,
+}) => {
+  await toCart(page, request);
+  // The order is placed, and its answer lost.
+  await page.route(new RegExp(`${API}/process-cart/`), async (route) => {
+    await fetchDirect(route);
+    await route.abort('connectionreset');
+  });
+  // The read after it is held; the entry's read, sent later, is refused.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  let reads = 0;
+  const cartReads = new RegExp(`${API}/validate-cart/`);
+  await page.route(cartReads, async (route) => {
+    reads += 1;
+    if (reads === 1) {
+      await held;
+      await route.continue();
+    } else {
+      await route.fulfill({
+        json: { data: null, hasErrors: true, errors: ['Cart busy'], errorMessage: 'Cart busy' },
+      });
+    }
+  });
+  await payNow(page).click();
+  await toast(page, 'Error making a payment');
+  await expect.poll(() => reads).toBe(1);
+
+  await tabButton(page, 'Dashboard').click();
+  await tabButton(page, 'Cart').click();
+  await toast(page, 'Error in cart: Cart busy');
+  release();
+  await appIdle(page);
+  await page.unroute(cartReads);
+
+  await expect(payNow(page)).toHaveCount(0);
+  await cart(page).getByRole('button', { name: 'Try Again' }).click();
+  await expect(cart(page).getByText('The Cart Is Empty')).toBeVisible();
+  await appIdle(page);
+  expect(await processCalls(request)).toHaveLength(1);
+  expect(await paymentCounts(request)).toMatchObject({ charged: 1 });
+});
+
 test('paying in the hosted form: a decline first, then a test card; the card used is named', async ({
   page,
   request,

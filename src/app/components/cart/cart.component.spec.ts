@@ -960,6 +960,35 @@ describe('CartComponent', () => {
       expect(processCart).toHaveBeenCalledTimes(1);
     });
 
+    it.each([
+      ['refused with errors', replyWith(null, { hasErrors: true, errorMessage: 'Cart busy' })],
+      ['unanswered', failed(0, '')],
+    ])(
+      'a card-on-file checkout unanswered, then an entry whose cart read overtakes the one after it is %s: no Pay on the cart it may have paid',
+      async (_kind, entryRead) => {
+        await enter();
+        processCart.mockResolvedValueOnce(failed(0, ''));
+        let answerFirst: (reply: HttpResponseObject) => void = () => undefined;
+        validateCart.mockReturnValueOnce(new Promise<HttpResponseObject>((r) => (answerFirst = r)));
+        await tapPay();
+        expect(validateCart).toHaveBeenCalledTimes(2);
+
+        // Back on the tab while that read is out: the entry reads the cart again, newer.
+        validateCart.mockResolvedValueOnce(entryRead);
+        await enter();
+        answerFirst(replyWith(cart()));
+        await flush();
+        expect(page().querySelector('.pay-button')).toBeNull();
+        expect(textOf('.load-failure-message')).toBe(LOAD_CART_ERROR);
+
+        validateCart.mockResolvedValueOnce(replyWith(cart({ cartItems: [], expires: null })));
+        buttonOf(page(), 'Try Again').click();
+        await flush();
+        expect(textOf('.cart-state')).toBe('The Cart Is Empty');
+        expect(processCart).toHaveBeenCalledTimes(1);
+      },
+    );
+
     it('posts a form result with the amount it was taken for; unanswered, once more on the next entry', async () => {
       formResult(13000);
       processCart.mockResolvedValueOnce(failed(0, ''));

@@ -185,6 +185,11 @@ export class CartComponent {
   private readonly cartLoading = signal(false);
   /** How many cart answers have been shown: a quiet read tells whether one came meanwhile. */
   private cartsShown = 0;
+  /**
+   * A checkout got no answer: the cart shown may be paid already, so until a read shows one, a
+   * read that fails (also an entry's that overtook the reread) leaves it no Pay.
+   */
+  private shownMayBePaid = false;
   protected readonly requestInProgress = computed(() => this.sending() || this.cartLoading());
   protected readonly anniversary = signal<CartAnniversary | null>(null);
   protected readonly promoCodes = signal<CartPromoCode[]>([]);
@@ -379,11 +384,8 @@ export class CartComponent {
     await Promise.all([this.summaryLoads.during(this.reloadOrganization()), this.loadCartItems()]);
   }
 
-  /**
-   * Loads the cart of the current location and shows it. `afterNoAnswer`: a checkout got no
-   * answer, so the cart shown may be gone; unread, it goes.
-   */
-  private async loadCartItems(afterNoAnswer = false): Promise<void> {
+  /** Loads the cart of the current location and shows it. */
+  private async loadCartItems(): Promise<void> {
     // A checkout running keeps the credit choice it is paying with.
     if (!this.processCartInProgress()) {
       this.useCredit.set(false);
@@ -418,7 +420,7 @@ export class CartComponent {
     // screen keeps what it shows.
     if (reply.status !== undefined || !isShowableCart(data)) {
       // The order may have been placed: Pay waits for a cart read, not the one shown before.
-      if (afterNoAnswer) this.cartLoaded.set(false);
+      if (this.shownMayBePaid) this.cartLoaded.set(false);
       this.failUnlessShown();
       return;
     }
@@ -470,6 +472,7 @@ export class CartComponent {
 
   private show(data: CartContents): void {
     this.cartsShown++;
+    this.shownMayBePaid = false;
     const shaped = shapeCart(data);
     this.cartLoaded.set(true);
     this.loads.clear();
@@ -831,6 +834,7 @@ export class CartComponent {
     );
     void this.toast.show(processCartFailure(reply), TOAST_TOP);
     // The order may have been placed: what is due is read again before Pay works again.
+    this.shownMayBePaid = true;
     this.sending.set(true);
     try {
       await this.loadAccountSummary();
@@ -838,7 +842,7 @@ export class CartComponent {
     } finally {
       this.sending.set(false);
     }
-    await this.loadCartItems(true);
+    await this.loadCartItems();
   }
 
   /** The thank-you for an order placed, told by the total and credit it was placed with. */

@@ -152,6 +152,36 @@ describe('PartySummaryComponent', () => {
   });
 
   it.each<[string, (r: TestRequest) => void]>([
+    ['refused', (r) => r.flush(serverReply(null, ['Summary busy']))],
+    ['unanswered', (r) => r.error(new ProgressEvent('error'))],
+    ['answered with the credit spent', (r) => r.flush(serverReply({ ...ON_FILE, credit: 0 }))],
+    ['answered with the credit still there', (r) => r.flush(serverReply(ON_FILE))],
+  ])(
+    'a booking with the card on file and credit unanswered, its summary read again %s: Pay stays off, also entered again',
+    async (_n, answer) => {
+      setUp();
+      await enter(ON_FILE);
+      await tap('Use credit on account? ($20.00)');
+      await tap('Pay Now!');
+      (await booking()).flush('<html>Bad gateway</html>', { status: 502, statusText: 'Bad' });
+      await settleScreen(bed.fixture);
+      answer(await expectRequest(http, 'GET', '/account/summary'));
+      await settleScreen(bed.fixture);
+      expect(document.querySelector('ion-alert')?.header).toBe('Not confirmed');
+      expect(payButton()?.disabled).toBe(true);
+
+      // Back from another tab: a new read of the summary, and still no second booking.
+      await enter(ON_FILE);
+      expect(payButton()?.disabled).toBe(true);
+      payButton()?.click();
+      await settleScreen(bed.fixture);
+      http.expectNone((r) => r.url.endsWith('/parties'));
+      expect(bed.pushed()).toEqual([]);
+      document.querySelectorAll('ion-alert').forEach((a) => a.remove());
+    },
+  );
+
+  it.each<[string, (r: TestRequest) => void]>([
     ['before the account summary is loaded again', () => undefined],
     ['after it failed to load again', (r) => r.error(new ProgressEvent('error'))],
   ])(
