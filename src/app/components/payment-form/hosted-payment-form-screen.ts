@@ -226,14 +226,15 @@ export abstract class HostedPaymentFormScreen {
       void this.toast.show(PAYMENT_FORM_REFUSED, TOAST_TOP);
       return;
     }
-    this.dataLoaded.set(true);
     const token = reply.data.token;
     this.releaseBrowser();
     // Stored and polled before the page shows, so a payment made there is never lost.
     const closeBrowser = () => void this.browser.close();
     if (!this.startPoll(token, closeBrowser)) {
+      // Nothing opened: a swipe let go leaves Continue to ask again.
       return;
     }
+    this.dataLoaded.set(true);
     this.browserListeners.push(
       this.browser.onPageLoaded(() => this.startPoll(token, closeBrowser)),
       this.browser.onClosed(() => void this.onBrowserClosed()),
