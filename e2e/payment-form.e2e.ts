@@ -186,6 +186,41 @@ for (const { name, loadFails } of [
   });
 }
 
+test('a form whose address comes while a back-swipe is held is waited for once the swipe is let go: its payment closes the screen and is applied once', async ({
+  page,
+  request,
+}) => {
+  // The form request's answer waits until the finger is on the screen.
+  const held: Route[] = [];
+  let holding = true;
+  const formRequest = (url: URL) => url.pathname === `${API}/gateway/payment`;
+  await page.route(formRequest, (route) => (holding ? void held.push(route) : route.continue()));
+  await openOverCart(page, request);
+  await expect.poll(() => held.length).toBe(1);
+
+  const bar = (await form(page).locator('ion-header').first().boundingBox())!;
+  const y = Math.round(bar.y + bar.height / 2);
+  await settle(page);
+  await page.mouse.move(2, y);
+  await page.mouse.down();
+  await page.mouse.move(Math.round(page.viewportSize()!.width / 3), y, { steps: 6 });
+  holding = false;
+  const answered = page.waitForResponse((response) => formRequest(new URL(response.url())));
+  await held[0].continue();
+  await answered;
+  await expect(page.locator('iframe#paymentFrame')).toHaveCount(1);
+  await page.mouse.move(2, y, { steps: 6 });
+  await page.mouse.up();
+  await settle(page);
+
+  await payInFrame(page, '5555 5555 5555 4444');
+  await expect(form(page)).toHaveCount(0);
+  await expect(page.locator('.thank-you')).toContainText('ending in 4444');
+  expect(await requests(request, `${API}/process-cart/${LOCATION}`)).toHaveLength(1);
+  expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 1 });
+  expect(await pendingForms(page)).toEqual([]);
+});
+
 test('a payment heard while a back-swipe is held closes the form screen once the swipe is let go, and is applied once', async ({
   page,
   request,

@@ -98,6 +98,8 @@ export abstract class HostedPaymentFormScreen {
   /** The form this screen shows and waits for, and what its result does here. */
   private watching?: string;
   private onWatchedResult?: () => void;
+  /** A form whose page came while a back-swipe was held: watched if the swipe is let go. */
+  private shownAway?: { token: string; onResult: () => void };
   private readonly leaveLetGo = injectLeaveLetGo();
   /** The refusal alert standing over the screen, while its buttons act on it. */
   private refusal?: HTMLIonAlertElement;
@@ -143,6 +145,7 @@ export abstract class HostedPaymentFormScreen {
   /** From `ionViewWillEnter`, before the entry: the screen is the visible one again. */
   protected shown(): void {
     this.visible = true;
+    this.shownAway = undefined;
   }
 
   /** Leaving the screen: its form is still polled, for the opener to take the result. */
@@ -156,10 +159,13 @@ export abstract class HostedPaymentFormScreen {
     // must be stored and polled, or a payment made in it is never heard.
     this.leaveLetGo(() => {
       this.visible = true;
-      if (token && onResult && !this.watching) {
+      const away = this.shownAway;
+      this.shownAway = undefined;
+      const form = away ?? (token && onResult ? { token, onResult } : undefined);
+      if (form && !this.watching) {
         // Paid while the finger was on it: the screen closes, as its result would have closed it.
-        if (this.handoff.wasAnswered(token)) onResult();
-        else this.startPoll(token, onResult);
+        if (this.handoff.wasAnswered(form.token)) form.onResult();
+        else this.startPoll(form.token, form.onResult);
       }
     });
   }
@@ -220,14 +226,15 @@ export abstract class HostedPaymentFormScreen {
       void this.toast.show(PAYMENT_FORM_REFUSED, TOAST_TOP);
       return;
     }
-    this.dataLoaded.set(true);
     const token = reply.data.token;
     this.releaseBrowser();
     // Stored and polled before the page shows, so a payment made there is never lost.
     const closeBrowser = () => void this.browser.close();
     if (!this.startPoll(token, closeBrowser)) {
+      // Nothing opened: a swipe let go leaves Continue to ask again.
       return;
     }
+    this.dataLoaded.set(true);
     this.browserListeners.push(
       this.browser.onPageLoaded(() => this.startPoll(token, closeBrowser)),
       this.browser.onClosed(() => void this.onBrowserClosed()),
@@ -260,7 +267,11 @@ export abstract class HostedPaymentFormScreen {
   /** The form's address arrived and its page is about to show. */
   protected formIsReady(event: FormIsReadyEvent): void {
     this.setIFrameHeight();
-    this.startPoll(event.token, () => void this.leave());
+    const onResult = () => void this.leave();
+    if (!this.startPoll(event.token, onResult) && !this.visible) {
+      // The page shows all the same: a swipe let go leaves the family in front of it.
+      this.shownAway = { token: event.token, onResult };
+    }
   }
 
   /** The frame fills the content area (never less than the height the page reported). */

@@ -353,10 +353,10 @@ describe('PaymentFormComponent', () => {
     destroy();
   });
 
-  it('on a phone, a form answered after the family left the screen opens no browser', async () => {
+  it('on a phone, a form answered after the family left the screen opens no browser and leaves Continue free', async () => {
     let answer!: (reply: unknown) => void;
     getUrl.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
-    const { screen, tapContinue, destroy } = formOnItsStack();
+    const { screen, tapContinue, continueButton, appRef, destroy } = formOnItsStack();
     await screen.ionViewWillEnter();
     await tapContinue();
     screen.ionViewWillLeave();
@@ -366,6 +366,9 @@ describe('PaymentFormComponent', () => {
     });
     await settle();
     expect(browser.opened).toEqual([]);
+    // A back-swipe let go leaves the family on the screen: Continue asks for a form again.
+    await appRef.whenStable();
+    expect(continueButton().disabled).toBe(false);
     destroy();
   });
 
