@@ -1,14 +1,9 @@
 import { Component, Input, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { ProShopCategory } from '../../objects/pro-shop-category.object';
 import { NavigationService } from '../../services/navigation.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
@@ -20,22 +15,18 @@ import { StoreService } from '../../services/store.service';
   selector: 'wendaro-app-proshop-category-list',
   imports: [
     ScreenHeaderComponent,
-    IonButtons,
-    IonButton,
-    IonIcon,
     IonContent,
     IonList,
     IonItem,
     IonLabel,
     ConnectionMessageComponent,
   ],
-  template: `<ion-header wendaroScreenHeader [title]="org() ? 'Category List' : ''" [back]="false">
-      <ion-buttons slot="start">
-        <ion-button aria-label="Close" (click)="dismiss()">
-          <ion-icon slot="icon-only" name="close"></ion-icon>
-        </ion-button>
-      </ion-buttons>
-    </ion-header>
+  template: `<ion-header
+      wendaroScreenHeader
+      [title]="org() ? 'Category List' : ''"
+      closable
+      (closed)="dismiss()"
+    ></ion-header>
     <wendaro-app-connection-message></wendaro-app-connection-message>
     <ion-content>
       <ion-list>
@@ -56,10 +47,6 @@ export class ProShopCategoryListComponent {
 
   protected readonly shown = signal<ProShopCategory[]>([]);
   protected readonly org = this.store.organizations.currentOrganization;
-
-  constructor() {
-    addIcons({ close });
-  }
 
   public async ionViewWillEnter(): Promise<boolean> {
     const signedIn = await this.entry.enter({ gated: false, load: () => this.load() });
