@@ -553,6 +553,26 @@ describe('DashboardComponent', { timeout: 20000 }, () => {
     },
   );
 
+  it.each<[string, () => void]>([
+    [
+      'the family logged out',
+      () => {
+        // What the log-out does: the family's saved list goes with it.
+        TestBed.inject(NotificationsStoreService).signedOut();
+        TestBed.inject(AccountsStoreService).removeCurrent();
+      },
+    ],
+    ...SESSION_SWITCHES,
+  ])('a notification list answered after %s is not kept for the family', async (_, move) => {
+    setUp();
+    await bed.enter();
+    const list = bed.http.match((r) => r.url.endsWith('/notifications/301'))[0];
+    move();
+    list.flush(ok([note('a')]));
+    await answerAll();
+    expect(TestBed.inject(NotificationsStoreService).getNotifications(101, 5001)).toEqual([]);
+  });
+
   it('drops an older load answer that arrives after a newer one', async () => {
     setUp();
     await bed.enter();

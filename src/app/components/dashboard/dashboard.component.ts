@@ -450,13 +450,15 @@ export class DashboardComponent {
     account: AccountObject | null,
     locationId: LocationObject['id'] | null,
   ): Promise<void> {
+    const sameSession = this.store.markSession();
     const reply = await this.requests.send(
       () => expectData(this.notificationsService.getAll(locationId), isListOrNone()),
       LOAD_NOTIFICATIONS_ERROR,
       { toast: TOAST_BOTTOM },
     );
     this.notificationsLoaded.set(true);
-    if (reply.hasErrors || !account) {
+    // Answered after a log-out or another family's sign-in: the list left with its family.
+    if (reply.hasErrors || !account || !sameSession()) {
       return;
     }
     this.apply('notifications', load, () => {

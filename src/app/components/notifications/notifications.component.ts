@@ -197,6 +197,7 @@ export class NotificationsComponent {
     if (cached.length > 0) {
       this.runEmptyStateChecks();
     }
+    const sameSession = this.store.markSession();
     const reply = await this.requests.send(
       () =>
         expectData(
@@ -206,7 +207,8 @@ export class NotificationsComponent {
       LOAD_NOTIFICATIONS_ERROR,
       { toast: TOAST_TOP },
     );
-    if (reply.hasErrors) {
+    // Answered after a log-out or another family's sign-in: the list left with its family.
+    if (reply.hasErrors || !sameSession()) {
       return;
     }
     const fresh = Array.isArray(reply.data) ? reply.data : [];

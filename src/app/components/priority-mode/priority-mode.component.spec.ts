@@ -1,5 +1,13 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ScreenBed, screenText, settleScreen, setUpScreenBed } from '../../../testing/screen-bed';
+import { AccountObject } from '../../objects/account.object';
+import { AccountsStoreService } from '../../services/accounts-store.service';
+import {
+  ScreenBed,
+  screenText,
+  settleScreen,
+  setUpScreenBed,
+  useDemoOrganization,
+} from '../../../testing/screen-bed';
 import { API, ok, refused } from '../../../testing/server-replies';
 import { PriorityModeComponent } from './priority-mode.component';
 
@@ -61,5 +69,17 @@ describe('PriorityModeComponent', () => {
     again.flush(ok({ priorityMessage: 'Open to all.' }));
     await settleScreen(fixture);
     expect(card()?.textContent?.trim()).toBe('Open to all.');
+  });
+
+  it("a refusal answered after another family's sign-in tells the new family nothing", async () => {
+    useDemoOrganization();
+    const accounts = TestBed.inject(AccountsStoreService);
+    accounts.setCurrent({ id: 5001, primaryFirstName: 'Ann' } as AccountObject);
+    const held = await enterHeld();
+    accounts.removeCurrent();
+    accounts.setCurrent({ id: 5002, primaryFirstName: 'Bea' } as AccountObject);
+    held.flush(refused('Server busy'));
+    await settleScreen(fixture);
+    expect(bed.toasts.messages).toEqual([]);
   });
 });

@@ -7,7 +7,7 @@ import { ScreenHeaderComponent } from '../_screen-header/screen-header.component
 import { BookingsService } from '../../services/bookings.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
-import { TOAST_BOTTOM, ToastService } from '../../services/toast.service';
+import { TOAST_BOTTOM } from '../../services/toast.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 
@@ -30,7 +30,6 @@ export class PriorityModeComponent {
   private readonly entry = injectScreenEntry();
   private readonly bookingsService = inject(BookingsService);
   private readonly requests = inject(RequestService);
-  private readonly toast = inject(ToastService);
 
   protected readonly message = signal('');
   /** Until the first answer the card would read as an empty message: a spinner stands in. */
@@ -43,8 +42,10 @@ export class PriorityModeComponent {
 
   private async load(): Promise<void> {
     const reply = await this.requests.send(() => this.bookingsService.getPriorityMessage(), '', {
-      silent: true,
       busy: this.loads.busy,
+      toast: TOAST_BOTTOM,
+      // A refusal (or a time-out) says why; a failed transport has nothing to tell the family.
+      refusalsToScreen: (failure) => !failure.errorMessage,
     });
     this.answered.set(true);
     if (!reply.hasErrors) {
@@ -53,12 +54,7 @@ export class PriorityModeComponent {
       if (typeof text === 'string') {
         this.message.set(text);
       }
-      return;
-    }
-    // A refusal (or a time-out) says why; a failed transport has nothing to tell the family.
-    if (reply.errorMessage) {
-      await this.toast.show(reply.errorMessage, TOAST_BOTTOM);
-    } else {
+    } else if (!reply.errorMessage) {
       console.error('Error loading priority message');
     }
   }
