@@ -23,7 +23,7 @@ import {
   studentsWithRejectedRequired,
   toStudentViews,
 } from './enroll-choose-rules';
-import { ok } from '../../../testing/server-replies';
+import { ok, refused } from '../../../testing/server-replies';
 import { settle } from '../../../testing/wait-for';
 
 const STUDENTS = `${LOCAL_API}/api/jwt/v1/students`;
@@ -510,6 +510,57 @@ describe('EnrollChooseComponent', () => {
     void fixture.componentInstance.ionViewWillEnter();
     await render();
     http.expectNone(STUDENTS);
+  });
+
+  it.each([
+    ['the first list answering first', false],
+    ['the first list answering last', true],
+  ])(
+    'back from the student form and entered again while its list is out, %s: the student added shows, ticks kept',
+    async (_order, firstLast) => {
+      policyStudents = [];
+      await open({ bookingType: 'classEnroll' });
+      http.expectOne(STUDENTS).flush(ok([student(7002), student(7003)]));
+      await render();
+      tile('S7003').click();
+      await render();
+      buttonOf(el, 'Add New Student').click();
+      await render();
+
+      // Back from the form where S7004 was saved, then another tab and back at once.
+      void fixture.componentInstance.ionViewWillEnter();
+      await render();
+      void fixture.componentInstance.ionViewWillEnter();
+      await render();
+      const reads = http.match(STUDENTS);
+      for (const read of firstLast ? reads.reverse() : reads) {
+        read.flush(ok([student(7002), student(7003), student(7004)]));
+        await render();
+      }
+      expect(tile('S7004')).toBeDefined();
+      expect(tile('S7003').classList).toContain('selected');
+    },
+  );
+
+  it('back from the student form, a list that fails is read again at the next entry', async () => {
+    policyStudents = [];
+    await open({ bookingType: 'classEnroll' });
+    http.expectOne(STUDENTS).flush(ok([student(7002)]));
+    await render();
+    buttonOf(el, 'Add New Student').click();
+    await render();
+
+    void fixture.componentInstance.ionViewWillEnter();
+    await render();
+    http.expectOne(STUDENTS).flush(refused('Students busy'));
+    await render();
+    expect(tile('S7004')).toBeUndefined();
+
+    void fixture.componentInstance.ionViewWillEnter();
+    await render();
+    http.expectOne(STUDENTS).flush(ok([student(7002), student(7004)]));
+    await render();
+    expect(tile('S7004')).toBeDefined();
   });
 
   it.each<[string, boolean, string, RegExp]>([

@@ -84,8 +84,12 @@ export class EnrollChooseComponent {
   private readonly notMeetingRequirements = signal<ReadonlySet<number>>(new Set());
   protected readonly studentsHaveRejectedPolicies = signal(false);
   private studentsWithRejectedPolicies: StudentPolicyGroupObject[] = [];
-  /** The student form was opened from here: the list held may lack a student added there. */
-  private studentFormOpened = false;
+  /**
+   * The student form was opened from here since the list held was read: it may lack a student
+   * added there. Counted, so that only a list read after the last opening settles it.
+   */
+  private studentFormOpenings = 0;
+  private openingsListed = 0;
   /** An entry while an earlier one still loads: only the later one's list shows. */
   private readonly entries = new NewestRead();
 
@@ -115,8 +119,9 @@ export class EnrollChooseComponent {
     // The spinner goes whatever ends the load, a token store that fails among them.
     try {
       const held = this.students();
-      const afterStudentForm = this.studentFormOpened;
-      this.studentFormOpened = false;
+      // Settled only once a list is shown: an entry that overtakes this read still reads again.
+      const openings = this.studentFormOpenings;
+      const afterStudentForm = openings !== this.openingsListed;
       if (held) {
         // A policy accepted (or rejected) in the review since the last entry counts at once.
         const flagged = withPolicyFlags(held, this.studentsWithRejectedPolicies);
@@ -159,6 +164,7 @@ export class EnrollChooseComponent {
         this.studentsHaveRejectedPolicies.set(true);
       }
       this.students.set(students);
+      this.openingsListed = openings;
       if (this.objectId) {
         await this.checkRequirements(students);
       }
@@ -207,7 +213,7 @@ export class EnrollChooseComponent {
   }
 
   protected addNewStudent(): Promise<void> {
-    this.studentFormOpened = true;
+    this.studentFormOpenings++;
     return this.open(STUDENT_DETAILS_PAGE);
   }
 

@@ -282,6 +282,21 @@ describe('EnrollTransferRequestComponent', () => {
     expect(transferEnrollment.mock.calls[0][0]).toMatchObject({ transferDate: '2027-04-05' });
   });
 
+  it('entered again while the first class read is out, a class without sessions whose start is forced shows and sends its date', async () => {
+    let late!: (value: unknown) => void;
+    const forced = { forceStartDate: true, transferDate: '2027-01-11' };
+    await open(forced, new Promise((resolve) => (late = resolve)));
+    // Back from the policies the first entry pushed: the class search's record is still stored.
+    await fixture.componentInstance.ionViewWillEnter();
+    await settleScreen(fixture);
+    late(envelope({ id: 1236, name: 'Level 2', schedule: SCHEDULE, ...forced }));
+    await settleScreen(fixture);
+    expect(shownDate()).toBe('Jan 11th, 2027');
+    submit().click();
+    await settleScreen(fixture);
+    expect(transferEnrollment.mock.calls[0][0]).toMatchObject({ transferDate: '2027-01-11' });
+  });
+
   it('a class whose instructors are texts still loads: the screen does not show them', async () => {
     await open({ instructors: ['Ms. Avery'] });
     expect(bed.toasts.messages).toEqual([]);

@@ -93,6 +93,8 @@ export class EnrollTransferRequestComponent {
   protected readonly classObject = signal<ClassObject | null>(null);
   protected readonly selectedSessionId = signal<string | null>(null);
   private forceStartDate = false;
+  /** A class answer has set the session and date of the record held: choices made since stand. */
+  private choicesShown = false;
   private sessionBounds: { start: string; end: string } | null = null;
   private enabledDays: string[] = [];
   protected readonly requestInProgress = signal(false);
@@ -156,6 +158,10 @@ export class EnrollTransferRequestComponent {
     if (!record || record.classId === undefined) {
       return;
     }
+    // Held but not yet shown with its class (an earlier entry's read overtaken): still a record
+    // fresh from the class search.
+    if (!again) this.choicesShown = false;
+    const shownAgain = again && this.choicesShown;
     this.transferEnrollmentData.set(record);
     if (record.notes !== undefined && this.notes.value !== record.notes) {
       this.notes.setValue(record.notes, { emitEvent: false });
@@ -183,10 +189,11 @@ export class EnrollTransferRequestComponent {
     }
     const cls = reply.data;
     this.classObject.set(cls);
+    this.choicesShown = true;
     this.forceStartDate = cls.forceStartDate === true;
     const sessions = cls.sessions ?? [];
     if (sessions.length > 0) {
-      const kept = again
+      const kept = shownAgain
         ? sessions.find((s) => String(s.id) === this.selectedSessionId())
         : undefined;
       const session = kept ?? preselectSession(sessions, record.selectedSession);
@@ -200,7 +207,7 @@ export class EnrollTransferRequestComponent {
       this.sessionBounds = null;
       this.selectedSessionId.set(null);
       // Shown again, the date the family picked here stands as with a session.
-      const picked = again && this.getEnabledDays().includes(record.transferDate ?? '');
+      const picked = shownAgain && this.getEnabledDays().includes(record.transferDate ?? '');
       if (this.forceStartDate && cls.transferDate && !picked) {
         this.setTransferDate(cls.transferDate);
       }

@@ -202,6 +202,23 @@ describe('PartySummaryComponent', () => {
     },
   );
 
+  it('entered again, a form heard while the entry reads the summary: Pay waits for the newer read, not the card the entry read names', async () => {
+    setUp();
+    await enter(ON_FILE);
+    await enterPastOrganization();
+    const entryRead = await expectRequest(http, 'GET', '/account/summary');
+    TestBed.inject(PaymentHandoffService).heard.set({ purpose: 'cart' });
+    await settleScreen(bed.fixture);
+    const newer = await expectRequest(http, 'GET', '/account/summary');
+    entryRead.flush(serverReply(ON_FILE));
+    await settleScreen(bed.fixture);
+    expect(payButton()?.disabled).toBe(true);
+    newer.flush(serverReply({ ...ON_FILE, paymentLastFourDigits: '1111' }));
+    await settleScreen(bed.fixture);
+    expect(payButton()?.disabled).toBe(false);
+    expect(text()).toContain('Payment method ending with 1111.');
+  });
+
   it.each<[string, 'cart' | 'payments']>([
     ['the cart', 'cart'],
     ['the payments screen', 'payments'],

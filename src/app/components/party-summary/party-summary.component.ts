@@ -286,6 +286,8 @@ export class PartySummaryComponent {
     if (!this.bookingRequest() && !quiet) this.bookingInProgress.set(false);
     const sameSession = this.store.markSession();
     const reply = await this.summaries.read(quiet);
+    // A newer read went out meanwhile (a form heard): the entry, and Pay, wait for it.
+    if (!reply && !quiet) await this.summaries.settled();
     // Another organization's or family's payments are held now: this summary judges none.
     if (!reply || reply.hasErrors || !sameSession()) {
       if (reply?.hasErrors && !quiet && sameSession() && !this.summary()) {

@@ -976,6 +976,23 @@ describe('PaymentsComponent', () => {
     },
   );
 
+  it('entered again, a form heard while the entry reads the summary: Pay waits for the newer read, not the card the entry read names', async () => {
+    await open();
+    const reads: ((reply: HttpResponseObject) => void)[] = [];
+    getSummary.mockImplementation(() => new Promise((r) => reads.push(r)));
+    void fixture.componentInstance.ionViewWillEnter();
+    await settleScreen(fixture);
+    await hearForm('payment-method');
+    expect(reads).toHaveLength(2);
+    reads[0](replyWith(CARD_ON_FILE));
+    await settleScreen(fixture);
+    expect(buttonOf(fixture, 'Pay Now!').disabled).toBe(true);
+    reads[1](replyWith(NEW_CARD));
+    await settleScreen(fixture);
+    expect(buttonOf(fixture, 'Pay Now!').disabled).toBe(false);
+    expect(text()).toContain('Card ending with 1111');
+  });
+
   it('the card on file unanswered, a form heard as the summary is read again: Pay waits for the newest read', async () => {
     await open();
     await checkRow('Use payment method on file?');

@@ -362,6 +362,8 @@ export class PaymentsComponent implements OnInit {
   private async loadSummary(quiet = false): Promise<void> {
     const reply = await this.summaries.read(quiet);
     if (!reply) {
+      // A newer read went out meanwhile (a form heard): the entry, and Pay, wait for it.
+      if (!quiet) await this.summaries.settled();
       return;
     }
     const summary = reply.data;

@@ -345,6 +345,35 @@ describe('PoliciesStudentComponent', () => {
     },
   );
 
+  it('an entry whose read overtakes the one after an answer opens no policy until its list shows', async () => {
+    setUp();
+    await open();
+    tapRow('Pool Safety Rules');
+    await settle();
+    dialogs[0].onConfirm();
+    (await expectOne('POST', `${URL}/student/accept`)).flush(ok(true));
+    const afterAnswer = await expectOne('GET', URL);
+    const changed = answer();
+    const mia = changed.student![0];
+    mia.acceptedPolicies!.push({ ...mia.rejectedPolicies!.shift()!, records: record(true) });
+
+    // Another tab and back while the list is read again: the entry's read is the newer.
+    void fixture.componentInstance.ionViewWillEnter();
+    const entryRead = await expectOne('GET', URL);
+    afterAnswer.flush(ok(changed));
+    await render();
+    tapRow('Pool Safety Rules');
+    await settle();
+    expect(dialogs).toHaveLength(1);
+
+    entryRead.flush(ok(changed));
+    await render();
+    expect(rows(el.querySelector('.student-policies')!)).toContain('Pool Safety Rules | Accepted');
+    tapRow('Pool Safety Rules');
+    await settle();
+    expect(dialogs).toHaveLength(2);
+  });
+
   it('opens no other policy while an answer is out, so no second answer is dropped unsent', async () => {
     setUp();
     await open();

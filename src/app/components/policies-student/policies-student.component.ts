@@ -179,6 +179,8 @@ export class PoliciesStudentComponent {
         return;
       }
       await this.load();
+      // An entry's read sent meanwhile drops this one's answer: the hold waits for its list.
+      await this.reads.settled();
     });
   }
 }
