@@ -15,6 +15,7 @@ import {
 } from './money';
 import {
   openMenuEntry,
+  answeredRequests,
   appIdle,
   holdAnswers,
   clearFaults,
@@ -614,6 +615,18 @@ test('a gift payment waiting for its screen, the purchase opened and left while 
   });
 });
 
+/** The messages of the toasts shown from now on. */
+async function toastsFromNow(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const shown: string[] = [];
+    (window as unknown as { shownToasts: string[] }).shownToasts = shown;
+    document.addEventListener('ionToastWillPresent', (event) => {
+      shown.push(String((event.target as Element & { message?: unknown }).message ?? ''));
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts);
+}
+
 const partyPay = (page: Page) => summaryStep(page).getByRole('button', { name: 'Pay Now!' });
 const partyCredit = (page: Page) => summaryStep(page).getByText('Use credit on account? ($20.00)');
 const cartCredit = (page: Page) => cart(page).getByText('Use credit on account? ($20.00)').first();
@@ -707,11 +720,15 @@ test('a party payment counting the credit, unheard while the cart spends that cr
   await cartPay(page).click();
   await expect(cartThanks(page)).toBeVisible();
   await postedOnce(request, PROCESS_CART, { useCardOnFile: true, useAccountCredit: true });
+  const toasts = await toastsFromNow(page);
   await clearFaults(request);
+  // The summary left open on the Booking tab books with the credit it read before: refused.
   await expect.poll(async () => (await posts(request, PARTIES)).length).toBe(1);
-  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await answeredRequests(page, request, PARTIES);
   await appIdle(page);
+  // Nothing is told over the cart's thank-you: the family has just paid the cart.
   await expect(cartThanks(page)).toBeVisible();
+  expect(await toasts()).toEqual([]);
 
   await tabButton(page, 'Book').click();
   const notice = screens.bookings(page).locator('wendaro-unapplied-payment');
