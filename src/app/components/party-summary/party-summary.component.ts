@@ -1,4 +1,4 @@
-import { Component, ElementRef, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -109,7 +109,6 @@ export class PartySummaryComponent {
   private readonly toast = inject(ToastService);
   private readonly navigation = inject(NavigationService);
   private readonly nav = inject(IonNav, { optional: true });
-  private readonly host = inject<ElementRef<Element>>(ElementRef);
   private readonly handoff = inject(PaymentHandoffService);
   /** A payment the form took while the family was away is booked once it is heard. */
   private readonly partyResults = injectResultListener('party', () => this.takePaymentResults());
@@ -501,10 +500,9 @@ export class PartySummaryComponent {
     const triesSpent = !!held && this.handoff.triesSpent('party', held.transactionId);
     if (held && outcome !== 'confirmed' && !triesSpent) {
       // Booked under another tab, its failure is told by the notice there, not over that tab.
-      const message = failureMessage(reply, BOOK_PARTY_ERROR);
-      void this.navigation.isShown(this.host.nativeElement).then((shown) => {
-        if (shown) void this.toast.show(message, TOAST_TOP);
-      });
+      if (!this.navigation.isHiddenTabNav(this.nav)) {
+        void this.toast.show(failureMessage(reply, BOOK_PARTY_ERROR), TOAST_TOP);
+      }
     }
     this.paymentHeld.set(this.handoff.results('party').some((r) => r.state !== 'unapplied'));
     if (outcome === 'confirmed') {
