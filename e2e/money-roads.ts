@@ -88,19 +88,19 @@ export const FORM_ROADS: Road[] = [
     post: `${API}/parties`,
     start: async (page, request) => {
       partyDraft = (await workedPartyDrafts(request, await signedIn(page, request))).filled;
-      await openSummary(page);
+      await openPartySummary(page, partyDraft);
       await summaryStep(page).getByText('Full Amount: $303.10').click();
       await onFile(summaryStep(page)).click();
     },
     pay: (page) => summaryStep(page).getByRole('button', { name: 'Pay Now!' }).click(),
-    reopen: openSummary,
+    reopen: (page) => openPartySummary(page, partyDraft),
     done: (page) => summaryStep(page).getByText('Party booked!'),
     tab: 'Book',
   },
 ];
 
-/** The worked party's summary as its details step pushes it, on the Booking tab. */
-async function openSummary(page: Page): Promise<void> {
+/** The party's summary as its details step pushes it with `draft`, on the Booking tab. */
+export async function openPartySummary(page: Page, draft: Record<string, unknown>): Promise<void> {
   const menuLoaded = page.waitForResponse((r) =>
     new URL(r.url()).pathname.startsWith(`${API}/bookings`),
   );
@@ -108,6 +108,6 @@ async function openSummary(page: Page): Promise<void> {
   await menuLoaded;
   await expect(screens.bookings(page).getByText('Birthday Parties', { exact: true })).toBeVisible();
   await page.waitForFunction(() => 'wendaroE2e' in window);
-  await openScreen(page, 'PARTY_SUMMARY_PAGE', {}, { handoff: { partyBooking: partyDraft } });
+  await openScreen(page, 'PARTY_SUMMARY_PAGE', {}, { handoff: { partyBooking: draft } });
   await expect(summaryStep(page).getByText('Party Summary')).toBeVisible();
 }

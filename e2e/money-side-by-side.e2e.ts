@@ -1,8 +1,9 @@
 import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
 import { expect, installClock, test } from './fixtures';
-import { openScreen } from './fault-roads';
-import { FORM_ROADS } from './money-roads';
-import { LOCATION, dashboardWithCart, openCart, seedFilledCart } from './cart-fill';
+import { openScreen, signedIn } from './fault-roads';
+import { FORM_ROADS, openPartySummary } from './money-roads';
+import { summaryStep, workedPartyDrafts } from './parties';
+import { LOCATION, dashboardWithCart, fillDemoCart, openCart, seedFilledCart } from './cart-fill';
 import {
   heldPayments,
   jumpClock,
@@ -14,6 +15,7 @@ import {
 } from './money';
 import {
   openMenuEntry,
+  answeredRequests,
   appIdle,
   holdAnswers,
   clearFaults,
@@ -611,4 +613,132 @@ test('a gift payment waiting for its screen, the purchase opened and left while 
     amount: 50,
     useCardOnFile: false,
   });
+});
+
+/** The messages of the toasts shown from now on. */
+async function toastsFromNow(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const shown: string[] = [];
+    (window as unknown as { shownToasts: string[] }).shownToasts = shown;
+    document.addEventListener('ionToastWillPresent', (event) => {
+      shown.push(String((event.target as Element & { message?: unknown }).message ?? ''));
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts);
+}
+
+const partyPay = (page: Page) => summaryStep(page).getByRole('button', { name: 'Pay Now!' });
+const partyCredit = (page: Page) => summaryStep(page).getByText('Use credit on account? ($20.00)');
+const cartCredit = (page: Page) => cart(page).getByText('Use credit on account? ($20.00)').first();
+
+/** Signed in with the demo cart filled, on the worked party's summary, paid in full. */
+async function toPartySummaryWithCart(page: Page, request: APIRequestContext): Promise<void> {
+  const token = await signedIn(page, request, {
+    beforeStart: (family) => fillDemoCart(request, family),
+  });
+  await openPartySummary(page, (await workedPartyDrafts(request, token)).filled);
+  await summaryStep(page).getByText('Full Amount: $303.10').click();
+  await expect(partyPay(page)).toBeEnabled();
+}
+
+test('a party payment unheard while the family checks the cart out with the card on file: each is applied once, on its own screen', async ({
+  page,
+  request,
+}) => {
+  await toPartySummaryWithCart(page, request);
+  await onFile(summaryStep(page)).click();
+  await partyPay(page).click();
+  await payInFormUnheard(page, request);
+
+  await toCart(page);
+  await cartPay(page).click();
+  await expect(cartThanks(page)).toBeVisible();
+  await clearFaults(request);
+  // Heard while the Cart tab shows: the summary left open on its tab books it.
+  await expect.poll(async () => (await posts(request, PARTIES)).length).toBe(1);
+  await appIdle(page);
+  await expect(cartThanks(page)).toBeVisible();
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+
+  // Its tab's tap takes the family back to the Booking menu, where nothing is left to tell.
+  await tabButton(page, 'Book').click();
+  await expect(screens.bookings(page).getByText('Birthday Parties', { exact: true })).toBeVisible();
+  await appIdle(page);
+  await expect(page.getByText(/was taken|was stored on file/)).toHaveCount(0);
+  await postedOnce(request, PARTIES, { PayDepositOnly: false, TotalAmount: 303.1 });
+  await postedOnce(request, PROCESS_CART, { useCardOnFile: true, paymentAmount: 281.95 });
+  expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 1, charged: 2 });
+  expect(await heldPayments(page)).toEqual([]);
+});
+
+test('a cart payment unheard while the family books a party with the card on file: each is applied once, on its own screen', async ({
+  page,
+  request,
+}) => {
+  const token = await seedFilledCart(page, request);
+  await toCart(page);
+  await onFile(cart(page)).click();
+  await cartPay(page).click();
+  await payInFormUnheard(page, request);
+
+  await openPartySummary(page, (await workedPartyDrafts(request, token)).filled);
+  await summaryStep(page).getByText('Full Amount: $303.10').click();
+  await partyPay(page).click();
+  await expect(summaryStep(page).getByText('Party booked!')).toBeVisible();
+  await clearFaults(request);
+  // The cart left open on its tab posts what its form took; the summary shown stays as it was.
+  await expect.poll(async () => (await posts(request, PROCESS_CART)).length).toBe(1);
+  await appIdle(page);
+  await expect(summaryStep(page).getByText('Party booked!')).toBeVisible();
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+
+  await tabButton(page, 'Cart').click();
+  await expectPaidOnce(page, request, cartThanks(page), PROCESS_CART, {
+    useCardOnFile: false,
+    paymentAmount: 281.95,
+  });
+  const [booking] = await posts(request, PARTIES);
+  expect(booking.body?.['spfTransactionId'] ?? null).toBeNull();
+  expect(await paymentCounts(request)).toMatchObject({ charged: 2 });
+});
+
+test('a party payment counting the credit, unheard while the cart spends that credit: the party is not booked, and the family is told on the Booking menu', async ({
+  page,
+  request,
+}) => {
+  await toPartySummaryWithCart(page, request);
+  await onFile(summaryStep(page)).click();
+  await partyCredit(page).click();
+  await expect(
+    summaryStep(page).getByRole('checkbox', { name: 'Use credit on account? ($20.00)' }),
+  ).toBeChecked();
+  await partyPay(page).click();
+  await payInFormUnheard(page, request);
+
+  await toCart(page);
+  await cartCredit(page).click();
+  await cartPay(page).click();
+  await expect(cartThanks(page)).toBeVisible();
+  await postedOnce(request, PROCESS_CART, { useCardOnFile: true, useAccountCredit: true });
+  const toasts = await toastsFromNow(page);
+  await clearFaults(request);
+  // The summary left open on the Booking tab books with the credit it read before: refused.
+  await expect.poll(async () => (await posts(request, PARTIES)).length).toBe(1);
+  await answeredRequests(page, request, PARTIES);
+  await appIdle(page);
+  // Nothing is told over the cart's thank-you: the family has just paid the cart.
+  await expect(cartThanks(page)).toBeVisible();
+  expect(await toasts()).toEqual([]);
+
+  await tabButton(page, 'Book').click();
+  const notice = screens.bookings(page).locator('wendaro-unapplied-payment');
+  await expect(notice).toContainText(
+    'A payment of $283.10 (card ending 4444) was taken but not applied.',
+  );
+  await appIdle(page);
+  await postedOnce(request, PARTIES, { useAccountCredit: true });
+  expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 0, charged: 1 });
+  await expect(
+    screens.bookings(page).getByRole('button', { name: /Birthday Parties/ }),
+  ).toBeEnabled();
 });

@@ -43,6 +43,7 @@ export function fakeNavigation() {
     listenForTabReset: vi.fn(),
     tabShownAgain: vi.fn(async () => undefined),
     isTabNav: vi.fn(() => false),
+    isHiddenTabNav: vi.fn((_nav: unknown) => false),
     tabs: undefined,
   };
 }

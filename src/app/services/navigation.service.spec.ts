@@ -196,6 +196,11 @@ describe('NavigationService with a tab bar', () => {
     expect(navigation.isTabNav(tabs[4].asNav)).toBe(true);
     expect(navigation.isTabNav(root.asNav)).toBe(false);
     expect(navigation.isTabNav(null)).toBe(false);
+    // Selected is the third tab: only another tab's stack stands out of sight.
+    expect(navigation.isHiddenTabNav(tabs[1].asNav)).toBe(true);
+    expect(navigation.isHiddenTabNav(tabs[2].asNav)).toBe(false);
+    expect(navigation.isHiddenTabNav(root.asNav)).toBe(false);
+    expect(navigation.isHiddenTabNav(null)).toBe(false);
 
     await navigation.push(RootPage);
     expect(tabs[2].nav.push).toHaveBeenCalledWith(RootPage, undefined);

@@ -97,6 +97,11 @@ export class NavigationService {
     return false;
   }
 
+  /** True when the stack is one of the current tab bar's tabs other than the one selected. */
+  isHiddenTabNav(nav: IonNav | null | undefined): boolean {
+    return !!nav && this.isTabNav(nav) && !this.isShownTab(nav);
+  }
+
   /** Pushes the page on the current stack; ignored while the same page is still being pushed. */
   async push(page: PageRef, params?: NavParamsRecord): Promise<void> {
     const nav = await this.currentNav();

@@ -501,7 +501,10 @@ export class PartySummaryComponent {
     // with the method on file, it may have booked the party, so no second one.
     const triesSpent = !!held && this.handoff.triesSpent('party', held.transactionId);
     if (held && outcome !== 'confirmed' && !triesSpent) {
-      void this.toast.show(failureMessage(reply, BOOK_PARTY_ERROR), TOAST_TOP);
+      // Booked under another tab, its failure is told by the notice there, not over that tab.
+      if (!this.navigation.isHiddenTabNav(this.nav)) {
+        void this.toast.show(failureMessage(reply, BOOK_PARTY_ERROR), TOAST_TOP);
+      }
     }
     this.paymentHeld.set(this.handoff.results('party').some((r) => r.state !== 'unapplied'));
     if (outcome === 'confirmed') {
