@@ -989,6 +989,39 @@ describe('CartComponent', () => {
       },
     );
 
+    it('a card-on-file checkout unanswered, an entry read sent while it was out answering after it, the read after it failing: no Pay on the cart it may have paid', async () => {
+      await enter();
+      let answerCheckout!: (r: HttpResponseObject) => void;
+      processCart.mockReturnValueOnce(new Promise<HttpResponseObject>((r) => (answerCheckout = r)));
+      await tapPay();
+      // Back on the tab while the checkout is out: this read may come before the order.
+      let answerEntry!: (r: HttpResponseObject) => void;
+      validateCart.mockReturnValueOnce(new Promise<HttpResponseObject>((r) => (answerEntry = r)));
+      void screen.ionViewWillEnter();
+      await flush();
+      const summaries: ((r: HttpResponseObject) => void)[] = [];
+      vi.spyOn(TestBed.inject(AccountService), 'getSummary').mockImplementation(
+        () => new Promise((r) => summaries.push(r)),
+      );
+      answerCheckout(failed(0, ''));
+      await flush();
+      expect(summaries).toHaveLength(1);
+      answerEntry(replyWith(cart()));
+      await flush();
+      validateCart.mockResolvedValueOnce(failed(0, ''));
+      summaries[0](replyWith({ credit: 20, paymentMethod: 'cnp', paymentLastFourDigits: '4242' }));
+      await flush();
+      expect(validateCart).toHaveBeenCalledTimes(3);
+      expect(page().querySelector('.pay-button')).toBeNull();
+      expect(textOf('.load-failure-message')).toBe(LOAD_CART_ERROR);
+
+      validateCart.mockResolvedValueOnce(replyWith(cart({ cartItems: [], expires: null })));
+      buttonOf(page(), 'Try Again').click();
+      await flush();
+      expect(textOf('.cart-state')).toBe('The Cart Is Empty');
+      expect(processCart).toHaveBeenCalledTimes(1);
+    });
+
     it('posts a form result with the amount it was taken for; unanswered, once more on the next entry', async () => {
       formResult(13000);
       processCart.mockResolvedValueOnce(failed(0, ''));
@@ -1556,6 +1589,19 @@ describe('CartComponent', () => {
       expect(validateCart).toHaveBeenCalledTimes(2);
       expect(payButton().disabled).toBe(false);
       expect(processCart).toHaveBeenCalledTimes(1);
+    });
+
+    it('the card on file unanswered, the cart then read again: a later read that fails keeps the cart and Pay', async () => {
+      await enter();
+      processCart.mockResolvedValueOnce(failed(0, ''));
+      await tapPay();
+      expect(validateCart).toHaveBeenCalledTimes(2);
+      validateCart.mockResolvedValueOnce(failed(0, ''));
+      await enter();
+      expect(validateCart).toHaveBeenCalledTimes(3);
+      expect(itemCount()).toBe(2);
+      expect(payButton().disabled).toBe(false);
+      expect(page().querySelector('.load-failure-message')).toBeNull();
     });
 
     it('the card on file unanswered, a form heard as the summary is read again: Pay waits for the newest read', async () => {

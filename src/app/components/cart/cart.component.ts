@@ -185,11 +185,15 @@ export class CartComponent {
   private readonly cartLoading = signal(false);
   /** How many cart answers have been shown: a quiet read tells whether one came meanwhile. */
   private cartsShown = 0;
+  /** Cart reads sent so far, each numbered. */
+  private cartReadsSent = 0;
   /**
-   * A checkout got no answer: the cart shown may be paid already, so until a read shows one, a
-   * read that fails (also an entry's that overtook the reread) leaves it no Pay.
+   * A checkout got no answer: the cart shown may be paid already, so until a read sent after it
+   * shows one, a read that fails (also an entry's that overtook the reread) leaves it no Pay. A
+   * read sent before it (an entry's while it was out) cannot tell what it did. The number of the
+   * last read sent before it; null when no checkout is in doubt.
    */
-  private shownMayBePaid = false;
+  private mayBePaidAfterRead: number | null = null;
   protected readonly requestInProgress = computed(() => this.sending() || this.cartLoading());
   protected readonly anniversary = signal<CartAnniversary | null>(null);
   protected readonly promoCodes = signal<CartPromoCode[]>([]);
@@ -397,6 +401,7 @@ export class CartComponent {
       return;
     }
     const sameSession = this.store.markSession();
+    const readNumber = ++this.cartReadsSent;
     // Busy until the newest load has answered: an older one's answer shows nothing.
     this.cartLoading.set(true);
     const reply = await this.cartReads.read(() =>
@@ -420,11 +425,11 @@ export class CartComponent {
     // screen keeps what it shows.
     if (reply.status !== undefined || !isShowableCart(data)) {
       // The order may have been placed: Pay waits for a cart read, not the one shown before.
-      if (this.shownMayBePaid) this.cartLoaded.set(false);
+      if (this.mayBePaidAfterRead !== null) this.cartLoaded.set(false);
       this.failUnlessShown();
       return;
     }
-    this.show(data);
+    this.show(data, readNumber);
     if (reply.hasErrors) {
       return;
     }
@@ -470,9 +475,11 @@ export class CartComponent {
     return addOnRows(item, this.useInclusiveTax());
   }
 
-  private show(data: CartContents): void {
+  private show(data: CartContents, readNumber: number): void {
     this.cartsShown++;
-    this.shownMayBePaid = false;
+    if (this.mayBePaidAfterRead !== null && readNumber > this.mayBePaidAfterRead) {
+      this.mayBePaidAfterRead = null;
+    }
     const shaped = shapeCart(data);
     this.cartLoaded.set(true);
     this.loads.clear();
@@ -570,6 +577,7 @@ export class CartComponent {
     }
     const sameSession = this.store.markSession();
     const shownBefore = this.cartsShown;
+    const readNumber = ++this.cartReadsSent;
     // Beside the screen's own loads, not one of them: an entry's load keeps its hand-off.
     const reply = await this.requests.send(
       () => this.cartService.validateCart(locationId),
@@ -588,7 +596,7 @@ export class CartComponent {
     if (!isReadableExpiry(data.expires) || MomentService.getTimeRemaining(data.expires) === null) {
       return false;
     }
-    this.show(data);
+    this.show(data, readNumber);
     return true;
   }
 
@@ -834,7 +842,7 @@ export class CartComponent {
     );
     void this.toast.show(processCartFailure(reply), TOAST_TOP);
     // The order may have been placed: what is due is read again before Pay works again.
-    this.shownMayBePaid = true;
+    this.mayBePaidAfterRead = this.cartReadsSent;
     this.sending.set(true);
     try {
       await this.loadAccountSummary();
