@@ -282,20 +282,40 @@ describe('EnrollTransferRequestComponent', () => {
     expect(transferEnrollment.mock.calls[0][0]).toMatchObject({ transferDate: '2027-04-05' });
   });
 
-  it('entered again while the first class read is out, a class without sessions whose start is forced shows and sends its date', async () => {
-    let late!: (value: unknown) => void;
-    const forced = { forceStartDate: true, transferDate: '2027-01-11' };
-    await open(forced, new Promise((resolve) => (late = resolve)));
-    // Back from the policies the first entry pushed: the class search's record is still stored.
-    await fixture.componentInstance.ionViewWillEnter();
-    await settleScreen(fixture);
-    late(envelope({ id: 1236, name: 'Level 2', schedule: SCHEDULE, ...forced }));
-    await settleScreen(fixture);
-    expect(shownDate()).toBe('Jan 11th, 2027');
-    submit().click();
-    await settleScreen(fixture);
-    expect(transferEnrollment.mock.calls[0][0]).toMatchObject({ transferDate: '2027-01-11' });
-  });
+  it.each<
+    [string, (late: (value: unknown) => void, cls: Record<string, unknown>) => Promise<void>]
+  >([
+    [
+      'entered again while the first class read is out',
+      async (late, cls) => {
+        // Back from the policies the first entry pushed: the class search's record is still stored.
+        await fixture.componentInstance.ionViewWillEnter();
+        await settleScreen(fixture);
+        late(envelope({ id: 1236, name: 'Level 2', schedule: SCHEDULE, ...cls }));
+      },
+    ],
+    [
+      'the first class read refused, then Try Again',
+      async (late) => {
+        late(envelope(null, [{ message: 'Class busy' }]));
+        await settleScreen(fixture);
+        buttonOf(fixture, 'Try Again').click();
+      },
+    ],
+  ])(
+    '%s: a class without sessions whose start is forced shows and sends its date',
+    async (_, step) => {
+      let late!: (value: unknown) => void;
+      const forced = { forceStartDate: true, transferDate: '2027-01-11' };
+      await open(forced, new Promise((resolve) => (late = resolve)));
+      await step(late, forced);
+      await settleScreen(fixture);
+      expect(shownDate()).toBe('Jan 11th, 2027');
+      submit().click();
+      await settleScreen(fixture);
+      expect(transferEnrollment.mock.calls[0][0]).toMatchObject({ transferDate: '2027-01-11' });
+    },
+  );
 
   it('a class whose instructors are texts still loads: the screen does not show them', async () => {
     await open({ instructors: ['Ms. Avery'] });
