@@ -240,6 +240,14 @@ export class NavigationService {
    */
   async isShown(screen: Element): Promise<boolean> {
     await this.standStill(screen);
+    return this.onTopNow(screen);
+  }
+
+  /**
+   * Whether the screen is the top page of the stack in view this instant, even mid-move: for a
+   * read again, which a screen coming in makes on its entry anyway.
+   */
+  async onTopNow(screen: Element): Promise<boolean> {
     const nav = await this.currentNav();
     const view = await nav?.getActive();
     return !!view?.element && view.element === screen;
