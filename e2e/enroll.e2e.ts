@@ -280,6 +280,62 @@ test("the keyboard's Go sends a class inquiry as Send does, once, and nothing wh
   expect(sent[0].body).toMatchObject({ time: 'Morning', days: 'Mon' });
 });
 
+test('a class inquiry answered while the family goes back leaves them on the search they went back to', async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request);
+  await toSearch(page, ['Leo']);
+  await search(page).getByRole('button', { name: 'Ask About This Class' }).click();
+  await inquiry(page).getByText('Morning').click();
+  await inquiry(page).getByRole('button', { name: 'Monday' }).click();
+  const held = await holdAnswers(page, '**/classes/email-lead?*', 'POST', { done: true });
+  await tapStill(page, inquiry(page).getByRole('button', { name: 'Send' }));
+  await held.sent;
+  // Answered as the screen starts sliding away: it is still its stack's top page.
+  await inquiry(page).locator('ion-back-button').click();
+  held.answer();
+  await toast(page, 'Thank you! We will be in touch soon.');
+  await appIdle(page);
+  await expect(inquiry(page)).toHaveCount(0);
+  await expect(search(page)).toHaveCount(1);
+  expect(await requests(request, '/api/open/v1/demo/classes/email-lead')).toHaveLength(1);
+});
+
+for (const [how, finished] of [
+  ['finished', true],
+  ['let go', false],
+] as const) {
+  test(`a class inquiry answered under a back-swipe ${how} goes on to a search only from the inquiry`, async ({
+    page,
+    request,
+  }) => {
+    await seedSignedIn(page, request);
+    await toSearch(page, ['Leo']);
+    await search(page).getByRole('button', { name: 'Ask About This Class' }).click();
+    await inquiry(page).getByText('Morning').click();
+    await inquiry(page).getByRole('button', { name: 'Monday' }).click();
+    const held = await holdAnswers(page, '**/classes/email-lead?*', 'POST', { done: true });
+    await tapStill(page, inquiry(page).getByRole('button', { name: 'Send' }));
+    await held.sent;
+    // The answer is taken in while the finger is still on the screen.
+    const bar = (await inquiry(page).locator('ion-header').boundingBox())!;
+    const y = Math.round(bar.y + bar.height / 2);
+    const width = page.viewportSize()!.width;
+    await page.mouse.move(2, y);
+    await page.mouse.down();
+    await page.mouse.move(Math.round(width / 3), y, { steps: 6 });
+    held.answer();
+    await toast(page, 'Thank you! We will be in touch soon.');
+    await page.mouse.move(finished ? Math.round(width * 0.9) : 2, y, { steps: 6 });
+    await page.mouse.up();
+    await appIdle(page);
+    await expect(inquiry(page)).toHaveCount(finished ? 0 : 1);
+    await expect(search(page)).toHaveCount(finished ? 1 : 2);
+    await expect(search(page).last()).toBeVisible();
+  });
+}
+
 test('a class inquiry posts the inquiry in its field order and returns to a class search', async ({
   page,
   request,

@@ -24,6 +24,7 @@ import { waitFor } from './wait-for';
 /** Navigation that records where a screen went; nothing moves. */
 export function fakeNavigation() {
   const page = async (_page: PageRef, _params?: unknown) => undefined;
+  const isShown = vi.fn(async (_screen: Element) => true);
   return {
     push: vi.fn(page),
     pushOnApp: vi.fn(page),
@@ -35,7 +36,9 @@ export function fakeNavigation() {
     popToRoot: vi.fn(async () => undefined),
     popToRootOn: vi.fn(async (_nav: unknown) => undefined),
     canGoBack: vi.fn(async () => false),
-    isShown: vi.fn(async (_screen: Element) => true),
+    isShown,
+    // No stack moves here: on top now is shown.
+    onTopNow: vi.fn((screen: Element) => isShown(screen)),
     selectTab: vi.fn(async (_index: number) => undefined),
     selectCartTab: vi.fn(async () => undefined),
     openModal: vi.fn(async (_page: PageRef, _params?: unknown) => undefined as unknown),

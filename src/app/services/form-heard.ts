@@ -24,7 +24,7 @@ export function onFormHeard(reread: () => void, ...own: PaymentPurpose[]): void 
       seen = heard;
       if (heard && !own.includes(heard.purpose)) {
         untracked(() => {
-          void navigation.isShown(host.nativeElement).then((shown) => shown && reread());
+          void navigation.onTopNow(host.nativeElement).then((shown) => shown && reread());
         });
       }
     });

@@ -20,6 +20,7 @@ import {
   holdBackWhile,
   injectBackSwipeHold,
   injectLeaveLetGo,
+  popIfShown,
 } from './navigation.service';
 import { settle } from '../../testing/wait-for';
 
@@ -474,5 +475,74 @@ describe("a screen's hold on its stack", () => {
     moved(stack);
     await settle();
     expect(stayed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a late answer while its stack moves', () => {
+  /** A stack of two screens, the upper one on top, as the root of the app. */
+  function twoScreens() {
+    TestBed.configureTestingModule({ providers: [provideIonicAngular({ mode: 'ios' })] });
+    const navigation = TestBed.inject(NavigationService);
+    const stack = document.body.appendChild(document.createElement('ion-nav'));
+    onTestFinished(() => stack.remove());
+    const under = stack.appendChild(document.createElement('div'));
+    const screen = stack.appendChild(document.createElement('div'));
+    const nav = {
+      top: screen as Element,
+      canGoBack: vi.fn(async () => nav.top === screen),
+      getActive: vi.fn(async () => ({ element: nav.top })),
+      pop: vi.fn(async () => true),
+    };
+    navigation.registerRootNav(nav as unknown as IonNav);
+    const move = (name: 'ionNavWillChange' | 'ionNavDidChange', on: Element = stack) =>
+      on.dispatchEvent(new CustomEvent(name));
+    return { navigation, stack, screen, under, nav, move };
+  }
+
+  it.each([
+    ['a Back whose slide ends with the screen gone', true, 0],
+    ['a back-swipe let go, the screen still on top', false, 1],
+  ])(
+    'goes back from the screen only as its stack stands at the end of %s',
+    async (_c, gone, pops) => {
+      const { navigation, screen, under, nav, move } = twoScreens();
+      // Ionic keeps the leaving screen on top until the slide ends.
+      move('ionNavWillChange');
+      const judged = popIfShown(navigation, screen);
+      await settle();
+      expect(nav.pop).not.toHaveBeenCalled();
+      if (gone) nav.top = under;
+      move('ionNavDidChange');
+      await judged;
+      expect(nav.pop).toHaveBeenCalledTimes(pops);
+    },
+  );
+
+  it('waits through moves queued one after another, and not for a stack it is not on', async () => {
+    const { navigation, screen, under, nav, move } = twoScreens();
+    const elsewhere = document.body.appendChild(document.createElement('ion-nav'));
+    onTestFinished(() => elsewhere.remove());
+    move('ionNavWillChange', elsewhere);
+    expect(await navigation.isShown(screen)).toBe(true);
+
+    move('ionNavWillChange');
+    let shown: boolean | undefined;
+    void navigation.isShown(screen).then((answer) => (shown = answer));
+    move('ionNavDidChange');
+    move('ionNavWillChange');
+    await settle();
+    expect(shown).toBeUndefined();
+    nav.top = under;
+    move('ionNavDidChange');
+    await settle();
+    expect(shown).toBe(false);
+  });
+
+  it('does not wait for the end of a move whose stack was taken away meanwhile', async () => {
+    const { navigation, stack, screen, nav, move } = twoScreens();
+    move('ionNavWillChange');
+    stack.remove();
+    await navigation.isShown(screen);
+    expect(nav.getActive).toHaveBeenCalled();
   });
 });

@@ -64,6 +64,24 @@ export class NavigationService {
   private readonly goingBack = new Set<NavStack>();
   /** Screens left only through their own buttons while they show: the phone's back waits too. */
   private readonly backHeld = new Set<Element>();
+  /**
+   * Stacks whose move has begun and not ended (a back-swipe, until the finger lets go and it
+   * settles): until then a stack's top page is the one leaving, or not yet the one coming.
+   */
+  private readonly sliding = new Set<EventTarget>();
+  private slideEnded: (() => void)[] = [];
+
+  constructor() {
+    // Caught on the way down: a stack's move events do not bubble.
+    const began = (event: Event) => this.slid(event, true);
+    const ended = (event: Event) => this.slid(event, false);
+    document.addEventListener('ionNavWillChange', began, true);
+    document.addEventListener('ionNavDidChange', ended, true);
+    inject(DestroyRef).onDestroy(() => {
+      document.removeEventListener('ionNavWillChange', began, true);
+      document.removeEventListener('ionNavDidChange', ended, true);
+    });
+  }
 
   registerRootNav(nav: NavStack): void {
     this.rootNav = nav;
@@ -221,8 +239,20 @@ export class NavigationService {
     );
   }
 
-  /** Whether the screen is still the top page of the stack in view; the family may have left it. */
+  /**
+   * Whether the screen is still the top page of the stack in view; the family may have left it.
+   * Judged once its stacks stand still: a Back under way still has the leaving screen on top.
+   */
   async isShown(screen: Element): Promise<boolean> {
+    await this.standStill(screen);
+    return this.onTopNow(screen);
+  }
+
+  /**
+   * Whether the screen is the top page of the stack in view this instant, even mid-move: for a
+   * read again, which a screen coming in makes on its entry anyway.
+   */
+  async onTopNow(screen: Element): Promise<boolean> {
     const nav = await this.currentNav();
     const view = await nav?.getActive();
     return !!view?.element && view.element === screen;
@@ -260,6 +290,29 @@ export class NavigationService {
     }
     await this.goBack((stack) => stack.pop(), nav);
     return 'went';
+  }
+
+  private slid(event: Event, starting: boolean): void {
+    if (!event.target) return;
+    if (starting) {
+      this.sliding.add(event.target);
+    } else {
+      this.sliding.delete(event.target);
+    }
+    const waiting = this.slideEnded;
+    this.slideEnded = [];
+    waiting.forEach((wake) => wake());
+  }
+
+  /** Until no stack the screen stands in (one a tab bar's rebuild took away aside) is moving. */
+  private async standStill(screen: Element): Promise<void> {
+    const moving = () =>
+      [...this.sliding].some(
+        (stack) => stack instanceof Node && stack.isConnected && stack.contains(screen),
+      );
+    while (screen.isConnected && moving()) {
+      await new Promise<void>((wake) => this.slideEnded.push(wake));
+    }
   }
 
   /** Opens a modal page and resolves with the value it was dismissed with. */
