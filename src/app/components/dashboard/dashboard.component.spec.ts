@@ -20,6 +20,7 @@ import { HttpResponseObject } from '../../objects/http-response.object';
 import { PushNotificationsService } from '../../services/push-notifications.service';
 import { SESSION_SWITCHES } from '../../../testing/session-switches';
 import { STUDENT_EVALUATIONS_PAGE } from '../app-pages';
+import { injectSignOut } from '../../services/sign-out';
 
 const ORG = {
   id: 101,
@@ -570,6 +571,28 @@ describe('DashboardComponent', { timeout: 20000 }, () => {
     move();
     list.flush(ok([note('a')]));
     await answerAll();
+    expect(TestBed.inject(NotificationsStoreService).getNotifications(101, 5001)).toEqual([]);
+  });
+
+  it('a notification list answered while the log-out is out is not kept after it', async () => {
+    setUp();
+    await bed.enter();
+    const list = bed.http.match((r) => r.url.endsWith('/notifications/301'))[0];
+    let answerLogOut = (): void => undefined;
+    // As the real one: the session's records go while the server's answer is out.
+    bed.auth.logOut.mockImplementation(async () => {
+      TestBed.inject(NotificationsStoreService).signedOut();
+      await new Promise<void>((resolve) => (answerLogOut = resolve));
+    });
+    const signedOut = TestBed.runInInjectionContext(injectSignOut)();
+    await bed.settle();
+    bed.http.match((r) => r.method === 'DELETE').forEach((r) => r.flush(ok(null)));
+    await bed.settle();
+    expect(bed.auth.logOut).toHaveBeenCalled();
+    list.flush(ok([note('a')]));
+    await answerAll();
+    answerLogOut();
+    await signedOut;
     expect(TestBed.inject(NotificationsStoreService).getNotifications(101, 5001)).toEqual([]);
   });
 
