@@ -18,9 +18,8 @@ import { DashboardComponent } from './dashboard.component';
 import { API, failedReply, ok, refused, replyWith } from '../../../testing/server-replies';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { PushNotificationsService } from '../../services/push-notifications.service';
-import { SESSION_SWITCHES } from '../../../testing/session-switches';
+import { SESSION_SWITCHES, holdLogOut } from '../../../testing/session-switches';
 import { STUDENT_EVALUATIONS_PAGE } from '../app-pages';
-import { injectSignOut } from '../../services/sign-out';
 
 const ORG = {
   id: 101,
@@ -578,21 +577,12 @@ describe('DashboardComponent', { timeout: 20000 }, () => {
     setUp();
     await bed.enter();
     const list = bed.http.match((r) => r.url.endsWith('/notifications/301'))[0];
-    let answerLogOut = (): void => undefined;
-    // As the real one: the session's records go while the server's answer is out.
-    bed.auth.logOut.mockImplementation(async () => {
-      TestBed.inject(NotificationsStoreService).signedOut();
-      await new Promise<void>((resolve) => (answerLogOut = resolve));
-    });
-    const signedOut = TestBed.runInInjectionContext(injectSignOut)();
-    await bed.settle();
-    bed.http.match((r) => r.method === 'DELETE').forEach((r) => r.flush(ok(null)));
-    await bed.settle();
-    expect(bed.auth.logOut).toHaveBeenCalled();
+    const logOut = await holdLogOut(bed.auth, bed.http, () =>
+      TestBed.inject(NotificationsStoreService).signedOut(),
+    );
     list.flush(ok([note('a')]));
     await answerAll();
-    answerLogOut();
-    await signedOut;
+    await logOut.answer();
     expect(TestBed.inject(NotificationsStoreService).getNotifications(101, 5001)).toEqual([]);
   });
 
