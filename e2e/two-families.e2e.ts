@@ -221,3 +221,33 @@ test.describe('a read answered after the family who began it has gone', () => {
     });
   }
 });
+
+test('a notification list answered while the log-out is out is not left on the phone', async ({
+  page,
+  request,
+}) => {
+  const saved = async () =>
+    JSON.parse((await page.evaluate(() => localStorage.getItem('@@STATE'))) ?? '{}').notifications
+      ?.records;
+  await withoutSlides(page);
+  await signedIn(page, request);
+  await appIdle(page);
+  expect(await saved()).toHaveLength(1);
+  const list = await holdAnswers(page, '**/api/jwt/v1/notifications/301*');
+  await screens.dashboard(page).getByText('Show All News and Announcements!').click();
+  await list.sent;
+  const logOut = await holdAnswers(page, '**/api/jwt/v1/logout*', 'POST');
+  await openMenuEntry(page, 'Log Out');
+  await logOut.sent;
+  // The log-out's clean-up has run; its answer is still out.
+  await expect.poll(saved).toEqual([]);
+  const heard = page.waitForEvent('requestfinished', {
+    predicate: (sent) => new URL(sent.url()).pathname === '/api/jwt/v1/notifications/301',
+  });
+  list.answer();
+  await heard;
+  logOut.answer();
+  await expect(screens.signIn(page)).toBeVisible();
+  await appIdle(page);
+  expect(await saved()).toEqual([]);
+});

@@ -1,4 +1,9 @@
 import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import type { Mock } from 'vitest';
+import { injectSignOut } from '../app/services/sign-out';
+import { ok } from './server-replies';
+import { settle } from './wait-for';
 import { AccountObject } from '../app/objects/account.object';
 import { OrganizationObject } from '../app/objects/organization.object';
 import { AccountsStoreService } from '../app/services/accounts-store.service';
@@ -20,3 +25,33 @@ export const SESSION_SWITCHES: [string, () => void][] = [
   ['the family switched organization', switchOrganization],
   ['another family signed in', signInAnotherFamily],
 ];
+
+/**
+ * A log-out through its buttons' own road, held while its server answer is out: `clear` does
+ * what the real one does then (the session's records go). The push token's removal is
+ * answered; `answer()` lets the log-out end and gives its result.
+ */
+export async function holdLogOut(
+  auth: { logOut: Mock<() => Promise<void>> },
+  http: HttpTestingController,
+  clear: () => void,
+): Promise<{ answer(): Promise<boolean> }> {
+  let release = (): void => undefined;
+  auth.logOut.mockImplementation(async () => {
+    clear();
+    await new Promise<void>((resolve) => (release = resolve));
+  });
+  const signedOut = TestBed.runInInjectionContext(injectSignOut)();
+  await settle();
+  http.match((r) => r.method === 'DELETE').forEach((r) => r.flush(ok(null)));
+  await settle();
+  if (!auth.logOut.mock.calls.length) {
+    throw new Error('the log-out was not reached');
+  }
+  return {
+    answer: () => {
+      release();
+      return signedOut;
+    },
+  };
+}

@@ -1,4 +1,4 @@
-import { Injectable, Signal, computed, inject } from '@angular/core';
+import { Injectable, Signal, computed, inject, signal } from '@angular/core';
 import { Store } from '@ngxs/store';
 import { AccountObject } from '../objects/account.object';
 import { OrgRecordId } from '../objects/org-record.object';
@@ -35,6 +35,18 @@ export class AccountsStoreService {
     const orgId = this.organizationState()?.currentOrganization ?? null;
     return orgId === null ? null : getDataForOrg(this.state(), orgId);
   });
+
+  private readonly leaving = signal<OrgRecordId | null>(null);
+  /**
+   * The organization whose family is logging out. Its account stays current until the end, as
+   * the clean-up keys records by it, but work for that family no longer counts (`markSession`).
+   */
+  readonly signingOut: Signal<OrgRecordId | null> = this.leaving.asReadonly();
+
+  /** Marks the log-out of the organization's family under way, or (null) over. */
+  markSigningOut(orgId: OrgRecordId | null): void {
+    this.leaving.set(orgId);
+  }
 
   setCurrent(account: AccountObject): void {
     account.orgId = this.organizations.getCurrentOrganizationId();

@@ -19,6 +19,15 @@ export function injectSignOut(): () => Promise<boolean> {
   const current = () => store.organizations.currentOrganization()?.id ?? null;
   return async () => {
     const orgId = current();
+    store.accounts.markSigningOut(orgId);
+    try {
+      return await signOut(orgId);
+    } finally {
+      store.accounts.markSigningOut(null);
+    }
+  };
+
+  async function signOut(orgId: ReturnType<typeof current>): Promise<boolean> {
     try {
       await pushRegistration.useLocalApi(USE_LOCAL_API, LOCAL_API).deletePushToken();
     } catch (reason) {
@@ -46,5 +55,5 @@ export function injectSignOut(): () => Promise<boolean> {
     }
     // A family that switched organization meanwhile stays where it went.
     return current() === orgId;
-  };
+  }
 }

@@ -9,16 +9,22 @@ import { OrganizationStoreService } from './organization-store.service';
 /**
  * Marks who is signed in now, the organization and the family; the check it returns turns false
  * once either has changed. Work begun for one family (a tap, a read) drops its answer when
- * another has come in the meantime, as where one family's sign-in ran out and another signed in.
+ * another has come in the meantime, as where one family's sign-in ran out and another signed in,
+ * and from the start of its log-out.
  */
 export function markSession(
   organizations: { currentOrganization(): { id?: unknown } | null },
-  accounts: { currentAccount(): { id?: unknown } | null },
+  accounts: { currentAccount(): { id?: unknown } | null; signingOut?(): unknown },
 ): () => boolean {
   const signedIn = () =>
     `${organizations.currentOrganization()?.id}_${accounts.currentAccount()?.id}`;
+  // While its log-out is out the family is still current, but what it cleared must stay so.
+  const leaving = () => {
+    const orgId = accounts.signingOut?.();
+    return orgId != null && orgId === organizations.currentOrganization()?.id;
+  };
   const marked = signedIn();
-  return () => signedIn() === marked;
+  return () => !leaving() && signedIn() === marked;
 }
 
 /** The store services under one roof; short and long names point at the same instances. */

@@ -19,6 +19,8 @@ import { onSwipeStack } from '../../../testing/let-go';
 import { settle } from '../../../testing/wait-for';
 import { CLASS_DETAILS_PAGE } from '../app-pages';
 import { storeMiaAndLeo } from '../../../testing/booking-screens';
+import { holdLogOut } from '../../../testing/session-switches';
+import { clearStudentHandoffs } from '../../services/booking-handoff';
 
 const CLASSES = `${LOCAL_API}/api/jwt/v1/classes`;
 const SETTINGS = `${LOCAL_API}/api/jwt/v1/makeup-tokens/settings`;
@@ -516,6 +518,17 @@ describe('ClassesComponent', () => {
     occupancy.flush(ok({ openingsAvailable: true }));
     await render();
     expect(navigation.push).toHaveBeenCalledTimes(1);
+  });
+
+  it('an occupancy answer heard while the family logs out opens nothing and stores no students', async () => {
+    const occupancy = await tapHiddenClass();
+    const auth = TestBed.inject(AuthService) as unknown as ReturnType<typeof fakeSignIn>;
+    const logOut = await holdLogOut(auth, http, clearStudentHandoffs);
+    occupancy.flush(ok({ openingsAvailable: true }));
+    await render();
+    await logOut.answer();
+    expect(navigation.push).not.toHaveBeenCalled();
+    expect(localStorage.getItem('studentsAllowedToEnroll')).toBeNull();
   });
 
   it('an occupancy answer that comes after the family switched tabs opens nothing', async () => {

@@ -470,10 +470,16 @@ export class ClassesComponent {
         return;
       }
       const leavings = this.leavings;
+      const sameSession = this.store.markSession();
       const outcome = await this.tapOutcome(cls);
-      // The family went back (or on, or to another tab) while the seats were asked: the details
-      // are not wanted.
-      if (outcome === null || this.leavings !== leavings || !(await this.stillShown())) {
+      // The family went back (or on, or to another tab), or began to log out, while the seats
+      // were asked: the details are not wanted, nor its students stored past the log-out.
+      if (
+        outcome === null ||
+        this.leavings !== leavings ||
+        !sameSession() ||
+        !(await this.stillShown())
+      ) {
         return;
       }
       if (!outcome.open) {

@@ -18,7 +18,7 @@ import { DashboardComponent } from './dashboard.component';
 import { API, failedReply, ok, refused, replyWith } from '../../../testing/server-replies';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { PushNotificationsService } from '../../services/push-notifications.service';
-import { SESSION_SWITCHES } from '../../../testing/session-switches';
+import { SESSION_SWITCHES, holdLogOut } from '../../../testing/session-switches';
 import { STUDENT_EVALUATIONS_PAGE } from '../app-pages';
 
 const ORG = {
@@ -570,6 +570,19 @@ describe('DashboardComponent', { timeout: 20000 }, () => {
     move();
     list.flush(ok([note('a')]));
     await answerAll();
+    expect(TestBed.inject(NotificationsStoreService).getNotifications(101, 5001)).toEqual([]);
+  });
+
+  it('a notification list answered while the log-out is out is not kept after it', async () => {
+    setUp();
+    await bed.enter();
+    const list = bed.http.match((r) => r.url.endsWith('/notifications/301'))[0];
+    const logOut = await holdLogOut(bed.auth, bed.http, () =>
+      TestBed.inject(NotificationsStoreService).signedOut(),
+    );
+    list.flush(ok([note('a')]));
+    await answerAll();
+    await logOut.answer();
     expect(TestBed.inject(NotificationsStoreService).getNotifications(101, 5001)).toEqual([]);
   });
 

@@ -95,6 +95,7 @@ describe('MoreComponent', () => {
           provide: AccountsStoreService,
           useValue: {
             currentAccount: () => current.account,
+            markSigningOut: () => undefined,
             removeCurrentForOrg: (orgId: unknown) => {
               steps.push('remove account');
               accountsRemoved.push(orgId);
