@@ -111,6 +111,18 @@ const ROWS: Row[] = [
     expected: PAINTED,
   },
   {
+    element: 'the class filters’ Apply while pressed',
+    show: async (page, request) =>
+      (await classFilters(page, request)).getByRole('button', { name: 'Apply' }),
+    // Pressed as Ionic marks it: its host takes "ion-activated" and the overlay shows the shade.
+    read: (apply) =>
+      apply.evaluate((native) => {
+        (native.getRootNode() as ShadowRoot).host.classList.add('ion-activated');
+        return getComputedStyle(native, '::after').backgroundColor;
+      }),
+    expected: PAINTED,
+  },
+  {
     element: 'the chosen answer of the absence wizard’s Yes/No pair',
     show: async (page, request) =>
       (await absenceRange(page, request)).getByRole('button', { name: 'Yes', exact: true }),
