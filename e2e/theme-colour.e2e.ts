@@ -4,6 +4,8 @@ import type { Locator } from '@playwright/test';
 import {
   appIdle,
   chooseStudents,
+  openBookingTile,
+  openMenuEntry,
   screens,
   seedSignedIn,
   studentTile,
@@ -205,6 +207,56 @@ const ROWS: Row[] = [
       return thumb;
     },
     read: (thumb) => styleOf(thumb, 'background-color'),
+    expected: PAINTED,
+  },
+  {
+    element: 'a student without a picture on the Account tab: the ground of the default avatar',
+    show: async (page, request) => {
+      await themed(page, request);
+      await tabButton(page, 'Account').click();
+      const avatar = screens.account(page).locator('ion-card.student-card .student-avatar').first();
+      await expect(avatar).toBeVisible();
+      return avatar;
+    },
+    read: (avatar) => styleOf(avatar, 'background-color'),
+    expected: PAINTED,
+  },
+  {
+    element: 'a student without a picture in the recent activity: the ground of the default avatar',
+    show: async (page, request) => {
+      await themed(page, request);
+      await openBookingTile(page, 'Recent Activity');
+      const avatar = screens.recentActivity(page).locator('.default-avatar').first();
+      await expect(avatar).toBeVisible();
+      return avatar;
+    },
+    read: (avatar) => styleOf(avatar, 'background-color'),
+    expected: PAINTED,
+  },
+  {
+    element: 'a news article without a picture on the dashboard: the ground of its pictogram',
+    show: async (page, request) => {
+      await themed(page, request);
+      const thumbnail = screens.dashboard(page).locator('ion-card.news .default-thumbnail').first();
+      await expect(thumbnail).toBeVisible();
+      return thumbnail;
+    },
+    read: (thumbnail) => styleOf(thumbnail, 'background-color'),
+    expected: PAINTED,
+  },
+  {
+    element: 'a news article without a picture in the news list (the demo has no logo)',
+    show: async (page, request) => {
+      await themed(page, request);
+      await openMenuEntry(page, 'News & Announcements');
+      const thumbnail = screens
+        .news(page)
+        .locator('ion-item.article', { hasText: 'Watch: our new tumbling floor' })
+        .locator('.thumbnail');
+      await expect(thumbnail).toBeVisible();
+      return thumbnail;
+    },
+    read: (thumbnail) => styleOf(thumbnail, 'background-color'),
     expected: PAINTED,
   },
 ];
