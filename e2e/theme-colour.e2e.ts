@@ -1,6 +1,5 @@
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
-import type { Locator } from '@playwright/test';
 import {
   appIdle,
   chooseStudents,
