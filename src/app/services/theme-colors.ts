@@ -23,8 +23,9 @@ export function themeColorRules(c: string): string[] {
     `ion-button.button-outline.ion-activated{--background-activated:${c}}`,
     `ion-tab-button.tab-selected ion-icon{color:${c}}`,
     `ion-tab-button.tab-selected,.plt-desktop ion-tab-button:hover{--color-selected:${c};color:${c}}`,
-    `ion-fab-button.ion-color-theme{--ion-color-base:${c}}`,
-    `ion-fab-button.ion-color-theme.ion-activated{--ion-color-shade:${c}}`,
+    // The floating buttons are Ionic buttons in a fab or a footer (Apply, Add Person).
+    `ion-fab-button.ion-color-theme,ion-button.ion-color-theme{--ion-color-base:${c}}`,
+    `ion-fab-button.ion-color-theme.ion-activated,ion-button.ion-color-theme.ion-activated{--ion-color-shade:${c}}`,
     `.text-label{color:${c}}`,
     `.themeBgColor{background-color:${c}}`,
     `ion-checkbox.ion-color-theme.checkbox-checked{--ion-color-base:${c};--border-color-checked:${c}}`,

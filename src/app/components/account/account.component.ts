@@ -10,13 +10,10 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { SendButtonComponent } from '../_send-button/send-button.component';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { addIcons } from 'ionicons';
-import { personCircle } from 'ionicons/icons';
 import { DIRECT_ORG_MODE } from '../../config/app';
 import { AccountSummaryObject } from '../../objects/account-summary.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
@@ -136,7 +133,6 @@ type LoadKind =
     IonCardTitle,
     IonCardContent,
     IonCheckbox,
-    IonIcon,
     IonItem,
     IonLabel,
     IonList,
@@ -253,7 +249,6 @@ export class AccountComponent {
   };
 
   constructor() {
-    addIcons({ personCircle });
     listenForTabReset(RESET_ACCOUNT_VIEW_EVENT, AccountComponent);
     // A form heard for another screen (the cart's or the payments screen's, storing the card it
     // took) may have changed the method on file that this screen shows and removes.

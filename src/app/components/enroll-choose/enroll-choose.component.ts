@@ -221,11 +221,15 @@ export class EnrollChooseComponent {
     return this.open(STUDENT_POLICIES_PAGE);
   }
 
+  /** The student's own picture is shown; otherwise the default avatar on the theme's ground. */
+  protected hasPicture(student: StudentViewObject): boolean {
+    return (
+      !!student.image && this.store.organizations.currentOrganization()?.showStudentImages === true
+    );
+  }
+
   protected imageStyle(student: StudentViewObject): SafeStyle {
-    if (
-      !student.image ||
-      this.store.organizations.currentOrganization()?.showStudentImages !== true
-    ) {
+    if (!this.hasPicture(student)) {
       return this.imageStyles.getBackgroundImageStyle(DEFAULT_AVATAR);
     }
     return this.imageStyles.getProdPrivateBackgroundImageStyle(student.image);

@@ -7,14 +7,11 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { addIcons } from 'ionicons';
-import { happyOutline } from 'ionicons/icons';
 import { ClassObject } from '../../objects/class.object';
 import { SessionObject } from '../../objects/session.object';
 import { TransferEnrollmentDataViewObject } from '../../objects/transfer-enrollment-data.view-object';
@@ -77,7 +74,6 @@ export const LOAD_CLASS_ERROR = 'Error loading class';
     IonSelectOption,
     IonTextarea,
     IonButton,
-    IonIcon,
     SendButtonComponent,
   ],
 })
@@ -123,7 +119,6 @@ export class EnrollTransferRequestComponent {
   protected readonly sessionLabel = sessionLabel;
 
   constructor() {
-    addIcons({ 'happy-outline': happyOutline });
     // The request is done: the family leaves through "Great!", not back into the class search.
     holdBackWhile(this.showTransferEnrollmentSuccessModal);
     this.notes.valueChanges.subscribe((value) => {

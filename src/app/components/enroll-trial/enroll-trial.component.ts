@@ -2,9 +2,6 @@ import { Component, Input, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { flaskOutline } from 'ionicons/icons';
 import { CartEnrollmentTypeEnum } from '../../objects/cart-enrollment-type.enum';
 import { readStudentsAllowedToEnroll } from '../../services/booking-handoff';
 import { NavigationService } from '../../services/navigation.service';
@@ -17,7 +14,7 @@ import { ENROLL_NEW_CART_ITEM_PAGE } from '../app-pages';
   selector: 'wendaro-enroll-trial',
   templateUrl: './enroll-trial.component.html',
   styleUrl: './enroll-trial.component.scss',
-  imports: [ConnectionMessageComponent, ScreenHeaderComponent, IonContent, IonIcon, IonButton],
+  imports: [ConnectionMessageComponent, ScreenHeaderComponent, IonContent, IonButton],
 })
 export class EnrollTrialComponent {
   private readonly entry = injectScreenEntry();
@@ -28,10 +25,6 @@ export class EnrollTrialComponent {
 
   private classId: number | string | null = null;
   private type: string | null = null;
-
-  constructor() {
-    addIcons({ flaskOutline });
-  }
 
   public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.load() });

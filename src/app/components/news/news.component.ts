@@ -53,6 +53,11 @@ export class NewsComponent {
   }
 
   /** The article's picture, else the organization's logo. */
+  /** The article's picture, else the organization's logo; without either, the default. */
+  protected hasPicture(image: string | null | undefined): boolean {
+    return !!(image || this.org()?.logo);
+  }
+
   protected getImageStyle(image: string | null | undefined): SafeStyle {
     return this.imageStyles.getBackgroundImageStyle(image || this.org()?.logo);
   }

@@ -5,9 +5,6 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { happyOutline } from 'ionicons/icons';
 import { AccountSummaryObject } from '../../objects/account-summary.object';
 import { NewPartyObject } from '../../objects/new-party.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
@@ -97,7 +94,6 @@ export const PARTY_CHANGED_MESSAGE = 'The party has changed since the payment wa
     IonCard,
     IonCardContent,
     IonButton,
-    IonIcon,
     TvrCurrencyPipe,
   ],
 })
@@ -202,7 +198,6 @@ export class PartySummaryComponent {
   protected readonly money = fromCents;
 
   constructor() {
-    addIcons({ happyOutline });
     // The indicator covers the screen while a booking is out; the swipe stays off from the tap,
     // before the indicator stands, until the confirmation is left through "Great!" (not back into
     // the steps of the party just booked).

@@ -13,7 +13,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
-import { happyOutline, locationOutline } from 'ionicons/icons';
+import { locationOutline } from 'ionicons/icons';
 import { AccountSummaryObject } from '../../objects/account-summary.object';
 import { LocationObject } from '../../objects/location.object';
 import { OrganizationObject } from '../../objects/organization.object';
@@ -243,7 +243,7 @@ export class PaymentsComponent implements OnInit {
   protected readonly money = fromCents;
 
   constructor() {
-    addIcons({ happyOutline, locationOutline });
+    addIcons({ locationOutline });
     // The indicator covers the screen while a payment is out; the swipe stays off from the tap,
     // before the indicator stands, until the thank-you is left through "Great!".
     holdBackWhile(computed(() => this.paying() || this.showPaymentConfirmationModal()));

@@ -10,11 +10,8 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { addIcons } from 'ionicons';
-import { happyOutline } from 'ionicons/icons';
 import { FutureAbsenceObject, FutureAbsenceRecord } from '../../objects/future-absence.object';
 import { StudentScheduleEntry } from '../../objects/student-attendance.object';
 import { StudentObject } from '../../objects/student.object';
@@ -84,7 +81,6 @@ type DateField = 'startDate' | 'endDate';
     IonCheckbox,
     IonTextarea,
     IonSpinner,
-    IonIcon,
   ],
 })
 export class RecordAbsenceComponent {
@@ -175,7 +171,6 @@ export class RecordAbsenceComponent {
   });
 
   constructor() {
-    addIcons({ 'happy-outline': happyOutline });
     // Recorded: "Great!" takes the family to the stack's root, not back to the list.
     holdBackWhile(this.showDone);
     this.comment.valueChanges.pipe(takeUntilDestroyed()).subscribe((value) => {

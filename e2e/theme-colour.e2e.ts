@@ -1,0 +1,293 @@
+import type { APIRequestContext, Locator } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
+import {
+  appIdle,
+  chooseStudents,
+  openBookingTile,
+  openMenuEntry,
+  screens,
+  seedSignedIn,
+  studentTile,
+  tabButton,
+  tapStill,
+} from './support';
+import { openScreen, signedIn } from './fault-roads';
+import { openFromMiasCard } from './claims';
+import { chicagoDay, openAbsenceList, pickDay, startWizard, submitButton } from './student-screens';
+
+// The organization's colour on each element its theme sheet names, read as the screen draws it.
+
+const COLOUR = '#8b1e3f';
+const PAINTED = 'rgb(139, 30, 63)';
+/** The colour as it stands inside the sheet's pictures. */
+const IN_PICTURE = '%238b1e3f';
+
+const themed = (page: Page, request: APIRequestContext) =>
+  seedSignedIn(page, request, { organization: { themeColorHex: COLOUR } });
+
+/** A computed style of the element, or of an element inside its shadow tree. */
+function styleOf(element: Locator, property: string, inShadow?: string): Promise<string> {
+  return element.evaluate(
+    (el, [name, inner]) => {
+      const target = inner ? el.shadowRoot!.querySelector(inner)! : el;
+      return getComputedStyle(target).getPropertyValue(name);
+    },
+    [property, inShadow] as const,
+  );
+}
+
+/** What the element draws in place of its own picture: its `content`, quotes unescaped. */
+async function pictureOf(element: Locator): Promise<string> {
+  return (await styleOf(element, 'content')).replace(/\\/g, '');
+}
+
+async function leoTicked(page: Page, request: APIRequestContext): Promise<Locator> {
+  await themed(page, request);
+  await chooseStudents(page, 'Classes', ['Leo']);
+  return studentTile(page, 'Leo');
+}
+
+async function classFilters(page: Page, request: APIRequestContext): Promise<Locator> {
+  await leoTicked(page, request);
+  await screens.enrollChooser(page).getByRole('button', { name: 'See Classes' }).click();
+  await expect(screens.classSearch(page).getByText('24 Results')).toBeVisible();
+  await tapStill(page, screens.classSearch(page).getByRole('button', { name: '0 Filters' }));
+  const modal = screens.classFilters(page);
+  await expect(modal.locator('ion-title')).toHaveText('Class Filters');
+  return modal;
+}
+
+async function absenceRange(page: Page, request: APIRequestContext): Promise<Locator> {
+  await openAbsenceList(page, request, { organization: { themeColorHex: COLOUR } });
+  await startWizard(page, true);
+  return screens.recordAbsence(page);
+}
+
+interface Row {
+  element: string;
+  /** Opens the screen and answers the element. */
+  show(page: Page, request: APIRequestContext): Promise<Locator>;
+  read(element: Locator): Promise<string>;
+  expected: string | RegExp;
+}
+
+const ROWS: Row[] = [
+  {
+    element: 'the chosen student tile of the chooser: its border',
+    show: leoTicked,
+    read: (tile) => styleOf(tile, 'border-top-color'),
+    expected: PAINTED,
+  },
+  {
+    element: 'the chooser’s ticked box',
+    show: async (page, request) => (await leoTicked(page, request)).locator('ion-checkbox'),
+    read: (box) => styleOf(box, 'background-color', '.checkbox-icon'),
+    expected: PAINTED,
+  },
+  {
+    element: 'a student without a picture in the chooser: the ground of the default avatar',
+    show: async (page, request) => (await leoTicked(page, request)).locator('.avatar'),
+    read: (avatar) => styleOf(avatar, 'background-color'),
+    expected: PAINTED,
+  },
+  {
+    element: 'a chosen cell of the age filter grid',
+    show: async (page, request) => {
+      const modal = await classFilters(page, request);
+      await modal.locator('.filter-row').filter({ hasText: 'Ages' }).click();
+      const cell = modal.getByRole('button', { name: '7', exact: true });
+      await cell.click();
+      await expect(cell).toHaveAttribute('aria-pressed', 'true');
+      return cell;
+    },
+    read: (cell) => styleOf(cell, 'background-color'),
+    expected: PAINTED,
+  },
+  {
+    element: 'the class filters’ Apply',
+    show: async (page, request) =>
+      (await classFilters(page, request)).getByRole('button', { name: 'Apply' }),
+    // The role finds Ionic's own button inside the element.
+    read: (apply) => styleOf(apply, 'background-color'),
+    expected: PAINTED,
+  },
+  {
+    element: 'the class filters’ Apply while pressed',
+    show: async (page, request) =>
+      (await classFilters(page, request)).getByRole('button', { name: 'Apply' }),
+    // Pressed as Ionic marks it: its host takes "ion-activated" and the overlay shows the shade.
+    read: (apply) =>
+      apply.evaluate((native) => {
+        (native.getRootNode() as ShadowRoot).host.classList.add('ion-activated');
+        return getComputedStyle(native, '::after').backgroundColor;
+      }),
+    expected: PAINTED,
+  },
+  {
+    element: 'the chosen answer of the absence wizard’s Yes/No pair',
+    show: async (page, request) =>
+      (await absenceRange(page, request)).getByRole('button', { name: 'Yes', exact: true }),
+    read: (yes) => styleOf(yes, 'background-color'),
+    expected: PAINTED,
+  },
+  {
+    element: 'the smiling picture over "Got it!"',
+    show: async (page, request) => {
+      const wizard = await absenceRange(page, request);
+      await pickDay(page, 'First day', chicagoDay(1));
+      await pickDay(page, 'Last day', chicagoDay(2));
+      await submitButton(page).click();
+      await expect(wizard.getByText('Got it!')).toBeVisible();
+      return wizard.locator('.done-panel img');
+    },
+    read: pictureOf,
+    expected: new RegExp(
+      `^url\\("data:image/svg\\+xml;charset=utf-8,<svg.*viewBox="0 0 164 164".*fill:${IN_PICTURE}`,
+    ),
+  },
+  {
+    element: 'the trial picture of "Request Trial"',
+    show: async (page, request) => {
+      await signedIn(page, request, { organization: { themeColorHex: COLOUR } });
+      await openScreen(page, 'ENROLL_TRIAL_PAGE', { objectId: 1241, bookingType: 'classEnroll' });
+      const trial = screens.trial(page);
+      await expect(trial.getByText('Wanna try it out first?')).toBeVisible();
+      return trial.locator('img');
+    },
+    read: pictureOf,
+    expected: new RegExp(`viewBox="0 0 315 279.2".*fill:${IN_PICTURE}.*TRIAL`),
+  },
+  {
+    element: 'the welcome card’s picture',
+    show: async (page, request) => {
+      await themed(page, request);
+      const card = screens.dashboard(page).locator('ion-card', {
+        hasText: 'Welcome to our Mobile App!',
+      });
+      await expect(card).toBeVisible();
+      return card.locator('img');
+    },
+    read: pictureOf,
+    expected: new RegExp(`viewBox="0 0 645 302".*fill:${IN_PICTURE}.*Welcome`),
+  },
+  {
+    element: 'the chosen tab of the transaction filter: its underline',
+    show: async (page, request) => {
+      await themed(page, request);
+      await tabButton(page, 'Account').click();
+      const chosen = screens.transactionHistory(page).locator('ion-segment-button', {
+        hasText: 'All',
+      });
+      await expect(chosen).toHaveClass(/segment-button-checked/);
+      return chosen;
+    },
+    read: (tab) => styleOf(tab, 'border-bottom-color'),
+    expected: PAINTED,
+  },
+  {
+    element: 'a Booking tile without a picture: its disc',
+    show: async (page, request) => {
+      await themed(page, request);
+      await tabButton(page, 'Book').click();
+      const tile = screens.bookings(page).locator('ion-button.tile', { hasText: 'Make a Payment' });
+      await expect(tile).toBeVisible();
+      return tile.locator('.thumb');
+    },
+    read: (disc) => styleOf(disc, 'background-color'),
+    expected: PAINTED,
+  },
+  {
+    element: 'a pass without a picture: the ground of its default avatar',
+    show: async (page, request) => {
+      await themed(page, request);
+      await openFromMiasCard(page, 'Passes');
+      const thumb = screens.passes(page).locator('.pass').first().locator('.thumb');
+      await expect(thumb).toBeVisible();
+      return thumb;
+    },
+    read: (thumb) => styleOf(thumb, 'background-color'),
+    expected: PAINTED,
+  },
+  {
+    element: 'a student without a picture on the Account tab: the ground of the default avatar',
+    show: async (page, request) => {
+      await themed(page, request);
+      await tabButton(page, 'Account').click();
+      const avatar = screens.account(page).locator('ion-card.student-card .student-avatar').first();
+      await expect(avatar).toBeVisible();
+      return avatar;
+    },
+    read: (avatar) => styleOf(avatar, 'background-color'),
+    expected: PAINTED,
+  },
+  {
+    element: 'a student without a picture in the recent activity: the ground of the default avatar',
+    show: async (page, request) => {
+      await themed(page, request);
+      await openBookingTile(page, 'Recent Activity');
+      const avatar = screens.recentActivity(page).locator('.default-avatar').first();
+      await expect(avatar).toBeVisible();
+      return avatar;
+    },
+    read: (avatar) => styleOf(avatar, 'background-color'),
+    expected: PAINTED,
+  },
+  {
+    element: 'a news article without a picture on the dashboard: the ground of its pictogram',
+    show: async (page, request) => {
+      await themed(page, request);
+      const thumbnail = screens.dashboard(page).locator('ion-card.news .default-thumbnail').first();
+      await expect(thumbnail).toBeVisible();
+      return thumbnail;
+    },
+    read: (thumbnail) => styleOf(thumbnail, 'background-color'),
+    expected: PAINTED,
+  },
+  {
+    element: 'a news article without a picture in the news list (the demo has no logo)',
+    show: async (page, request) => {
+      await themed(page, request);
+      await openMenuEntry(page, 'News & Announcements');
+      const thumbnail = screens
+        .news(page)
+        .locator('ion-item.article', { hasText: 'Watch: our new tumbling floor' })
+        .locator('.thumbnail');
+      await expect(thumbnail).toBeVisible();
+      return thumbnail;
+    },
+    read: (thumbnail) => styleOf(thumbnail, 'background-color'),
+    expected: PAINTED,
+  },
+];
+
+test.describe('The organization’s colour', () => {
+  for (const row of ROWS) {
+    test(`reaches ${row.element}`, async ({ page, request }) => {
+      const element = await row.show(page, request);
+      // The pictures join the sheet once their code has loaded.
+      await expect.poll(() => row.read(element)).toMatch(row.expected);
+    });
+  }
+
+  test('without a sheet, the app’s own styles draw the shipped pictures and the app’s colour', async ({
+    page,
+    request,
+  }) => {
+    await themed(page, request);
+    const picture = screens.dashboard(page).locator('.welcome-image');
+    await expect.poll(() => styleOf(picture, 'content')).toContain(IN_PICTURE);
+    await appIdle(page);
+    await page.evaluate(() => document.getElementById('themeStyles')!.remove());
+    expect(await styleOf(picture, 'content')).toBe('normal');
+    await expect(picture).toHaveAttribute('src', 'assets/app-icons/welcome-image.svg');
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+
+    // The app's own colour, #007fb1.
+    await tabButton(page, 'Account').click();
+    const chosen = screens.transactionHistory(page).locator('.segment-button-checked');
+    await expect(chosen).toHaveText('All');
+    expect(await styleOf(chosen, 'border-bottom-color')).toBe('rgb(0, 127, 177)');
+  });
+});
