@@ -52,12 +52,12 @@ export class NewsComponent {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
-  /** The article's picture, else the organization's logo. */
-  /** The article's picture, else the organization's logo; without either, the default. */
+  /** Whether the article has a picture of its own or the organization's logo to show. */
   protected hasPicture(image: string | null | undefined): boolean {
     return !!(image || this.org()?.logo);
   }
 
+  /** The article's picture, else the organization's logo. */
   protected getImageStyle(image: string | null | undefined): SafeStyle {
     return this.imageStyles.getBackgroundImageStyle(image || this.org()?.logo);
   }
