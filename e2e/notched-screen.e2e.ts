@@ -141,7 +141,7 @@ test('the party confirmation, scrolled either way at large text, keeps its headi
   const confirmation = summaryStep(page).locator('.confirmation');
   await expect(confirmation.getByText('Party booked!')).toBeVisible();
   await confirmation.evaluate((layer) => layer.scrollTo(0, 0));
-  await expectClearOfNotch(confirmation.locator('.box ion-icon').first());
+  await expectClearOfNotch(confirmation.locator('.box .app-icon').first());
   await confirmation.evaluate((layer) => layer.scrollTo(0, layer.scrollHeight));
   await expectClearOfNotch(confirmation.getByRole('button', { name: 'Great!' }));
 });

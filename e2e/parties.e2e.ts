@@ -623,7 +623,7 @@ test.describe('party booking on a small phone', () => {
     const box = (await confirmation.locator('.box').boundingBox())!;
     expect(box.x, 'left edge').toBeGreaterThanOrEqual(edges.x);
     expect(box.x + box.width, 'right edge').toBeLessThanOrEqual(edges.x + edges.width);
-    for (const part of [confirmation.locator('ion-icon'), confirmation.getByRole('button')]) {
+    for (const part of [confirmation.locator('.app-icon'), confirmation.getByRole('button')]) {
       await part.scrollIntoViewIfNeeded();
       const shown = (await part.boundingBox())!;
       // Scrolled by whole pixels, a part brought to an edge may stand a fraction of one past it.

@@ -137,7 +137,7 @@ describe('SanitizerService', () => {
         ['a mail address', '<a href="mailto:office@example.com?subject=Hi">x</a>'],
         ['a phone number', '<a href="tel:+15551234">x</a>'],
         ['a link without an address', '<a>x</a>'],
-        ["the app's own picture", '<img src="assets/app-icons/welcome.svg">'],
+        ["the app's own picture", '<img src="assets/app-icons/welcome-image.svg">'],
       ])('leave %s as it is', (_case, text) => {
         expect(html(text)).toBe(text);
       });
