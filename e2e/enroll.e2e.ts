@@ -280,10 +280,8 @@ test("the keyboard's Go sends a class inquiry as Send does, once, and nothing wh
   expect(sent[0].body).toMatchObject({ time: 'Morning', days: 'Mon' });
 });
 
-test('a class inquiry answered while the family goes back leaves them on the search they went back to', async ({
-  page,
-  request,
-}) => {
+/** A class inquiry filled in and sent from the search, its answer held. */
+async function inquirySentAndHeld(page: Page, request: APIRequestContext) {
   await seedSignedIn(page, request);
   await toSearch(page, ['Leo']);
   await search(page).getByRole('button', { name: 'Ask About This Class' }).click();
@@ -292,6 +290,14 @@ test('a class inquiry answered while the family goes back leaves them on the sea
   const held = await holdAnswers(page, '**/classes/email-lead?*', 'POST', { done: true });
   await tapStill(page, inquiry(page).getByRole('button', { name: 'Send' }));
   await held.sent;
+  return held;
+}
+
+test('a class inquiry answered while the family goes back leaves them on the search they went back to', async ({
+  page,
+  request,
+}) => {
+  const held = await inquirySentAndHeld(page, request);
   // Answered as the screen starts sliding away: it is still its stack's top page.
   await inquiry(page).locator('ion-back-button').click();
   held.answer();
@@ -310,14 +316,7 @@ for (const [how, finished] of [
     page,
     request,
   }) => {
-    await seedSignedIn(page, request);
-    await toSearch(page, ['Leo']);
-    await search(page).getByRole('button', { name: 'Ask About This Class' }).click();
-    await inquiry(page).getByText('Morning').click();
-    await inquiry(page).getByRole('button', { name: 'Monday' }).click();
-    const held = await holdAnswers(page, '**/classes/email-lead?*', 'POST', { done: true });
-    await tapStill(page, inquiry(page).getByRole('button', { name: 'Send' }));
-    await held.sent;
+    const held = await inquirySentAndHeld(page, request);
     // The answer is taken in while the finger is still on the screen.
     const bar = (await inquiry(page).locator('ion-header').boundingBox())!;
     const y = Math.round(bar.y + bar.height / 2);
