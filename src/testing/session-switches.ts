@@ -7,6 +7,7 @@ import { settle } from './wait-for';
 import { AccountObject } from '../app/objects/account.object';
 import { OrganizationObject } from '../app/objects/organization.object';
 import { AccountsStoreService } from '../app/services/accounts-store.service';
+import { NotificationsStoreService } from '../app/services/notifications-store.service';
 import { OrganizationStoreService } from '../app/services/organization-store.service';
 
 /** The family moves to another organization while a request of the first is out. */
@@ -19,6 +20,12 @@ export const switchOrganization = (): void =>
 /** Another family signs in where the first one's sign-in ran out, or after its log-out. */
 export const signInAnotherFamily = (): void =>
   TestBed.inject(AccountsStoreService).setCurrent({ id: 5003 } as AccountObject);
+
+/** A log-out done at once, as its end leaves the store: the family's saved list goes with it. */
+export const logOutAtOnce = (): void => {
+  TestBed.inject(NotificationsStoreService).signedOut();
+  TestBed.inject(AccountsStoreService).removeCurrent();
+};
 
 /** Each way the family signed in can change under a request, for tables of late answers. */
 export const SESSION_SWITCHES: [string, () => void][] = [

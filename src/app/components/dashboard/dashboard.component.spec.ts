@@ -18,7 +18,7 @@ import { DashboardComponent } from './dashboard.component';
 import { API, failedReply, ok, refused, replyWith } from '../../../testing/server-replies';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { PushNotificationsService } from '../../services/push-notifications.service';
-import { SESSION_SWITCHES, holdLogOut } from '../../../testing/session-switches';
+import { SESSION_SWITCHES, holdLogOut, logOutAtOnce } from '../../../testing/session-switches';
 import { STUDENT_EVALUATIONS_PAGE } from '../app-pages';
 
 const ORG = {
@@ -553,25 +553,18 @@ describe('DashboardComponent', { timeout: 20000 }, () => {
     },
   );
 
-  it.each<[string, () => void]>([
-    [
-      'the family logged out',
-      () => {
-        // What the log-out does: the family's saved list goes with it.
-        TestBed.inject(NotificationsStoreService).signedOut();
-        TestBed.inject(AccountsStoreService).removeCurrent();
-      },
-    ],
-    ...SESSION_SWITCHES,
-  ])('a notification list answered after %s is not kept for the family', async (_, move) => {
-    setUp();
-    await bed.enter();
-    const list = bed.http.match((r) => r.url.endsWith('/notifications/301'))[0];
-    move();
-    list.flush(ok([note('a')]));
-    await answerAll();
-    expect(TestBed.inject(NotificationsStoreService).getNotifications(101, 5001)).toEqual([]);
-  });
+  it.each<[string, () => void]>([['the family logged out', logOutAtOnce], ...SESSION_SWITCHES])(
+    'a notification list answered after %s is not kept for the family',
+    async (_, move) => {
+      setUp();
+      await bed.enter();
+      const list = bed.http.match((r) => r.url.endsWith('/notifications/301'))[0];
+      move();
+      list.flush(ok([note('a')]));
+      await answerAll();
+      expect(TestBed.inject(NotificationsStoreService).getNotifications(101, 5001)).toEqual([]);
+    },
+  );
 
   it('a notification list answered while the log-out is out is not kept after it', async () => {
     setUp();

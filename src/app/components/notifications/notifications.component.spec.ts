@@ -7,7 +7,7 @@ import { buttonOf } from '../../../testing/screen-bed';
 import { CAMPS_PAGE, NOTIFICATIONS_PAGE } from '../app-pages';
 import { NotificationsComponent } from './notifications.component';
 import { API, ok } from '../../../testing/server-replies';
-import { SESSION_SWITCHES } from '../../../testing/session-switches';
+import { SESSION_SWITCHES, logOutAtOnce } from '../../../testing/session-switches';
 
 const note = (hash: string, extra: Record<string, unknown> = {}) => ({
   hash,
@@ -211,23 +211,16 @@ describe('NotificationsComponent', () => {
     expect(bed.navigation.push.mock.calls).toEqual([[CAMPS_PAGE, undefined]]);
   });
 
-  it.each<[string, () => void]>([
-    [
-      'the family logged out',
-      () => {
-        // What the log-out does: the family's saved list goes with it.
-        TestBed.inject(NotificationsStoreService).signedOut();
-        TestBed.inject(AccountsStoreService).removeCurrent();
-      },
-    ],
-    ...SESSION_SWITCHES,
-  ])('a list answered after %s is neither shown nor kept for the family', async (_n, move) => {
-    const bed = await open();
-    const request = bed.http.expectOne(`${API}/notifications/301`);
-    move();
-    request.flush(ok([note('a')]));
-    await bed.settle();
-    expect(titles(bed)).toEqual([]);
-    expect(TestBed.inject(NotificationsStoreService).getNotifications(101, 5001)).toEqual([]);
-  });
+  it.each<[string, () => void]>([['the family logged out', logOutAtOnce], ...SESSION_SWITCHES])(
+    'a list answered after %s is neither shown nor kept for the family',
+    async (_n, move) => {
+      const bed = await open();
+      const request = bed.http.expectOne(`${API}/notifications/301`);
+      move();
+      request.flush(ok([note('a')]));
+      await bed.settle();
+      expect(titles(bed)).toEqual([]);
+      expect(TestBed.inject(NotificationsStoreService).getNotifications(101, 5001)).toEqual([]);
+    },
+  );
 });
