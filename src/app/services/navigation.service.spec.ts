@@ -538,6 +538,16 @@ describe('a late answer while its stack moves', () => {
     expect(shown).toBe(false);
   });
 
+  it("leaves the phone's back for after the move its stack is making", async () => {
+    const { navigation, nav, move } = twoScreens();
+    move('ionNavWillChange');
+    expect(await navigation.back()).toBe('held');
+    expect(nav.pop).not.toHaveBeenCalled();
+    move('ionNavDidChange');
+    expect(await navigation.back()).toBe('went');
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+  });
+
   it('does not wait for the end of a move whose stack was taken away meanwhile', async () => {
     const { navigation, stack, screen, nav, move } = twoScreens();
     move('ionNavWillChange');

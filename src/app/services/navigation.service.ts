@@ -285,6 +285,12 @@ export class NavigationService {
     if (view?.element && this.backHeld.has(view.element)) {
       return 'held';
     }
+    // As Ionic's own back button skips a busy stack: a pop queued behind a Back under way would
+    // run on its last page and fail, and its stack would never be heard to stand still.
+    const stack = view?.element?.closest('ion-nav');
+    if (stack && this.sliding.has(stack)) {
+      return 'held';
+    }
     if (!(await nav.canGoBack())) {
       return 'root';
     }

@@ -18,7 +18,14 @@ import { DashboardComponent } from './dashboard.component';
 import { API, failedReply, ok, refused, replyWith } from '../../../testing/server-replies';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { PushNotificationsService } from '../../services/push-notifications.service';
-import { SESSION_SWITCHES, holdLogOut, logOutAtOnce } from '../../../testing/session-switches';
+import {
+  SESSION_SWITCHES,
+  holdLogOut,
+  logOutAtOnce,
+  signInAnotherFamily,
+  switchOrganization,
+} from '../../../testing/session-switches';
+import { StoreService } from '../../services/store.service';
 import { STUDENT_EVALUATIONS_PAGE } from '../app-pages';
 
 const ORG = {
@@ -577,6 +584,27 @@ describe('DashboardComponent', { timeout: 20000 }, () => {
     await answerAll();
     await logOut.answer();
     expect(TestBed.inject(NotificationsStoreService).getNotifications(101, 5001)).toEqual([]);
+  });
+
+  it('work of the organization switched to while the log-out is out still counts', async () => {
+    setUp();
+    await bed.enter();
+    const logOut = await holdLogOut(bed.auth, bed.http, () => undefined);
+    switchOrganization();
+    signInAnotherFamily();
+    const there = TestBed.inject(StoreService).markSession();
+    expect(there()).toBe(true);
+    expect(await logOut.answer()).toBe(false);
+    expect(there()).toBe(true);
+  });
+
+  it('work of a family signed in after the log-out counts', async () => {
+    setUp();
+    await bed.enter();
+    const logOut = await holdLogOut(bed.auth, bed.http, () => undefined);
+    expect(await logOut.answer()).toBe(true);
+    signInAnotherFamily();
+    expect(TestBed.inject(StoreService).markSession()()).toBe(true);
   });
 
   it('drops an older load answer that arrives after a newer one', async () => {
