@@ -13,7 +13,18 @@ import {
 } from './support';
 import { openScreen, signedIn } from './fault-roads';
 import { openFromMiasCard } from './claims';
-import { chicagoDay, openAbsenceList, pickDay, startWizard, submitButton } from './student-screens';
+import { fillDemoCart, openCart } from './cart-fill';
+import {
+  LEO,
+  chicagoDay,
+  enrollmentCard,
+  enrollmentsScreen,
+  fromAccountTab,
+  openAbsenceList,
+  pickDay,
+  startWizard,
+  submitButton,
+} from './student-screens';
 
 // The organization's colour on each element its theme sheet names, read as the screen draws it.
 
@@ -146,6 +157,24 @@ const ROWS: Row[] = [
     ),
   },
   {
+    element: 'the smiling picture over the cart’s "Thank you!"',
+    show: async (page, request) => {
+      await seedSignedIn(page, request, {
+        organization: { themeColorHex: COLOUR },
+        beforeStart: (token) => fillDemoCart(request, token),
+      });
+      await openCart(page);
+      await screens.cart(page).getByRole('button', { name: 'Pay Now' }).first().click();
+      const thanks = page.locator('.thank-you');
+      await expect(thanks.getByText('Thank you!')).toBeVisible();
+      return thanks.locator('img');
+    },
+    read: pictureOf,
+    expected: new RegExp(
+      `^url\\("data:image/svg\\+xml;charset=utf-8,<svg.*viewBox="0 0 164 164".*fill:${IN_PICTURE}`,
+    ),
+  },
+  {
     element: 'the trial picture of "Request Trial"',
     show: async (page, request) => {
       await signedIn(page, request, { organization: { themeColorHex: COLOUR } });
@@ -183,6 +212,28 @@ const ROWS: Row[] = [
     },
     read: (tab) => styleOf(tab, 'border-bottom-color'),
     expected: PAINTED,
+  },
+  {
+    element: 'a current enrollment’s caption',
+    show: async (page, request) => {
+      await themed(page, request);
+      await fromAccountTab(page, 'Enrollments', LEO);
+      return enrollmentCard(page, 'Tumble Tots').getByText('Program:');
+    },
+    read: (caption) => styleOf(caption, 'color'),
+    expected: PAINTED,
+  },
+  {
+    // The past group is muted whole, its captions too.
+    element: 'a past enrollment’s caption, muted grey instead',
+    show: async (page, request) => {
+      await themed(page, request);
+      await fromAccountTab(page, 'Enrollments', LEO);
+      await enrollmentsScreen(page).getByRole('button', { name: 'Show Past Enrollments' }).click();
+      return enrollmentCard(page, 'Rec Gymnastics').getByText('Program:');
+    },
+    read: (caption) => styleOf(caption, 'color'),
+    expected: 'rgb(108, 117, 125)',
   },
   {
     element: 'a Booking tile without a picture: its disc',
