@@ -833,8 +833,8 @@ export class CartComponent {
       if (fromForm) {
         console.error('[⛔][API] SPF transaction error: ' + scrubSecrets(reply.errorMessage ?? ''));
       }
-      // Refused under another tab, it is told by the cart's notice, not over that tab.
-      if (!this.navigation.isHiddenTabNav(this.nav)) {
+      // A held payment refused under another tab is told by the cart's notice, not over that tab.
+      if (!fromForm || !this.navigation.isHiddenTabNav(this.nav)) {
         void this.toast.show(message, { ...TOAST_TOP, duration: PROCESS_CART_REFUSED_MS });
       }
       return;
