@@ -742,3 +742,43 @@ test('a party payment counting the credit, unheard while the cart spends that cr
     screens.bookings(page).getByRole('button', { name: /Birthday Parties/ }),
   ).toBeEnabled();
 });
+
+test('a cart payment counting the credit, unheard while a party booking spends that credit: the order is not placed, and the family is told on the cart', async ({
+  page,
+  request,
+}) => {
+  const token = await seedFilledCart(page, request);
+  await toCart(page);
+  await onFile(cart(page)).click();
+  await cartCredit(page).click();
+  await expect(
+    cart(page).getByRole('checkbox', { name: 'Use credit on account? ($20.00)' }).first(),
+  ).toBeChecked();
+  await cartPay(page).click();
+  await payInFormUnheard(page, request);
+
+  await openPartySummary(page, (await workedPartyDrafts(request, token)).filled);
+  await summaryStep(page).getByText('Full Amount: $303.10').click();
+  await partyCredit(page).click();
+  await partyPay(page).click();
+  const booked = summaryStep(page).getByText('Party booked!');
+  await expect(booked).toBeVisible();
+  await postedOnce(request, PARTIES, { useAccountCredit: true });
+  const toasts = await toastsFromNow(page);
+  await clearFaults(request);
+  // The cart left open on its tab posts with the credit it read before: refused.
+  await expect.poll(async () => (await posts(request, PROCESS_CART)).length).toBe(1);
+  await answeredRequests(page, request, PROCESS_CART);
+  await appIdle(page);
+  // Nothing is told over the party's confirmation: the family has just booked it.
+  await expect(booked).toBeVisible();
+  expect(await toasts()).toEqual([]);
+
+  await tabButton(page, 'Cart').click();
+  await expect(cart(page).locator('wendaro-unapplied-payment')).toContainText(
+    'was taken but not applied.',
+  );
+  await appIdle(page);
+  await postedOnce(request, PROCESS_CART, { useAccountCredit: true });
+  expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 0 });
+});

@@ -1763,10 +1763,14 @@ describe('CartComponent', () => {
       expect(heldPaymentResult('cart')).toBeNull();
     });
 
-    it('a refusal shows for ten seconds and keeps the cart', async () => {
+    it.each([
+      ['its tab shown', false],
+      ['another tab shown: no notice tells a card-on-file refusal', true],
+    ])('a refusal shows for ten seconds and keeps the cart, %s', async (_n, hidden) => {
       processCart.mockResolvedValue(
         replyWith({ success: false }, { hasErrors: true, errorMessage: 'Card declined' }),
       );
+      navigation.isHiddenTabNav.mockReturnValue(hidden);
       await enter();
       await tapPay();
       expect(toastsByPlace.atTop).toHaveBeenLastCalledWith(

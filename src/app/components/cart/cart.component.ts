@@ -12,6 +12,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
@@ -170,6 +171,7 @@ export class CartComponent {
   private readonly events = inject(TopicBus);
   private readonly confirmDialog = inject(ConfirmDialogService);
   private readonly navigation = inject(NavigationService);
+  private readonly nav = inject(IonNav, { optional: true });
   private readonly handoff = inject(PaymentHandoffService);
   private readonly unique = inject(TvrUniquePipe);
 
@@ -831,7 +833,10 @@ export class CartComponent {
       if (fromForm) {
         console.error('[⛔][API] SPF transaction error: ' + scrubSecrets(reply.errorMessage ?? ''));
       }
-      void this.toast.show(message, { ...TOAST_TOP, duration: PROCESS_CART_REFUSED_MS });
+      // A held payment refused under another tab is told by the cart's notice, not over that tab.
+      if (!fromForm || !this.navigation.isHiddenTabNav(this.nav)) {
+        void this.toast.show(message, { ...TOAST_TOP, duration: PROCESS_CART_REFUSED_MS });
+      }
       return;
     }
     console.error(

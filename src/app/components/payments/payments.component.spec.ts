@@ -807,6 +807,23 @@ describe('PaymentsComponent', () => {
     expect(bed.navigation.push).toHaveBeenCalledWith(PAYMENT_FORM_PAGE, expect.anything());
   });
 
+  it.each([
+    ['on its own tab', false, ['Card expired']],
+    ['under another tab', true, []],
+  ])(
+    'a held form payment refused %s: the notice tells it, a toast only where the screen shows',
+    async (_n, hidden, toasts) => {
+      holdFormPayment(6500);
+      processPayment.mockResolvedValueOnce(refused('Card expired'));
+      bed.navigation.isHiddenTabNav.mockReturnValue(hidden);
+      await open();
+      await settleScreen(fixture);
+      expect(processPayment).toHaveBeenCalledTimes(1);
+      expect(text()).toContain('A payment of $65.00 (card ending 4444) was taken but not applied.');
+      expect(bed.toasts.messages).toEqual(toasts);
+    },
+  );
+
   it.each<[string, HttpResponseObject]>([
     ['paid', replyWith({ success: true })],
     ['refused', refused('Card expired')],

@@ -11,6 +11,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { locationOutline } from 'ionicons/icons';
@@ -131,6 +132,7 @@ export class PaymentsComponent implements OnInit {
   private readonly cart = inject(CartService);
   private readonly store = inject(StoreService);
   private readonly navigation = inject(NavigationService);
+  private readonly nav = inject(IonNav, { optional: true });
   private readonly handoff = inject(PaymentHandoffService);
   private readonly indicator = inject(PostIndicator);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -677,8 +679,11 @@ export class PaymentsComponent implements OnInit {
     }
     if (outcome === 'refused' && reply.status === undefined) {
       this.dataLoaded.set(true);
-      // A refusal without a message still says what failed.
-      void this.toast.show(failureMessage(reply, PAYMENT_ERROR_PREFIX.trim()), TOAST_TOP);
+      // A refusal without a message still says what failed. A held payment refused under
+      // another tab is told by the screen's notice, not over that tab.
+      if (!held || !this.navigation.isHiddenTabNav(this.nav)) {
+        void this.toast.show(failureMessage(reply, PAYMENT_ERROR_PREFIX.trim()), TOAST_TOP);
+      }
       return;
     }
     void this.toast.show(PAYMENT_ERROR_PREFIX + firstErrorMessages(reply.errors), TOAST_TOP);
