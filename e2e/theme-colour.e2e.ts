@@ -17,6 +17,7 @@ import { fillDemoCart, openCart } from './cart-fill';
 import {
   LEO,
   chicagoDay,
+  datePicker,
   enrollmentCard,
   enrollmentsScreen,
   fromAccountTab,
@@ -33,8 +34,8 @@ const PAINTED = 'rgb(139, 30, 63)';
 /** The colour as it stands inside the sheet's pictures. */
 const IN_PICTURE = '%238b1e3f';
 
-const themed = (page: Page, request: APIRequestContext) =>
-  seedSignedIn(page, request, { organization: { themeColorHex: COLOUR } });
+const themed = (page: Page, request: APIRequestContext, colour = COLOUR) =>
+  seedSignedIn(page, request, { organization: { themeColorHex: colour } });
 
 /** A computed style of the element, or of an element inside its shadow tree. */
 function styleOf(element: Locator, property: string, inShadow?: string): Promise<string> {
@@ -52,14 +53,22 @@ async function pictureOf(element: Locator): Promise<string> {
   return (await styleOf(element, 'content')).replace(/\\/g, '');
 }
 
-async function leoTicked(page: Page, request: APIRequestContext): Promise<Locator> {
-  await themed(page, request);
+async function leoTicked(
+  page: Page,
+  request: APIRequestContext,
+  colour = COLOUR,
+): Promise<Locator> {
+  await themed(page, request, colour);
   await chooseStudents(page, 'Classes', ['Leo']);
   return studentTile(page, 'Leo');
 }
 
-async function classFilters(page: Page, request: APIRequestContext): Promise<Locator> {
-  await leoTicked(page, request);
+async function classFilters(
+  page: Page,
+  request: APIRequestContext,
+  colour = COLOUR,
+): Promise<Locator> {
+  await leoTicked(page, request, colour);
   await screens.enrollChooser(page).getByRole('button', { name: 'See Classes' }).click();
   await expect(screens.classSearch(page).getByText('24 Results')).toBeVisible();
   await tapStill(page, screens.classSearch(page).getByRole('button', { name: '0 Filters' }));
@@ -68,8 +77,12 @@ async function classFilters(page: Page, request: APIRequestContext): Promise<Loc
   return modal;
 }
 
-async function absenceRange(page: Page, request: APIRequestContext): Promise<Locator> {
-  await openAbsenceList(page, request, { organization: { themeColorHex: COLOUR } });
+async function absenceRange(
+  page: Page,
+  request: APIRequestContext,
+  colour = COLOUR,
+): Promise<Locator> {
+  await openAbsenceList(page, request, { organization: { themeColorHex: colour } });
   await startWizard(page, true);
   return screens.recordAbsence(page);
 }
@@ -341,4 +354,133 @@ test.describe('The organization’s colour', () => {
     await expect(chosen).toHaveText('All');
     expect(await styleOf(chosen, 'border-bottom-color')).toBe('rgb(0, 127, 177)');
   });
+});
+
+// Colours at the edges: very light, very dark, mid, one with an alpha pair (dropped).
+const EDGE_COLOURS = [
+  '#ffeb3b',
+  '#f0f0f0',
+  '#ffffff',
+  '#111111',
+  '#1a237e',
+  '#00a86b',
+  '#8b1e3fcc',
+];
+
+/** The contrast of two CSS colours, as the house measures text (4.5:1 or more). */
+function contrastIn(page: Page, fore: string, back: string): Promise<number> {
+  return page.evaluate(
+    ([a, b]) => {
+      // A canvas reads any colour syntax the browser computes (rgb(), color(srgb …)).
+      const context = document.createElement('canvas').getContext('2d')!;
+      const channels = (css: string) => {
+        context.clearRect(0, 0, 1, 1);
+        context.fillStyle = css;
+        context.fillRect(0, 0, 1, 1);
+        return [...context.getImageData(0, 0, 1, 1).data].slice(0, 3);
+      };
+      const luminance = (css: string) => {
+        const [r, g, bl] = channels(css).map((c) =>
+          c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4,
+        );
+        return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+      };
+      const [x, y] = [luminance(a), luminance(b)];
+      return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+    },
+    [fore, back] as const,
+  );
+}
+
+interface ReadableRow {
+  element: string;
+  show(page: Page, request: APIRequestContext, colour: string): Promise<Locator>;
+  /** The text's (or mark's) colour and the colour it stands on. */
+  pair(element: Locator): Promise<[string, string]>;
+}
+
+/** An Ionic button's label and fill, read on its own button inside. */
+const buttonPair = async (button: Locator): Promise<[string, string]> => [
+  await styleOf(button, 'color', '.button-native'),
+  await styleOf(button, 'background-color', '.button-native'),
+];
+
+const READABLE: ReadableRow[] = [
+  {
+    element: 'the class filters’ Apply',
+    show: async (page, request, colour) =>
+      (await classFilters(page, request, colour)).locator('ion-footer ion-button'),
+    pair: buttonPair,
+  },
+  {
+    element: 'the check mark of the chooser’s ticked box',
+    show: async (page, request, colour) =>
+      (await leoTicked(page, request, colour)).locator('ion-checkbox'),
+    pair: async (box) => [
+      await styleOf(box, 'stroke', '.checkbox-icon path'),
+      await styleOf(box, 'background-color', '.checkbox-icon'),
+    ],
+  },
+  {
+    element: 'a chosen cell of the age filter grid',
+    show: async (page, request, colour) => {
+      const modal = await classFilters(page, request, colour);
+      await modal.locator('.filter-row').filter({ hasText: 'Ages' }).click();
+      const cell = modal.locator('ion-button', { hasText: /^7$/ });
+      await cell.click();
+      await expect(cell).toHaveAttribute('aria-pressed', 'true');
+      return cell;
+    },
+    pair: buttonPair,
+  },
+  {
+    element: 'the chosen answer of the absence wizard’s Yes/No pair',
+    show: async (page, request, colour) =>
+      (await absenceRange(page, request, colour)).locator('.mode-buttons ion-button', {
+        hasText: 'Yes',
+      }),
+    pair: buttonPair,
+  },
+  {
+    element: 'a day that can be picked in the date picker',
+    show: async (page, request, colour) => {
+      const wizard = await absenceRange(page, request, colour);
+      await wizard.getByRole('button', { name: /^First day,/ }).click();
+      await expect(datePicker(page).getByText('Select Date')).toBeVisible();
+      return datePicker(page).locator('.row:not(:first-child) .col.current.available').first();
+    },
+    pair: async (day) => [await styleOf(day, 'color'), await styleOf(day, 'background-color')],
+  },
+  {
+    element: 'the chosen tab of the transaction filter: its label on the card',
+    show: async (page, request, colour) => {
+      await themed(page, request, colour);
+      await tabButton(page, 'Account').click();
+      const chosen = screens.transactionHistory(page).locator('ion-segment-button', {
+        hasText: 'All',
+      });
+      await expect(chosen).toHaveClass(/segment-button-checked/);
+      return chosen;
+    },
+    pair: async (tab) => [
+      await styleOf(tab.locator('ion-label'), 'color'),
+      await tab.evaluate((el) => getComputedStyle(el.closest('ion-card')!).backgroundColor),
+    ],
+  },
+];
+
+test.describe('In an organization’s colour at the edges, text on or in it reads', () => {
+  for (const row of READABLE) {
+    for (const colour of EDGE_COLOURS) {
+      test(`${row.element}, in ${colour}`, async ({ page, request }) => {
+        const element = await row.show(page, request, colour);
+        await expect
+          .poll(async () => {
+            const [fore, back] = await row.pair(element);
+            return contrastIn(page, fore, back);
+          })
+          .toBeGreaterThanOrEqual(4.5);
+      });
+    }
+  }
 });

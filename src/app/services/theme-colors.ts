@@ -1,6 +1,16 @@
 // The colour rules of the organization theme sheet. The pictures drawn in the colour
 // (theme-sheet.ts) are only shown on signed-in screens and load apart.
 
+/**
+ * White where white text reaches 4.5:1 on C, else black: the readable helpers' rule
+ * (styles/_contrast.scss), for a ground the style sheets cannot read back.
+ */
+function readableOn(c: string): string {
+  const share = (i: number) => ((parseInt(c.slice(i, i + 2), 16) / 255 + 0.055) / 1.055) ** 2.4;
+  const luminance = 0.2126 * share(1) + 0.7152 * share(3) + 0.0722 * share(5);
+  return luminance < 0.183 ? '#fff' : '#000';
+}
+
 /** The sheet's colour rules, with the colour C ("#" and six hex digits) put in. */
 export function themeColorRules(c: string): string[] {
   const plainButton = ':not(.button-clear):not(.light):not(.ion-color)';
@@ -43,6 +53,7 @@ export function themeColorRules(c: string): string[] {
     `ion-item.item-label-stacked.item-has-focus,ion-item.item-label-floating.item-has-focus{border-bottom:1px solid ${c}}`,
     `form h3{color:${c}}`,
     // The date picker draws its rows as .row/.col; .col outweighs the picker's own cell colours.
-    `ion-card.current-month ion-row:not(:first-child) .current.available,ion-card.current-month .row:not(:first-child) .col.current.available{background-color:${c};color:#fff}`,
+    // Its day numbers are white unless white would not read on the colour.
+    `ion-card.current-month ion-row:not(:first-child) .current.available,ion-card.current-month .row:not(:first-child) .col.current.available{background-color:${c};color:${readableOn(c)}}`,
   ];
 }

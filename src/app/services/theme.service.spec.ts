@@ -114,6 +114,22 @@ describe('ThemeService', () => {
     await waitFor(() => expect(calls).toEqual([`bar ${used}`, 'splash hidden']));
   });
 
+  it.each([
+    { colour: '#8b1e3f', days: '#fff' },
+    { colour: '#1a237e', days: '#fff' },
+    // White reads at 4.54:1 on #767676 and at 4.48:1 on #777777.
+    { colour: '#767676', days: '#fff' },
+    { colour: '#777777', days: '#000' },
+    { colour: '#00a86b', days: '#000' },
+    { colour: '#ffeb3b', days: '#000' },
+    { colour: '#ffffff', days: '#000' },
+  ])('writes the calendar days on $colour in $days', ({ colour, days }) => {
+    setUp().theme.setThemeStyles(colour);
+    expect(themeElements()[0].textContent).toContain(
+      `.col.current.available{background-color:${colour};color:${days}}`,
+    );
+  });
+
   it('colours the status bar in the order of the calls once the platform is ready', async () => {
     const { theme, calls } = setUp();
     theme.setThemeStyles('#111111');
