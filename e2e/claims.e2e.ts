@@ -1,8 +1,16 @@
 import { appIdle, expect, test } from './fixtures';
-import { CLASS, details, openFromMiasCard, pickClassOnItsDay, search } from './claims';
+import {
+  CLASS,
+  details,
+  nextClassDay,
+  openFromMiasCard,
+  pickClassOnItsDay,
+  search,
+} from './claims';
 import {
   api,
   expectNoSeriousA11yViolations,
+  holdAnswers,
   requests,
   seedSignedIn,
   toast,
@@ -11,6 +19,7 @@ import {
 } from './support';
 import {
   chicagoDay,
+  datePicker,
   openEnrollments,
   pickDayFromToday,
   startTransfer,
@@ -194,4 +203,27 @@ test('a makeup search that counts the day’s seats as a text shows them and the
   await toast(page, `Mia is scheduled for Kinder Gym on ${day}`);
   const claims = await requests(request, '/api/jwt/v1/makeup-tokens/apply');
   expect(claims.map((r) => [r.statusCode, r.body?.['classId']])).toEqual([[200, '1241']]);
+});
+
+test("the date tapped while a class's seats are asked opens no picker over the details that follow", async ({
+  page,
+  request,
+}) => {
+  // Its openings hidden, the tap asks the server for Mia's seat on the day first.
+  await request.post('/__test/state', { data: { classes: { 1201: { showOpenings: false } } } });
+  await seedSignedIn(page, request);
+  await openFromMiasCard(page, 'Passes');
+  const pass = screens.passes(page).locator('.pass').nth(1);
+  await tapStill(page, pass.getByRole('button', { name: 'Use Punch Pass' }));
+  const dateField = search(page).locator('ion-button.date-field');
+  await tapStill(page, dateField);
+  await pickDayFromToday(page, nextClassDay());
+  const { sent, answer } = await holdAnswers(page, '**/classes/1201?selectedStudents=*');
+  await search(page).getByText(CLASS).click();
+  await sent;
+  await dateField.click();
+  answer();
+  await expect(details(page).getByText(CLASS).first()).toBeVisible();
+  await appIdle(page);
+  await expect(datePicker(page)).toHaveCount(0);
 });

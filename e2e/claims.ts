@@ -13,7 +13,7 @@ const CLASS_DAYS = [1, 3];
  * The first day after today on which the class meets, "YYYY-MM-DD": today's meeting may already
  * have begun, and a class that has begun is no longer offered.
  */
-function nextClassDay(): string {
+export function nextClassDay(): string {
   for (let offset = 1; ; offset++) {
     const day = chicagoDay(offset);
     if (CLASS_DAYS.includes(new Date(`${day}T12:00:00Z`).getUTCDay())) return day;

@@ -4,6 +4,7 @@ import {
   chooseStudents,
   appIdle,
   expectNoSeriousA11yViolations,
+  holdAnswers,
   type LoggedRequest,
   requests,
   screens,
@@ -248,6 +249,22 @@ test.describe('Class filters', () => {
     await openFilters(page);
     await expect(row(page, 'Sessions')).toContainText('All Sessions');
     await expect(row(page, 'Instructors')).toContainText('All Instructors');
+  });
+
+  test("Filters tapped while a class's seats are asked opens nothing over the details that follow", async ({
+    page,
+    request,
+  }) => {
+    await toClassSearch(page, request);
+    // Parkour Basics hides its openings: the tap asks the server for a seat first.
+    const { sent, answer } = await holdAnswers(page, '**/classes/1222?selectedStudents=*');
+    await search(page).getByText('Parkour Basics').click();
+    await sent;
+    await search(page).getByRole('button', { name: '0 Filters' }).click();
+    answer();
+    await expect(screens.classDetails(page).getByText('Parkour Basics').first()).toBeVisible();
+    await appIdle(page);
+    await expect(modal(page)).toHaveCount(0);
   });
 
   test('no class sold by sessions: the sessions panel, asked once, says so', async ({

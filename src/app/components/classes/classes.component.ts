@@ -431,6 +431,11 @@ export class ClassesComponent {
   }
 
   protected async showClassFilters(): Promise<void> {
+    // A class tapped opens its details once its seats are answered: filters opened meanwhile
+    // would stand over them.
+    if (this.tapping()) {
+      return;
+    }
     const result = await this.navigation.openModal<ClassFiltersViewObject>(CLASS_FILTERS_PAGE, {
       filters: structuredClone(this.filters()),
       makeupMode: true,
@@ -562,7 +567,8 @@ export class ClassesComponent {
   }
 
   protected async openDatePicker(): Promise<void> {
-    if (!this.loadedData()) {
+    // As with the filters: the details the tap opens would come up beneath the picker.
+    if (!this.loadedData() || this.tapping()) {
       return;
     }
     const today = MomentService.getTodaysSqlDate();
