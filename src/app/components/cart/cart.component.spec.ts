@@ -696,6 +696,20 @@ describe('CartComponent', () => {
       localStorage.setItem('useAccountCredit', '0');
     };
 
+    /**
+     * No Pay on a cart an unanswered checkout may have paid, only Try Again; read again, the cart
+     * is empty (the order was placed) and nothing is sent again.
+     */
+    const expectNoPayThenEmptyOnTryAgain = async () => {
+      expect(page().querySelector('.pay-button')).toBeNull();
+      expect(textOf('.load-failure-message')).toBe(LOAD_CART_ERROR);
+      validateCart.mockResolvedValueOnce(replyWith(cart({ cartItems: [], expires: null })));
+      buttonOf(page(), 'Try Again').click();
+      await flush();
+      expect(textOf('.cart-state')).toBe('The Cart Is Empty');
+      expect(processCart).toHaveBeenCalledTimes(1);
+    };
+
     it('pays with the card on file and shows what it charged', async () => {
       await enter();
       await tapPay();
@@ -949,15 +963,7 @@ describe('CartComponent', () => {
       validateCart.mockResolvedValueOnce(failed(0, ''));
       await tapPay();
       expect(itemCount()).toBe(0);
-      expect(page().querySelector('.pay-button')).toBeNull();
-      expect(textOf('.load-failure-message')).toBe(LOAD_CART_ERROR);
-
-      // Read again, the cart is empty: the order was placed, and nothing is sent again.
-      validateCart.mockResolvedValueOnce(replyWith(cart({ cartItems: [], expires: null })));
-      buttonOf(page(), 'Try Again').click();
-      await flush();
-      expect(textOf('.cart-state')).toBe('The Cart Is Empty');
-      expect(processCart).toHaveBeenCalledTimes(1);
+      await expectNoPayThenEmptyOnTryAgain();
     });
 
     it.each([
@@ -978,14 +984,7 @@ describe('CartComponent', () => {
         await enter();
         answerFirst(replyWith(cart()));
         await flush();
-        expect(page().querySelector('.pay-button')).toBeNull();
-        expect(textOf('.load-failure-message')).toBe(LOAD_CART_ERROR);
-
-        validateCart.mockResolvedValueOnce(replyWith(cart({ cartItems: [], expires: null })));
-        buttonOf(page(), 'Try Again').click();
-        await flush();
-        expect(textOf('.cart-state')).toBe('The Cart Is Empty');
-        expect(processCart).toHaveBeenCalledTimes(1);
+        await expectNoPayThenEmptyOnTryAgain();
       },
     );
 
@@ -1012,14 +1011,7 @@ describe('CartComponent', () => {
       summaries[0](replyWith({ credit: 20, paymentMethod: 'cnp', paymentLastFourDigits: '4242' }));
       await flush();
       expect(validateCart).toHaveBeenCalledTimes(3);
-      expect(page().querySelector('.pay-button')).toBeNull();
-      expect(textOf('.load-failure-message')).toBe(LOAD_CART_ERROR);
-
-      validateCart.mockResolvedValueOnce(replyWith(cart({ cartItems: [], expires: null })));
-      buttonOf(page(), 'Try Again').click();
-      await flush();
-      expect(textOf('.cart-state')).toBe('The Cart Is Empty');
-      expect(processCart).toHaveBeenCalledTimes(1);
+      await expectNoPayThenEmptyOnTryAgain();
     });
 
     it('posts a form result with the amount it was taken for; unanswered, once more on the next entry', async () => {
