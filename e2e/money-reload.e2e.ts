@@ -103,9 +103,11 @@ async function hold(
   work?: (route: Route) => Promise<unknown>,
 ): Promise<Hold> {
   let caught = 0;
+  let letGo = false;
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   const handler = async (route: Route) => {
+    if (letGo) return route.fallback();
     caught += 1;
     await work?.(route);
     await released;
@@ -114,9 +116,11 @@ async function hold(
   await page.route(match, handler);
   return {
     caught: () => caught,
+    // The route stays: taken away while the reloaded page's files are asked, some of those
+    // requests were never sent on, and the app waited for them for ever.
     release: async () => {
+      letGo = true;
       release();
-      await page.unroute(match, handler);
     },
   };
 }
@@ -147,6 +151,9 @@ async function restart(
   await page.reload();
   await reloaded();
   await expect(screens.dashboard(page)).toBeVisible();
+  // Chromium does not always tell a page reloaded offline that it is: its requests fail, yet it
+  // reads online and hears no change. The phone's bridge would report the loss; here the test does.
+  await page.evaluate(() => window.dispatchEvent(new Event('offline')));
   const notice = page.getByRole('dialog', { name: 'Oops! No Connection.' });
   await expect(notice.filter({ visible: true }).first()).toBeVisible();
   await appIdle(page);
