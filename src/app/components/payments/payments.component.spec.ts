@@ -1149,12 +1149,15 @@ describe('PaymentsComponent', () => {
   });
 
   it.each([
-    ['Card expired', 'Card expired'],
-    ['', 'Error processing payment'],
+    ['Card expired', 'Card expired', 'on its tab', false],
+    ['', 'Error processing payment', 'on its tab', false],
+    // No notice tells a refusal of the card on file: it is told over the tab on view.
+    ['Card expired', 'Card expired', 'under another tab', true],
   ])(
-    'a payment refused with "%s" keeps the selection and the button, and tells "%s"',
-    async (message, told) => {
+    'a payment refused with "%s" keeps the selection and the button, and tells "%s" %s',
+    async (message, told, _where, hidden) => {
       processPayment.mockResolvedValue(refused(message));
+      bed.navigation.isHiddenTabNav.mockReturnValue(hidden);
       await open();
       await checkRow('Use payment method on file?');
       await tap('Pay Now!');
