@@ -215,9 +215,11 @@ describe('what the screen shows', () => {
 
   it.each([
     [1, true, 'Fall (1 Opening)'],
+    [3, true, 'Fall (3 Openings)'],
     [150, true, 'Fall (150 Openings)'],
     [5, false, 'Fall (Open)'],
     [0, true, 'Fall (No Openings)'],
+    [-2, false, 'Fall (No Openings)'],
     [undefined, true, 'Fall'],
   ])('picker: %s openings (shown %s): %s', (openings, showOpenings, label) => {
     expect(pickerLabel({ id: 1, name: 'Fall', openings, showOpenings } as never)).toBe(label);

@@ -6,6 +6,7 @@ import { MakeupTokenSettingsObject } from '../../objects/makeup-token-settings.o
 import { SessionObject } from '../../objects/session.object';
 import { StudentViewObject } from '../../objects/student-view.object';
 import { MomentService } from '../../services/moment.service';
+import { decorateSchedule } from '../class-details/class-details-rules';
 
 // The class search's rules, kept apart from the screen so each can be tested as a table.
 
@@ -77,17 +78,8 @@ export function prepareClasses(
   classes: ClassObject[],
   selectedStudents: StudentViewObject[] | null | undefined,
 ): ClassObject[] {
-  let previousName = '';
-  let previousClassId: number | string = 0;
   for (const cls of classes) {
-    for (const entry of cls.schedule ?? []) {
-      const name = entry.dayObject?.name ?? '';
-      entry.showDayName = cls.id !== previousClassId || name !== previousName ? name : '';
-      previousName = name;
-      previousClassId = cls.id;
-      entry.startTimeDisplay = MomentService.format(entry.startTime, 'h:mmA', 'LT');
-      entry.endTimeDisplay = MomentService.format(entry.endTime, 'h:mmA', 'LT');
-    }
+    decorateSchedule(cls.schedule ?? []);
     if (Array.isArray(cls.studentsAllowedToEnroll) && selectedStudents) {
       const allowed = cls.studentsAllowedToEnroll;
       cls.students = selectedStudents.filter((s) => allowed.includes(s.id));

@@ -25,7 +25,11 @@ import {
   cardNumberValidator,
 } from '../../services/credit-card-validation.service';
 import { expectData } from '../../services/expect-data';
-import { isScheduledClass } from '../class-details/class-details-rules';
+import {
+  decorateSchedule,
+  isScheduledClass,
+  pickerLabel,
+} from '../class-details/class-details-rules';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService, holdBackWhile } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
@@ -38,13 +42,7 @@ import { ConnectionMessageComponent } from '../_connection-message/connection-me
 import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 import { TitledCardComponent } from '../_titled-card/titled-card.component';
 import { ACCOUNT_PAGE, DATE_PICKER_PAGE } from '../app-pages';
-import {
-  preselectSession,
-  sessionLabel,
-  sessionStart,
-  transferBody,
-  transferDays,
-} from './transfer-rules';
+import { preselectSession, sessionStart, transferBody, transferDays } from './transfer-rules';
 import { NoticeCardComponent } from '../_notice-card/notice-card.component';
 
 export const TRANSFER_DATE_NOT_ALLOWED = 'Transfer Date not allowed';
@@ -104,19 +102,8 @@ export class EnrollTransferRequestComponent {
   // Drawn in the card's own contrast colour: a red note on the red card would not show.
   protected readonly guardMessage = CreditCardValidationService.validateErrorMessage;
 
-  protected readonly scheduleRows = computed(() => {
-    const schedule = this.classObject()?.schedule ?? [];
-    return schedule.map((entry, index) => {
-      const day = entry.dayObject?.number;
-      const repeats = day !== undefined && day === schedule[index - 1]?.dayObject?.number;
-      return {
-        day: repeats ? '' : (entry.dayObject?.name ?? ''),
-        time: `${MomentService.format(entry.startTime, 'h:mmA', 'LT')} - ${MomentService.format(entry.endTime, 'h:mmA', 'LT')}`,
-      };
-    });
-  });
   protected readonly sessions = computed(() => this.classObject()?.sessions ?? []);
-  protected readonly sessionLabel = sessionLabel;
+  protected readonly sessionLabel = pickerLabel;
 
   constructor() {
     // The request is done: the family leaves through "Great!", not back into the class search.
@@ -183,6 +170,7 @@ export class EnrollTransferRequestComponent {
       return;
     }
     const cls = reply.data;
+    decorateSchedule(cls.schedule ?? []);
     this.classObject.set(cls);
     this.choicesShown = true;
     this.forceStartDate = cls.forceStartDate === true;

@@ -1,12 +1,6 @@
 import { SessionObject } from '../../objects/session.object';
 import { TransferEnrollmentDataViewObject } from '../../objects/transfer-enrollment-data.view-object';
-import {
-  preselectSession,
-  sessionLabel,
-  sessionStart,
-  transferBody,
-  transferDays,
-} from './transfer-rules';
+import { preselectSession, sessionStart, transferBody, transferDays } from './transfer-rules';
 
 const TODAY = '2027-01-06'; // a Wednesday
 const TUE = 3;
@@ -116,17 +110,5 @@ describe('transferBody', () => {
   it('notes go out once typed into, an emptied field as empty text', () => {
     expect(transferBody({ ...record, notes: '' }, 301).notes).toBe('');
     expect(Object.keys(transferBody({ ...record, notes: 'x' }, 301)).at(-2)).toBe('notes');
-  });
-});
-
-describe('sessionLabel', () => {
-  it.each<[number, boolean, string]>([
-    [3, true, 'S1 (3 Openings)'],
-    [1, true, 'S1 (1 Opening)'],
-    [4, false, 'S1 (Open)'],
-    [0, true, 'S1 (No Openings)'],
-    [-2, false, 'S1 (No Openings)'],
-  ])('%s openings, shown %s', (openings, showOpenings, label) => {
-    expect(sessionLabel(session(1, TODAY, TODAY, { openings, showOpenings }))).toBe(label);
   });
 });

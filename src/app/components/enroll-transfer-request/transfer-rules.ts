@@ -88,15 +88,3 @@ export function transferBody(
   body.locationId = locationId;
   return body;
 }
-
-/** The sessions picker's entry: the name and what may be said of its openings. */
-export function sessionLabel(session: SessionObject): string {
-  const openings = Number(session.openings ?? 0);
-  if (openings <= 0) {
-    return `${session.name} (No Openings)`;
-  }
-  if (!session.showOpenings) {
-    return `${session.name} (Open)`;
-  }
-  return `${session.name} (${openings} Opening${openings > 1 ? 's' : ''})`;
-}

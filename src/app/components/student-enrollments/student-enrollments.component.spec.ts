@@ -14,7 +14,8 @@ import {
   StudentEnrollmentsComponent,
 } from './student-enrollments.component';
 import { serverReply } from '../../../testing/server-replies';
-import { ENROLL_NEW_CART_ITEM_PAGE } from '../app-pages';
+import { CLASSES_PAGE, ENROLL_NEW_CART_ITEM_PAGE } from '../app-pages';
+import { LOAD_STUDENT_ERROR } from '../../services/student-load';
 import { settle } from '../../../testing/wait-for';
 
 const MIA = { id: 7001, firstName: 'Mia', lastName: 'Avery', allergies: 'Peanuts' };
@@ -229,6 +230,46 @@ describe('StudentEnrollmentsComponent', () => {
       },
     ]);
   });
+
+  it.each<[string, Partial<OrganizationObject>, object, unknown]>([
+    ['Transfer Enrollment', ORG, ACTIVE, CLASSES_PAGE],
+    [
+      'Modify Schedule',
+      { ...ORG, allowModifyCampSchedule: true },
+      { ...ACTIVE, eventType: 'camp', allowChooseDays: true },
+      ENROLL_NEW_CART_ITEM_PAGE,
+    ],
+  ])(
+    '%s after the entry could not read the student reads it at the tap, and says so when it cannot',
+    async (label, org, enrollment, page) => {
+      enrollments = [enrollment];
+      bed = setUpStudentScreen(StudentEnrollmentsComponent, org, { id: 301, name: 'North' });
+      http = bed.http;
+      bed.screen.studentId = MIA.id;
+      bed.fixture.detectChanges();
+      const entered = bed.screen.ionViewWillEnter();
+      (await expectRequest(http, 'GET', '/students/7001')).error(new ProgressEvent('error'));
+      answerAll(org);
+      await entered;
+      await settleScreen(bed.fixture);
+      expect(bed.toastTexts).toEqual([LOAD_STUDENT_ERROR]);
+
+      buttonOf(bed.el, label).click();
+      (await expectRequest(http, 'GET', '/students/7001')).error(new ProgressEvent('error'));
+      await settleScreen(bed.fixture);
+      expect([bed.toastTexts, bed.pushed()]).toEqual([
+        [LOAD_STUDENT_ERROR, LOAD_STUDENT_ERROR],
+        [],
+      ]);
+
+      buttonOf(bed.el, label).click();
+      (await expectRequest(http, 'GET', '/students/7001')).flush(serverReply(MIA));
+      await settleScreen(bed.fixture);
+      expect(bed.pushed().map((p) => p.page)).toEqual([page]);
+      expect(bed.screen['title']()).toBe("Mia's Enrollments");
+      http.verify();
+    },
+  );
 
   it('without a student id nothing loads and the spinner stays', async () => {
     expect(await open(ORG, null)).toEqual([]);

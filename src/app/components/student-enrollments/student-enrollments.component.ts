@@ -43,6 +43,7 @@ import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
 import { RequestService } from '../../services/request.service';
+import { TapGuard } from '../../services/tap-guard';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { NewestRead } from '../../services/newest-read';
 import { StoreService } from '../../services/store.service';
@@ -176,6 +177,9 @@ export class StudentEnrollmentsComponent {
   protected readonly campRowsShown = CAMP_ROWS_SHOWN;
   protected readonly pastType = EnrollmentType.past;
 
+  /** Transfer and Modify Schedule hold from the tap until their screen is on its way. */
+  protected readonly taps = new TapGuard();
+
   // Drop dialog.
   protected readonly showConfirmDropEnrollment = signal(false);
   protected readonly enrollmentToDrop = signal<EnrollmentObject | null>(null);
@@ -299,12 +303,12 @@ export class StudentEnrollmentsComponent {
     {
       action: 'transfer',
       label: 'Transfer Enrollment',
-      tap: (e) => void this.transferClassEnrollment(e),
+      tap: (e) => void this.taps.run(() => this.transferClassEnrollment(e)),
     },
     {
       action: 'modifySchedule',
       label: 'Modify Schedule',
-      tap: (e) => void this.campModifySchedule(e),
+      tap: (e) => void this.taps.run(() => this.campModifySchedule(e)),
     },
     {
       action: 'cancelWaitlist',
@@ -431,9 +435,25 @@ export class StudentEnrollmentsComponent {
 
   // --- transfer and camp schedule --------------------------------------------------------
 
+  /**
+   * The screen's student for a tap that hands it on; read again when the entry could not read
+   * it, so the tap goes on or says why it cannot.
+   */
+  private async studentAtTap(): Promise<StudentObject | null> {
+    const shown = this.student();
+    const id = this.studentId;
+    if (shown || id === undefined || id === null || id === '') {
+      return shown;
+    }
+    return this.loadStudent(id, { shown: this.student });
+  }
+
   protected async transferClassEnrollment(enrollment: EnrollmentObject): Promise<void> {
-    const student = this.student();
-    if (enrollment.eventType !== 'class' || !student) {
+    if (enrollment.eventType !== 'class') {
+      return;
+    }
+    const student = await this.studentAtTap();
+    if (!student) {
       return;
     }
     const record: TransferEnrollmentDataViewObject = {
@@ -449,8 +469,11 @@ export class StudentEnrollmentsComponent {
   }
 
   protected async campModifySchedule(enrollment: EnrollmentObject): Promise<void> {
-    const student = this.student();
-    if (enrollment.eventType !== 'camp' || !student) {
+    if (enrollment.eventType !== 'camp') {
+      return;
+    }
+    const student = await this.studentAtTap();
+    if (!student) {
       return;
     }
     await this.navigation.push(ENROLL_NEW_CART_ITEM_PAGE, {
