@@ -10,7 +10,6 @@ import { cashOutline, giftOutline } from 'ionicons/icons';
 import { NewsArticleObject } from '../../objects/news-article.object';
 import { SkillMediaObjectTypeEnum } from '../../objects/skill-media-object-type.enum';
 import { ImageStyleService } from '../../services/image-style.service';
-import { MomentService } from '../../services/moment.service';
 import { NewsService } from '../../services/news.service';
 import { expectData, isRecord } from '../../services/expect-data';
 import { RequestService } from '../../services/request.service';
@@ -22,6 +21,7 @@ import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 import { APP_ICONS } from '../notifications/notification-display';
 import { injectTargetOpener } from '../view-targets';
 import { styleTables } from './style-tables';
+import { articlePicture, withDisplayDate } from '../news/news-display';
 
 export const LOAD_ARTICLE_ERROR = 'Error loading article';
 
@@ -70,11 +70,11 @@ export class NewsArticleComponent {
   }
 
   protected hasImageAvailable(image: string | null | undefined): boolean {
-    return !!image || !!this.org()?.logo;
+    return !!articlePicture(image, this.org());
   }
 
   protected getImageUrl(image: string | null | undefined): string {
-    return this.imageStyles.getPublicImageUrl(image || this.org()?.logo);
+    return this.imageStyles.getPublicImageUrl(articlePicture(image, this.org()));
   }
 
   /** Only the whole word names an icon here. */
@@ -102,9 +102,7 @@ export class NewsArticleComponent {
       this.loads.fail(LOAD_ARTICLE_ERROR);
       return;
     }
-    if (article.date) {
-      article.date = MomentService.format(article.date, MomentService.sqlDateTimeFormat, 'lll');
-    }
+    withDisplayDate(article);
     article.text = styleTables(article.text);
     this.videoUrl.set(this.getVideoUrl(article));
     this.body.set(this.sanitizer.getTextHtml(article.text));

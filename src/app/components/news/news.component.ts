@@ -17,7 +17,7 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { NEWS_ARTICLE_PAGE } from '../app-pages';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
-import { LOAD_NEWS_ERROR, withDisplayDates } from './news-display';
+import { LOAD_NEWS_ERROR, articlePicture, withDisplayDates } from './news-display';
 
 /** Every article of the current location. */
 @Component({
@@ -54,12 +54,12 @@ export class NewsComponent {
 
   /** Whether the article has a picture of its own or the organization's logo to show. */
   protected hasPicture(image: string | null | undefined): boolean {
-    return !!(image || this.org()?.logo);
+    return !!articlePicture(image, this.org());
   }
 
   /** The article's picture, else the organization's logo. */
   protected getImageStyle(image: string | null | undefined): SafeStyle {
-    return this.imageStyles.getBackgroundImageStyle(image || this.org()?.logo);
+    return this.imageStyles.getBackgroundImageStyle(articlePicture(image, this.org()));
   }
 
   protected async goToArticle(articleId: NewsArticleObject['id']): Promise<void> {
