@@ -21,6 +21,7 @@ import {
   SIDEWAYS_PHONE,
   SMALL_PHONE,
   toast,
+  toastsFromNow,
   tapStill,
 } from './support';
 import { notConfirmedSeen } from './not-confirmed';
@@ -258,12 +259,13 @@ test('a card-on-file purchase whose answer was lost cannot be bought again blind
   const buyNow = screen(page).getByRole('button', { name: 'Buy Now' });
   // The stand-in charges the card and records the purchase; the answer never arrives.
   await setFault(request, { kind: 'lost', route: `POST ${GIFT}/buy` });
+  const toasts = await toastsFromNow(page);
   await buyNow.click();
 
   await clearFaults(request);
   await notConfirmedSeen(page, 'purchase');
   await appIdle(page);
-  await expect(page.locator('ion-toast')).toHaveCount(0);
+  expect(await toasts()).toEqual([]);
   await expect(buyNow).toBeDisabled();
   expect(await requests(request, `${GIFT}/buy`)).toHaveLength(1);
 });

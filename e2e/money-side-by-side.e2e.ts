@@ -27,6 +27,7 @@ import {
   settle,
   tabButton,
   tapStill,
+  toastsFromNow,
 } from './support';
 
 // Two money roads open at once: a form payment still unheard on one screen while the family
@@ -207,8 +208,9 @@ async function readsAnsweredRenewalHeld(page: Page, reads: Route[], pattern: Reg
 }
 
 /**
- * Told on the screen shown, with no toast beside it: the route posted once, with at least these
- * fields; one payment taken and applied, and no result kept.
+ * Told on the screen shown, with no toast beside it (`toasts` recorded from before the result
+ * was heard): the route posted once, with at least these fields; one payment taken and applied,
+ * and no result kept.
  */
 async function expectPaidOnce(
   page: Page,
@@ -216,10 +218,11 @@ async function expectPaidOnce(
   told: Locator,
   path: string,
   fields: Record<string, unknown>,
+  toasts: () => Promise<string[]>,
 ): Promise<void> {
   await expect(told).toBeVisible();
   await appIdle(page);
-  await expect(page.locator('ion-toast')).toHaveCount(0);
+  expect(await toasts()).toEqual([]);
   await postedOnce(request, path, fields);
   expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 1 });
   expect(await heldPayments(page)).toEqual([]);
@@ -493,6 +496,7 @@ test("a party payment heard while its form stays open on the Booking tab and the
   // The sign-in has run out meanwhile. Heard: the summary that listens books at once, the one
   // under the form enters; both wait on the one renewal of the sign-in.
   await jumpClock(page, 11 * 60_000);
+  const toasts = await toastsFromNow(page);
   const renewal = await heardWithRenewalHeld(page, request);
   await expect(page.locator('iframe#paymentFrame')).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(1);
@@ -505,6 +509,7 @@ test("a party payment heard while its form stays open on the Booking tab and the
     dashboardTab.locator('party-summary').getByText('Party booked!'),
     PARTIES,
     { PayDepositOnly: false, TotalAmount: 303.1 },
+    toasts,
   );
   expect(await pendingForms(page)).toEqual([]);
 });
@@ -524,6 +529,7 @@ test('a cart payment heard while the cart reads itself, then the tab bar made an
 
   // Heard: the cart reads itself again before it posts. Meanwhile the More menu makes the tab
   // bar anew, and the new cart reads itself as well.
+  const toasts = await toastsFromNow(page);
   await clearFaults(request);
   await expect.poll(() => reads.length).toBe(1);
   await rebuildTabBar(page);
@@ -538,10 +544,14 @@ test('a cart payment heard while the cart reads itself, then the tab bar made an
   renewal.answer();
 
   // The cart shown tells the family the order was placed; the one taken away sent nothing.
-  await expectPaidOnce(page, request, cartThanks(page), PROCESS_CART, {
-    useCardOnFile: false,
-    paymentAmount: 281.95,
-  });
+  await expectPaidOnce(
+    page,
+    request,
+    cartThanks(page),
+    PROCESS_CART,
+    { useCardOnFile: false, paymentAmount: 281.95 },
+    toasts,
+  );
 });
 
 test('a charge payment heard while the payments screen reads what is due, then the tab bar made anew and a new payments screen opened: paid once, told on the screen shown', async ({
@@ -555,6 +565,7 @@ test('a charge payment heard while the payments screen reads what is due, then t
 
   // Heard: the screen reads what is due before it posts. Meanwhile the More menu makes the tab
   // bar anew, and the family opens the payments screen again.
+  const toasts = await toastsFromNow(page);
   await clearFaults(request);
   await expect.poll(() => reads.length).toBe(1);
   await withTimeHeld(page, async () => {
@@ -570,10 +581,14 @@ test('a charge payment heard while the payments screen reads what is due, then t
   await expect(page.locator('ion-loading')).toHaveCount(2);
   renewal.answer();
 
-  await expectPaidOnce(page, request, paymentsThanks(page), PROCESS_PAYMENT, {
-    useCardOnFile: false,
-    paymentAmount: 119.5,
-  });
+  await expectPaidOnce(
+    page,
+    request,
+    paymentsThanks(page),
+    PROCESS_PAYMENT,
+    { useCardOnFile: false, paymentAmount: 119.5 },
+    toasts,
+  );
 });
 
 test('a gift payment waiting for its screen, the purchase opened and left while it reads its settings, then opened again: bought once, on the screen shown', async ({
@@ -588,6 +603,7 @@ test('a gift payment waiting for its screen, the purchase opened and left while 
   await giftBuy(page).click();
   await payInFormUnheard(page, request);
   await leaveGift(page);
+  const toasts = await toastsFromNow(page);
   await clearFaults(request);
   await expect.poll(async () => (await pendingForms(page)).length).toBe(0);
   await appIdle(page);
@@ -609,23 +625,15 @@ test('a gift payment waiting for its screen, the purchase opened and left while 
   await expect(page.locator('ion-loading')).toHaveCount(2);
   renewal.answer();
 
-  await expectPaidOnce(page, request, giftThanks(page), `${GIFT}/buy`, {
-    amount: 50,
-    useCardOnFile: false,
-  });
+  await expectPaidOnce(
+    page,
+    request,
+    giftThanks(page),
+    `${GIFT}/buy`,
+    { amount: 50, useCardOnFile: false },
+    toasts,
+  );
 });
-
-/** The messages of the toasts shown from now on. */
-async function toastsFromNow(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const shown: string[] = [];
-    (window as unknown as { shownToasts: string[] }).shownToasts = shown;
-    document.addEventListener('ionToastWillPresent', (event) => {
-      shown.push(String((event.target as Element & { message?: unknown }).message ?? ''));
-    });
-  });
-  return () => page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts);
-}
 
 const partyPay = (page: Page) => summaryStep(page).getByRole('button', { name: 'Pay Now!' });
 const partyCredit = (page: Page) => summaryStep(page).getByText('Use credit on account? ($20.00)');
@@ -653,12 +661,14 @@ test('a party payment unheard while the family checks the cart out with the card
   await toCart(page);
   await cartPay(page).click();
   await expect(cartThanks(page)).toBeVisible();
+  const toasts = await toastsFromNow(page);
   await clearFaults(request);
   // Heard while the Cart tab shows: the summary left open on its tab books it.
   await expect.poll(async () => (await posts(request, PARTIES)).length).toBe(1);
+  await answeredRequests(page, request, PARTIES);
   await appIdle(page);
   await expect(cartThanks(page)).toBeVisible();
-  await expect(page.locator('ion-toast')).toHaveCount(0);
+  expect(await toasts()).toEqual([]);
 
   // Its tab's tap takes the family back to the Booking menu, where nothing is left to tell.
   await tabButton(page, 'Book').click();
@@ -685,18 +695,24 @@ test('a cart payment unheard while the family books a party with the card on fil
   await summaryStep(page).getByText('Full Amount: $303.10').click();
   await partyPay(page).click();
   await expect(summaryStep(page).getByText('Party booked!')).toBeVisible();
+  const toasts = await toastsFromNow(page);
   await clearFaults(request);
   // The cart left open on its tab posts what its form took; the summary shown stays as it was.
   await expect.poll(async () => (await posts(request, PROCESS_CART)).length).toBe(1);
+  await answeredRequests(page, request, PROCESS_CART);
   await appIdle(page);
   await expect(summaryStep(page).getByText('Party booked!')).toBeVisible();
-  await expect(page.locator('ion-toast')).toHaveCount(0);
+  expect(await toasts()).toEqual([]);
 
   await tabButton(page, 'Cart').click();
-  await expectPaidOnce(page, request, cartThanks(page), PROCESS_CART, {
-    useCardOnFile: false,
-    paymentAmount: 281.95,
-  });
+  await expectPaidOnce(
+    page,
+    request,
+    cartThanks(page),
+    PROCESS_CART,
+    { useCardOnFile: false, paymentAmount: 281.95 },
+    toasts,
+  );
   const [booking] = await posts(request, PARTIES);
   expect(booking.body?.['spfTransactionId'] ?? null).toBeNull();
   expect(await paymentCounts(request)).toMatchObject({ charged: 2 });

@@ -26,6 +26,7 @@ import {
   tabBar,
   tabButton,
   toast,
+  toastsFromNow,
   SMALL_PHONE,
   tapStill,
 } from './support';
@@ -381,12 +382,13 @@ test.describe('party summary', () => {
     await settle(page);
     // The stand-in books and charges the party; the answer never arrives.
     await setFault(request, { kind: 'lost', route: 'POST /api/jwt/v1/parties' });
+    const toasts = await toastsFromNow(page);
     await pay.click();
 
     await clearFaults(request);
     await notConfirmedSeen(page, 'booking');
     await appIdle(page);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    expect(await toasts()).toEqual([]);
     await expect(pay).toBeDisabled();
     const bookings = await posts(request, '/api/jwt/v1/parties');
     expect(bookings).toHaveLength(1);

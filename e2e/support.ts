@@ -586,6 +586,22 @@ export async function toast(page: Page, text: string): Promise<void> {
   await expect(page.locator('ion-toast').filter({ hasText: text }).last()).toBeVisible();
 }
 
+/**
+ * From now on, the texts of the toasts the app shows, however short their stay. A check that no
+ * toast shows reads this: counting the toasts on screen waits until none is left, and a toast
+ * goes by itself within that wait.
+ */
+export async function toastsFromNow(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const shown: string[] = [];
+    Object.assign(window, { toastsShown: shown });
+    document.addEventListener('ionToastWillPresent', (event) =>
+      shown.push(String((event.target as Element & { message?: unknown }).message ?? '')),
+    );
+  });
+  return () => page.evaluate(() => (window as unknown as { toastsShown: string[] }).toastsShown);
+}
+
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 // Ionic's standard viewport tag locks zoom on purpose: the app scales like a native one.
 const ALLOWED_RULES = ['meta-viewport'];

@@ -16,6 +16,7 @@ import {
   screens,
   setFault,
   tabButton,
+  toastsFromNow,
   withoutSlides,
 } from './support';
 
@@ -170,18 +171,6 @@ test('the location the family before chose is not the next family’s: its first
   await appIdle(page);
   expect(await requests(request, '/api/jwt/v1/clear-cart')).toEqual([]);
 });
-
-/** From now on, the texts of the toasts the app shows, however short their stay. */
-async function toastsFromNow(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const shown: string[] = [];
-    Object.assign(window, { toastsShown: shown });
-    document.addEventListener('ionToastWillPresent', (event) =>
-      shown.push((event.target as unknown as { message: string }).message),
-    );
-  });
-  return () => page.evaluate(() => (window as unknown as { toastsShown: string[] }).toastsShown);
-}
 
 test.describe('a read answered after the family who began it has gone', () => {
   const ROADS = [
