@@ -509,12 +509,14 @@ test.describe('status notices', () => {
     request,
   }) => {
     await request.post('/__test/state', { data: { policies: { publishDrafts: true } } });
-    // No re-check runs on its own: what shows comes from the report the dashboard heard.
-    await installClock(page);
-    let release = (): void => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const hold = () => {
+      let release = (): void => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      return { held, release };
+    };
+    const policiesAnswer = hold();
     await page.route('**/api/jwt/v1/policies?**', async (route) => {
-      await held;
+      await policiesAnswer.held;
       await route.continue();
     });
     await seedSignedIn(page, request, {
@@ -527,13 +529,19 @@ test.describe('status notices', () => {
       },
     });
     await expect(screens.dashboard(page).getByText('Back at noon.')).toBeVisible();
-    release();
+    // No later check answers: what the policies screen shows comes from the report heard.
+    const laterChecks = hold();
+    await page.route('**/api/v1/maintenance-mode?**', async (route) => {
+      await laterChecks.held;
+      await route.continue();
+    });
+    policiesAnswer.release();
     const policies = screens.familyPolicies(page);
     await expect(policies.getByRole('button', { name: 'Continue' })).toBeAttached();
     await expect(policies.getByText('Back at noon.')).toBeVisible();
     await expect(policies.getByRole('button', { name: 'Check Again' })).toBeVisible();
-    await appIdle(page);
     await expect(tabBar(page)).toBeHidden();
+    laterChecks.release();
   });
 
   test('"Switch Organization" on the notice leads to the saved organizations, not to the notice again', async ({
