@@ -431,16 +431,26 @@ test("the location row's picker, made the root of the Dashboard tab, stands with
   await pickLocationWithoutTabBar(page, 'dashboard');
 });
 
-test('policies answered over a dashboard that needs a newer app leave the tab bar hidden under its notice', async ({
-  page,
-  request,
-}) => {
-  await request.post('/__test/state', { data: { policies: { publishDrafts: true } } });
-  await seedSignedIn(page, request, { organization: { minimumAppVersion: '1.68.0' } });
-  await acceptPolicies(page);
-  await expect(
-    dashboard(page).getByRole('heading', { name: 'Please Update To The Latest Version' }),
-  ).toBeVisible();
-  await appIdle(page);
-  await expect(tabBar(page)).toBeHidden();
-});
+for (const reread of ['answered', 'failed']) {
+  test(`policies answered over a dashboard that needs a newer app leave the tab bar hidden under its notice, the organization read again ${reread}`, async ({
+    page,
+    request,
+  }) => {
+    await request.post('/__test/state', { data: { policies: { publishDrafts: true } } });
+    await seedSignedIn(page, request, { organization: { minimumAppVersion: '1.68.0' } });
+    await expect(
+      dashboard(page).getByRole('heading', { name: 'Please Update To The Latest Version' }),
+    ).toBeAttached();
+    if (reread === 'failed') {
+      await request.post('/__test/fault', {
+        data: { kind: 'http500', route: 'POST /api/jwt/v1/organizations' },
+      });
+    }
+    await acceptPolicies(page);
+    await expect(
+      dashboard(page).getByRole('heading', { name: 'Please Update To The Latest Version' }),
+    ).toBeVisible();
+    await appIdle(page);
+    await expect(tabBar(page)).toBeHidden();
+  });
+}

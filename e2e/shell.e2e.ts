@@ -504,6 +504,59 @@ test.describe('status notices', () => {
     await expect(tabBar(page)).toBeVisible();
   });
 
+  test('pending policies that come after the maintenance report open under the notice', async ({
+    page,
+    request,
+  }) => {
+    await request.post('/__test/state', { data: { policies: { publishDrafts: true } } });
+    const hold = () => {
+      let release = (): void => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      return { held, release };
+    };
+    const policiesAnswer = hold();
+    await page.route('**/api/jwt/v1/policies?**', async (route) => {
+      await policiesAnswer.held;
+      await route.continue();
+    });
+    await seedSignedIn(page, request, {
+      beforeStart: async () => {
+        await request.post('/__test/state', {
+          data: {
+            maintenance: { demo: { maintenanceMode: true, maintenanceMessage: 'Back at noon.' } },
+          },
+        });
+      },
+    });
+    await expect(screens.dashboard(page).getByText('Back at noon.')).toBeVisible();
+    // No later check answers: what the policies screen shows comes from the report heard.
+    const laterChecks = hold();
+    await page.route('**/api/v1/maintenance-mode?**', async (route) => {
+      await laterChecks.held;
+      await route.continue();
+    });
+    policiesAnswer.release();
+    const policies = screens.familyPolicies(page);
+    await expect(policies.getByRole('button', { name: 'Continue' })).toBeAttached();
+    await expect(policies.getByText('Back at noon.')).toBeVisible();
+    await expect(policies.getByRole('button', { name: 'Check Again' })).toBeVisible();
+    await expect(tabBar(page)).toBeHidden();
+    laterChecks.release();
+  });
+
+  test('"Switch Organization" on the notice leads to the saved organizations, not to the notice again', async ({
+    page,
+    request,
+  }) => {
+    const dashboard = await signedInUnderMaintenance(page, request, 1);
+    await dashboard.getByRole('button', { name: 'Switch Organization' }).click();
+    const start = screens.start(page);
+    await expect(start.getByText('Please select an organization')).toBeVisible();
+    await appIdle(page);
+    await expect(page.getByText('Maintenance Mode', { exact: true })).toHaveCount(0);
+    await expect(start.getByRole('button', { name: 'Check Again' })).toHaveCount(0);
+  });
+
   test('offline shows the bar and the modal until the connection returns', async ({
     page,
     request,

@@ -273,6 +273,31 @@ describe('AuthService', () => {
       },
     );
 
+    it('keeps the last status announced, for its organization only', async () => {
+      const abc = { currentOrganization: 2, organizationList: [{ id: 2, code: 'abc' }] };
+      bed.organizations.value = abc;
+      expect(bed.auth.maintenanceStatus()).toBeUndefined();
+      const closed = { ...status, maintenanceMode: true, maintenanceMessage: 'Closed' };
+      bed.auth.checkMaintenanceMode();
+      await settle();
+      maintenanceRequests(bed.http)[0].flush(serverReply(closed));
+      await settle();
+      expect(bed.auth.maintenanceStatus()).toEqual(closed);
+      // A failed check says nothing new.
+      bed.auth.checkMaintenanceMode();
+      await settle();
+      maintenanceRequests(bed.http)[0].flush(serverReply([], ['No access']));
+      await settle();
+      expect(bed.auth.maintenanceStatus()).toEqual(closed);
+      bed.organizations.value = {
+        currentOrganization: 1,
+        organizationList: [{ id: 1, code: 'xyz' }],
+      };
+      expect(bed.auth.maintenanceStatus()).toBeUndefined();
+      bed.organizations.value = abc;
+      expect(bed.auth.maintenanceStatus()).toEqual(closed);
+    });
+
     it("logs an answer's errorMessage as a plain line", async () => {
       bed.auth.checkMaintenanceMode();
       await settle();

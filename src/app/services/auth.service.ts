@@ -31,6 +31,8 @@ export class AuthService extends JwtAuthService {
   get checkMaintenanceInProgress(): boolean {
     return this.maintenanceCheckRunning();
   }
+  /** The last status announced, with the code of the organization it was for. */
+  private lastStatus?: { code: string | undefined; status: MaintenanceModeObject };
   private readonly platformReady: Promise<void>;
 
   constructor() {
@@ -106,6 +108,7 @@ export class AuthService extends JwtAuthService {
           console.log('Maintenance check answered for an organization no longer current');
           return;
         }
+        this.lastStatus = { code, status: reply.data };
         this.events.publish(MAINTENANCE_MODE_EVENT, reply.data);
         onSuccess?.(reply.data);
       },
@@ -114,6 +117,17 @@ export class AuthService extends JwtAuthService {
         console.error('[⛔][API] Maintenance check', failureText(reason));
       },
     );
+  }
+
+  /**
+   * The last status announced for the organization now current: a notice made after it (a
+   * screen that opens under maintenance) would otherwise show nothing until the next check.
+   */
+  maintenanceStatus(): MaintenanceModeObject | undefined {
+    const last = this.lastStatus;
+    return last?.code === this.maintenanceModeService.getCurrentOrganizationId()
+      ? last?.status
+      : undefined;
   }
 
   /** Whether the tokens live in the phone's protected storage; known once the platform is ready. */

@@ -42,10 +42,14 @@ class FakeAuth {
     this.pending.push(onSuccess);
   }
 
+  private last?: MaintenanceModeObject;
+  maintenanceStatus = (): MaintenanceModeObject | undefined => this.last;
+
   answer(status: MaintenanceModeObject): void {
     const onSuccess = this.pending.shift();
     this.inFlight = false;
     this.maintenanceCheckRunning.set(false);
+    this.last = status;
     this.events.publish('maintenanceMode', status);
     onSuccess?.(status);
   }
@@ -164,6 +168,56 @@ describe('ConnectionMessageComponent', () => {
       notices[0].destroy();
       vi.advanceTimersByTime(50_000);
       expect(auth.asked).toBe(4);
+    });
+
+    it.each([
+      ['a valid login', true],
+      ['no valid login', false],
+    ])(
+      'a notice made while maintenance is re-checked blocks at once, with %s',
+      async (_case, valid) => {
+        const bar = document.body.appendChild(document.createElement('ion-tab-bar'));
+        try {
+          const first = await notice();
+          auth.checkMaintenanceMode();
+          auth.answer({ ...ON, maintenanceMessage: 'Back at noon.' });
+          expect(text(first)).toContain('Back at noon.');
+          // The screen a sign-in or a late policies gate opens under the notice.
+          auth.loginValid = valid;
+          const later = await notice();
+          expect(text(later)).toContain('Maintenance Mode.');
+          expect(text(later)).toContain('Back at noon.');
+          expect(buttonIn(later, 'Check Again')).toBeTruthy();
+          expect(bar.style.display).toBe('none');
+          if (!valid) {
+            // The check a signed-out notice asks for itself.
+            auth.answer(ON);
+          }
+          // Still the one poll, and its end leads away once.
+          vi.advanceTimersByTime(5000);
+          expect(auth.asked).toBe(valid ? 2 : 3);
+          auth.answer(OFF);
+          await vi.runOnlyPendingTimersAsync();
+          expect(text(later)).not.toContain('Maintenance');
+          expect(navigation.selectTab).toHaveBeenCalledTimes(1);
+        } finally {
+          bar.remove();
+        }
+      },
+    );
+
+    it('a notice made once maintenance ended, or with no poll running, shows none', async () => {
+      const first = await notice();
+      auth.checkMaintenanceMode();
+      auth.answer(ON);
+      first.destroy();
+      // The poll went with its screen: what it said may be old.
+      expect(text(await notice())).not.toContain('Maintenance');
+      auth.checkMaintenanceMode();
+      auth.answer(ON);
+      auth.checkMaintenanceMode();
+      auth.answer(OFF);
+      expect(text(await notice())).not.toContain('Maintenance');
     });
 
     it('asks exactly 3601 times while maintenance never ends, then stays silent', async () => {

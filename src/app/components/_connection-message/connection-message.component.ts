@@ -71,6 +71,12 @@ export class ConnectionMessageComponent {
       (status: MaintenanceModeObject) => this.onMaintenanceReport(status),
       this.destroyRef,
     );
+    // Opened while maintenance lasts and is re-checked (the screen a sign-in or a gate leads
+    // to): blocked at once, not only from the next check.
+    const known = this.auth.maintenanceStatus();
+    if (known?.maintenanceMode && this.recheck.running) {
+      this.onMaintenanceReport(known);
+    }
     void this.showTabBarByLogin();
     this.destroyRef.onDestroy(() => this.recheck.stopIfOwnedBy(this));
     this.store.network
@@ -127,7 +133,7 @@ export class ConnectionMessageComponent {
       return;
     }
     if (valid) {
-      if (!this.keepTabBarHidden) {
+      if (!this.keepTabBarHidden && this.maintenanceMode() !== true) {
         AppService.showTabbar();
       }
     } else {

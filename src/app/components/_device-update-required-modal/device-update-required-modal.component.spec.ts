@@ -59,6 +59,41 @@ describe('DeviceUpdateRequiredModalComponent', () => {
     }
   });
 
+  it('keeps the tab bar hidden each time its host appears again', async () => {
+    setUpScreenBed({
+      realNavigation: true,
+      realSignIn: true,
+      providers: [
+        { provide: PlatformService, useValue: { ready: async () => undefined, isIos: true } },
+        { provide: OrganizationStoreService, useValue: { currentOrganization: () => STORES } },
+      ],
+    });
+    const tabBar = document.body.appendChild(document.createElement('ion-tab-bar'));
+    const page = document.body.appendChild(document.createElement('div'));
+    page.classList.add('ion-page');
+    onTestFinished(() => {
+      tabBar.remove();
+      page.remove();
+    });
+    const fixture = TestBed.createComponent(DeviceUpdateRequiredModalComponent);
+    page.appendChild(fixture.nativeElement as HTMLElement);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    AppService.hideTabbar();
+
+    // A screen over the host put the bar back as it left (the policies screen's Continue).
+    AppService.showTabbar();
+    page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    expect(tabBar.style.display).toBe('none');
+
+    fixture.destroy();
+    expect(tabBar.style.display).toBe('');
+    AppService.hideTabbar();
+    AppService.showTabbar();
+    page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    expect(tabBar.style.display).toBe('');
+  });
+
   it('gives the tab bar back when its host goes', async () => {
     setUpScreenBed({
       realNavigation: true,

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, DestroyRef, ElementRef, afterNextRender, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -8,6 +8,9 @@ import { BrowserService } from '../../services/browser.service';
 import { PlatformService } from '../../services/platform.service';
 import { TOAST_TOP, ToastService } from '../../services/toast.service';
 import { StoreService } from '../../services/store.service';
+
+/** The page event of a screen about to appear, from its stack or from the tab bar. */
+const WILL_ENTER_EVENT = 'ionViewWillEnter';
 
 export const NO_STORE_ADDRESS = 'Please update the app from your app store.';
 
@@ -44,7 +47,19 @@ export class DeviceUpdateRequiredModalComponent {
 
   constructor() {
     addIcons({ cloudOfflineOutline });
-    inject(DestroyRef).onDestroy(() => AppService.showTabbar());
+    // Each time the host appears again (the policies screen's Continue shows the bar as it
+    // goes back), the bar stays hidden, also when the host's own reload then fails.
+    const hide = (): void => AppService.hideTabbar();
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    let page: Element | null = null;
+    afterNextRender(() => {
+      page = host.closest('.ion-page');
+      page?.addEventListener(WILL_ENTER_EVENT, hide);
+    });
+    inject(DestroyRef).onDestroy(() => {
+      page?.removeEventListener(WILL_ENTER_EVENT, hide);
+      AppService.showTabbar();
+    });
     const platform = inject(PlatformService);
     void platform.ready().then(() => {
       this.isIos = platform.isIos;

@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '@ionic/angular/ion-nav';
 
 import { LOCAL_API } from '../../config/app';
+import { MaintenanceModeObject } from '../../objects/maintenance-mode.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import { PoliciesResponse } from '../../objects/policies-response.object';
 import { AuthService } from '../../services/auth.service';
@@ -135,6 +136,7 @@ describe('PoliciesComponent', () => {
   let http: HttpTestingController;
   let toasts: string[];
   let loginValid: boolean;
+  let maintenance: MaintenanceModeObject | undefined;
   let tabBar: HTMLElement;
 
   function setUp(org: Partial<OrganizationObject> = {}): void {
@@ -146,7 +148,11 @@ describe('PoliciesComponent', () => {
       providers: [
         {
           provide: AuthService,
-          useValue: { validateLogin: async () => loginValid, enableMultiOrgMode: () => undefined },
+          useValue: {
+            validateLogin: async () => loginValid,
+            enableMultiOrgMode: () => undefined,
+            maintenanceStatus: () => maintenance,
+          },
         },
       ],
     });
@@ -165,6 +171,7 @@ describe('PoliciesComponent', () => {
     localStorage.clear();
     toasts = [];
     loginValid = true;
+    maintenance = undefined;
     tabBar = document.body.appendChild(document.createElement('ion-tab-bar'));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -486,6 +493,15 @@ describe('PoliciesComponent', () => {
         expect(tabBar.style.display).toBe('');
       },
     );
+
+    it('maintenance reported while the answers are out leaves the tab bar hidden as it goes back', async () => {
+      const { sent } = await continueWithAllAccepted();
+      maintenance = { maintenanceMode: true, maintenanceMessage: '', isMobileAppEnabled: true };
+      sent.forEach((req) => req.flush(ok(true)));
+      await render();
+      expect(poppedToRoot).toBe(1);
+      expect(tabBar.style.display).toBe('none');
+    });
 
     it.each<[string, string, 'I accept' | 'I reject']>([
       ['a required family policy untapped', 'Late Pick-up Policy', 'I accept'],

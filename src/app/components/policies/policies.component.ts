@@ -13,6 +13,7 @@ import { TransactionPolicyObject } from '../../objects/transaction-policy.object
 import { TransactionPolicyType } from '../../objects/transaction-policy-type.enum';
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
 import { AppService } from '../../services/app.service';
+import { AuthService } from '../../services/auth.service';
 import { NavigationService, injectBackSwipeHold } from '../../services/navigation.service';
 import { findTransactionPolicy } from '../../services/policies-check.service';
 import { PoliciesService } from '../../services/policies.service';
@@ -95,6 +96,7 @@ export class PoliciesComponent implements OnInit {
   private readonly store = inject(StoreService);
   private readonly navigation = inject(NavigationService);
   private readonly toast = inject(ToastService);
+  private readonly auth = inject(AuthService);
   /** Blocking mode is left only through Continue. */
   private readonly backSwipe = injectBackSwipeHold();
 
@@ -230,8 +232,11 @@ export class PoliciesComponent implements OnInit {
         return;
       }
       // Shown before the screen below enters again: one that needs a newer app hides it again
-      // on that entry, and a bar shown after it would stand beside its notice.
-      AppService.showTabbar();
+      // on that entry, and a bar shown after it would stand beside its notice. Maintenance
+      // reported while the answers were out keeps it hidden: the screens below are blocked.
+      if (this.auth.maintenanceStatus()?.maintenanceMode !== true) {
+        AppService.showTabbar();
+      }
       // Read from a paying screen's link, the policy goes back to that screen: the stack's root
       // would drop the payment under way (the Booking menu ends a party draft).
       await (this.showCancellationPolicyCard ? this.navigation.pop() : this.navigation.popToRoot());
