@@ -1,10 +1,12 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { addIcons } from 'ionicons';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { AppService } from '../../services/app.service';
 import { BrowserService } from '../../services/browser.service';
+import { NavigationService } from '../../services/navigation.service';
 import { PlatformService } from '../../services/platform.service';
 import { TOAST_TOP, ToastService } from '../../services/toast.service';
 import { StoreService } from '../../services/store.service';
@@ -21,6 +23,21 @@ export function isStoreAddress(url: string | null | undefined): url is string {
   } catch {
     return false;
   }
+}
+
+/**
+ * For a host whose reload found the app too old: hides the tab bar beside its notice. A host
+ * standing under another tab leaves the bar alone, or the tab on view would lose its tabs
+ * with no notice to say why; it reads again when its tab is chosen, and hides the bar then.
+ */
+export function injectHideTabBarForUpdate(): () => void {
+  const navigation = inject(NavigationService);
+  const nav = inject(IonNav, { optional: true });
+  return () => {
+    if (!navigation.isHiddenTabNav(nav)) {
+      AppService.hideTabbar();
+    }
+  };
 }
 
 /**
