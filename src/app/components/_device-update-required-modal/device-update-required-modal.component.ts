@@ -27,14 +27,16 @@ export function isStoreAddress(url: string | null | undefined): url is string {
 
 /**
  * For a host whose reload found the app too old: hides the tab bar beside its notice. A host
- * standing under another tab leaves the bar alone, or the tab on view would lose its tabs
- * with no notice to say why; it reads again when its tab is chosen, and hides the bar then.
+ * standing under another tab, or gone back from, leaves the bar alone, or the screen on view
+ * would lose its tabs with no notice to say why; a host under another tab reads again when its
+ * tab is chosen, and hides the bar then.
  */
 export function injectHideTabBarForUpdate(): () => void {
   const navigation = inject(NavigationService);
   const nav = inject(IonNav, { optional: true });
+  const destroyRef = inject(DestroyRef);
   return () => {
-    if (!navigation.isHiddenTabNav(nav)) {
+    if (!destroyRef.destroyed && !navigation.isHiddenTabNav(nav)) {
       AppService.hideTabbar();
     }
   };
