@@ -21,6 +21,7 @@ import {
   answerAfterLogOut,
   holdAnswers,
   outliveToken,
+  tabBar,
   tabButton,
   toast,
   type LoggedRequest,
@@ -729,4 +730,33 @@ test.describe('on a small phone', () => {
       await expect(screen(page)).toHaveCount(0);
     }
   });
+});
+
+test('an organization that needs a newer app, answered once the family has gone to another tab, leaves that tab its tab bar', async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request);
+  await expect(screens.dashboard(page).getByText('Recent news')).toBeVisible();
+  await appIdle(page);
+  await request.post('/__test/state', {
+    data: { organizations: { demo: { minimumAppVersion: '1.68.0' } } },
+  });
+  const held = await holdAnswers(page, `**${ORGANIZATIONS}?*`, 'POST');
+  await tabButton(page, 'Account').click();
+  await held.sent;
+  await tabButton(page, 'Book').click();
+  await expect(screens.bookings(page)).toBeVisible();
+  held.answer();
+  await appIdle(page);
+  // The Account tab holds its notice; the Booking tab shows none, so its tabs stay.
+  await expect(account(page).locator('device-update-required-modal')).toHaveCount(1);
+  await expect(tabButton(page, 'Account')).toBeVisible();
+
+  await tabButton(page, 'Account').click();
+  await expect(
+    account(page).getByRole('heading', { name: 'Please Update To The Latest Version' }),
+  ).toBeVisible();
+  await appIdle(page);
+  await expect(tabBar(page)).toBeHidden();
 });

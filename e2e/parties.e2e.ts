@@ -11,6 +11,7 @@ import {
   expectMonthHeaderFits,
   expectNoSeriousA11yViolations,
   expectWithin,
+  holdAnswers,
   FAULT_MESSAGE,
   payByBankInFrame,
   payInFrame,
@@ -537,6 +538,26 @@ test.describe('party summary', () => {
     await expect(tabBar(page)).toBeVisible();
     await tabButton(page, 'Cart').click();
     await expect(screens.cart(page)).toBeVisible();
+  });
+
+  test('the update notice answered after the family went back from the summary leaves the details their tabs', async ({
+    page,
+    request,
+  }) => {
+    await toFilledDetails(page, request);
+    await request.post('/__test/state', {
+      data: { organizations: { demo: { minimumAppVersion: '99.0.0' } } },
+    });
+    const held = await holdAnswers(page, '**/api/jwt/v1/organizations?*', 'POST');
+    await detailsStep(page).getByRole('button', { name: 'Continue' }).click();
+    await held.sent;
+    await settle(page);
+    await summaryStep(page).locator('ion-back-button').click();
+    await expect(summaryStep(page)).toHaveCount(0);
+    held.answer();
+    await appIdle(page);
+    await expect(detailsStep(page).getByText('Enter Party Details')).toBeVisible();
+    await expect(tabBar(page)).toBeVisible();
   });
 });
 

@@ -1,3 +1,4 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { OrganizationObject } from '../../objects/organization.object';
 import { AppService } from '../../services/app.service';
@@ -5,8 +6,17 @@ import { BrowserService } from '../../services/browser.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { PlatformService } from '../../services/platform.service';
 import { ToastService } from '../../services/toast.service';
-import { DeviceUpdateRequiredModalComponent } from './device-update-required-modal.component';
+import {
+  DeviceUpdateRequiredModalComponent,
+  injectHideTabBarForUpdate,
+} from './device-update-required-modal.component';
 import { fakeToasts, setUpScreenBed } from '../../../testing/screen-bed';
+
+/** A host of the notice: only its hiding of the tab bar. */
+@Component({ template: '' })
+class UpdateHost {
+  public readonly hide = injectHideTabBarForUpdate();
+}
 
 const STORES = {
   downloadUrlApple: 'https://apps.example.com/ios/sunrise',
@@ -113,4 +123,24 @@ describe('DeviceUpdateRequiredModalComponent', () => {
     fixture.destroy();
     expect(tabBar.style.display).toBe('');
   });
+
+  it.each<[string, boolean, boolean, string]>([
+    ['on view', false, false, 'none'],
+    ['under another tab', true, false, ''],
+    ['gone back from', false, true, ''],
+  ])(
+    'a host %s when its reload answers hides the tab bar only when on view',
+    (_case, hidden, gone, display) => {
+      const bed = setUpScreenBed();
+      bed.navigation.isHiddenTabNav.mockReturnValue(hidden);
+      const tabBar = document.body.appendChild(document.createElement('ion-tab-bar'));
+      onTestFinished(() => tabBar.remove());
+      const fixture = TestBed.createComponent(UpdateHost);
+      const hide = fixture.componentInstance.hide;
+      if (gone) fixture.destroy();
+
+      hide();
+      expect(tabBar.style.display).toBe(display);
+    },
+  );
 });

@@ -1,10 +1,12 @@
 import { Component, DestroyRef, ElementRef, afterNextRender, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { addIcons } from 'ionicons';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { AppService } from '../../services/app.service';
 import { BrowserService } from '../../services/browser.service';
+import { NavigationService } from '../../services/navigation.service';
 import { PlatformService } from '../../services/platform.service';
 import { TOAST_TOP, ToastService } from '../../services/toast.service';
 import { StoreService } from '../../services/store.service';
@@ -24,6 +26,23 @@ export function isStoreAddress(url: string | null | undefined): url is string {
   } catch {
     return false;
   }
+}
+
+/**
+ * For a host whose reload found the app too old: hides the tab bar beside its notice. A host
+ * standing under another tab, or gone back from, leaves the bar alone, or the screen on view
+ * would lose its tabs with no notice to say why; a host under another tab reads again when its
+ * tab is chosen, and hides the bar then.
+ */
+export function injectHideTabBarForUpdate(): () => void {
+  const navigation = inject(NavigationService);
+  const nav = inject(IonNav, { optional: true });
+  const destroyRef = inject(DestroyRef);
+  return () => {
+    if (!destroyRef.destroyed && !navigation.isHiddenTabNav(nav)) {
+      AppService.hideTabbar();
+    }
+  };
 }
 
 /**

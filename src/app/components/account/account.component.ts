@@ -64,7 +64,10 @@ import { NewestRead } from '../../services/newest-read';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { PaymentTypeChoiceComponent } from '../_payment-type-choice/payment-type-choice.component';
-import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
+import {
+  DeviceUpdateRequiredModalComponent,
+  injectHideTabBarForUpdate,
+} from '../_device-update-required-modal/device-update-required-modal.component';
 import {
   CHANGE_PASSWORD_PAGE,
   PAYMENTS_PAGE,
@@ -181,6 +184,7 @@ export class AccountComponent {
   protected readonly responsibleParties = signal<ResponsiblePartyObject[] | undefined>(undefined);
   protected readonly connected = this.store.network.connected;
   protected readonly showOutdatedAppModal = signal(false);
+  private readonly hideTabBarForUpdate = injectHideTabBarForUpdate();
   protected readonly directOrgMode = DIRECT_ORG_MODE;
 
   protected readonly addPaymentInfoPaymentType = signal<PaymentTypeCode>('cnp');
@@ -521,7 +525,7 @@ export class AccountComponent {
     const org = reply.data;
     if (org && !AppService.isAppVersionHigherOrEquals(org.minimumAppVersion)) {
       this.showOutdatedAppModal.set(true);
-      AppService.hideTabbar();
+      this.hideTabBarForUpdate();
       return;
     }
     // The card shows what the fresh record offers, so the form opens with a type it takes.

@@ -63,7 +63,10 @@ import { DASHBOARD_TAB } from '../tabs/tab-order';
 import { PaymentChoices } from '../_payment-options/payment-choices';
 import { PaymentOptionsComponent } from '../_payment-options/payment-options.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
-import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
+import {
+  DeviceUpdateRequiredModalComponent,
+  injectHideTabBarForUpdate,
+} from '../_device-update-required-modal/device-update-required-modal.component';
 import { EMPTY_CART_EVENT, REMOVE_CART_ITEM_EVENT, SET_CART_ITEMS_EVENT } from '../tabs/cart-badge';
 import {
   APPLY_PROMO_CODE_ERROR,
@@ -219,6 +222,7 @@ export class CartComponent {
   private readonly requireAutopayTrial = signal(false);
   private readonly org = signal<OrganizationObject | null>(null);
   protected readonly showOutdatedAppModal = signal(false);
+  private readonly hideTabBarForUpdate = injectHideTabBarForUpdate();
   /** Paying first with the account credit; cleared by every cart load outside a checkout. */
   protected readonly useCredit = signal(false);
   /** The family's account credit in cents, once the account summary is known. */
@@ -615,7 +619,7 @@ export class CartComponent {
     this.org.set(org);
     if (!AppService.isAppVersionHigherOrEquals(org.minimumAppVersion)) {
       this.showOutdatedAppModal.set(true);
-      AppService.hideTabbar();
+      this.hideTabBarForUpdate();
       return;
     }
     this.customMessage.set(org.customMessage ?? '');

@@ -305,6 +305,23 @@ describe('DashboardComponent', { timeout: 20000 }, () => {
     expect(seen.some((p) => p.startsWith('/news/'))).toBe(true);
   });
 
+  it.each([
+    ['the dashboard shows', false, 'none'],
+    ['another tab shows', true, ''],
+  ])(
+    'an organization that needs a newer app, answered while %s, leaves the tab bar to the tab on view',
+    async (_case, hidden, display) => {
+      setUp();
+      const tabBar = document.body.appendChild(document.createElement('ion-tab-bar'));
+      onTestFinished(() => tabBar.remove());
+      bed.navigation.isHiddenTabNav.mockReturnValue(hidden);
+      await bed.enter();
+      await answerAll({ org: { ...ORG, minimumAppVersion: '99.0.0' } });
+      expect(bed.el.querySelector('device-update-required-modal')).not.toBeNull();
+      expect(tabBar.style.display).toBe(display);
+    },
+  );
+
   it('a later summary that no longer needs an update takes the payment reminder away', async () => {
     setUp();
     await bed.enter();

@@ -66,7 +66,10 @@ import { removeTransferEnrollmentData } from '../../services/booking-handoff';
 import { ActivityItemComponent } from '../_activity-item/activity-item.component';
 import { ComingUpRowComponent } from '../_coming-up-row/coming-up-row.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
-import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
+import {
+  DeviceUpdateRequiredModalComponent,
+  injectHideTabBarForUpdate,
+} from '../_device-update-required-modal/device-update-required-modal.component';
 import { NotificationListComponent } from '../_notification-card/notification-list.component';
 import { PaymentUpdateNoticeComponent } from '../_payment-update-notice/payment-update-notice.component';
 import {
@@ -181,6 +184,7 @@ export class DashboardComponent {
   protected readonly needPaymentUpdate = signal(false);
   protected readonly showWelcomeMessage = computed(() => !this.welcome.dismissed());
   protected readonly showOutdatedAppModal = signal(false);
+  private readonly hideTabBarForUpdate = injectHideTabBarForUpdate();
   protected readonly targets = ViewTargetEnum;
   protected readonly titleCase = titleCase;
   /** Notifications render again after a dismissal even when the list itself is the same. */
@@ -399,7 +403,7 @@ export class DashboardComponent {
     await refresher?.complete();
     if (!AppService.isAppVersionHigherOrEquals(org.minimumAppVersion)) {
       this.showOutdatedAppModal.set(true);
-      AppService.hideTabbar();
+      this.hideTabBarForUpdate();
       return;
     }
     if (!org.hasLocations) {

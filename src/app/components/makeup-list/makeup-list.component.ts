@@ -46,7 +46,10 @@ import { openClassSearchFor } from '../_class-search/class-search-for-student';
 import { removeTransferEnrollmentData } from '../../services/booking-handoff';
 import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
-import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
+import {
+  DeviceUpdateRequiredModalComponent,
+  injectHideTabBarForUpdate,
+} from '../_device-update-required-modal/device-update-required-modal.component';
 import { loadFailureText, makeupGroups, reloadFailureText, tokenDate } from './makeup-rules';
 import { TOAST_TOP } from '../../services/toast.service';
 import { TitledCardComponent } from '../_titled-card/titled-card.component';
@@ -139,6 +142,7 @@ export class MakeupListComponent {
   protected readonly hasPastEnrollments = signal(false);
   protected readonly showPastEnrollments = signal(false);
   protected readonly showOutdatedAppModal = signal(false);
+  private readonly hideTabBarForUpdate = injectHideTabBarForUpdate();
   protected readonly open = signal<Record<Section, boolean>>({
     available: true,
     expired: false,
@@ -254,7 +258,7 @@ export class MakeupListComponent {
     }
     if (!AppService.isAppVersionHigherOrEquals(org.minimumAppVersion)) {
       this.showOutdatedAppModal.set(true);
-      AppService.hideTabbar();
+      this.hideTabBarForUpdate();
       return;
     }
     this.makeupEnrollsEnabled.set(org.makeupEnrollsEnabled === true);

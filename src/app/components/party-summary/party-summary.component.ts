@@ -39,7 +39,10 @@ import { PaymentChoices } from '../_payment-options/payment-choices';
 import { LOAD_ACCOUNT_SUMMARY_ERROR, injectTakenAway } from '../_payment-options/form-payment';
 import { PaymentOptionsComponent } from '../_payment-options/payment-options.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
-import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
+import {
+  DeviceUpdateRequiredModalComponent,
+  injectHideTabBarForUpdate,
+} from '../_device-update-required-modal/device-update-required-modal.component';
 import { SendButtonComponent } from '../_send-button/send-button.component';
 import { UnappliedPaymentComponent } from '../_unapplied-payment/unapplied-payment.component';
 import { BOOKINGS_PAGE, PAYMENT_FORM_PAGE } from '../app-pages';
@@ -131,6 +134,7 @@ export class PartySummaryComponent {
   protected readonly summary = signal<AccountSummaryObject | null>(null);
   protected readonly org = signal<OrganizationObject | null>(null);
   protected readonly outdatedApp = signal(false);
+  private readonly hideTabBarForUpdate = injectHideTabBarForUpdate();
   protected readonly useCredit = signal(false);
   protected readonly payDepositOnly = signal(false);
 
@@ -267,7 +271,7 @@ export class PartySummaryComponent {
     this.org.set(org);
     if (!AppService.isAppVersionHigherOrEquals(org.minimumAppVersion)) {
       this.outdatedApp.set(true);
-      AppService.hideTabbar();
+      this.hideTabBarForUpdate();
       return;
     }
     this.selectedPaymentType.set(defaultPaymentType(org, this.selectedPaymentType()));

@@ -49,7 +49,10 @@ import { offersAutopayMethod, offersBothPaymentTypes } from '../_payment-options
 import { PaymentOptionsComponent } from '../_payment-options/payment-options.component';
 import { PaymentTermsComponent } from '../_payment-terms/payment-terms.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
-import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
+import {
+  DeviceUpdateRequiredModalComponent,
+  injectHideTabBarForUpdate,
+} from '../_device-update-required-modal/device-update-required-modal.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { LOCATIONS_PAGE } from '../app-pages';
 import { UnappliedPaymentComponent } from '../_unapplied-payment/unapplied-payment.component';
@@ -166,6 +169,7 @@ export class PaymentsComponent implements OnInit {
   protected readonly showPaymentConfirmationModal = signal(false);
   protected readonly paidCents = signal(0);
   protected readonly showOutdatedAppModal = signal(false);
+  private readonly hideTabBarForUpdate = injectHideTabBarForUpdate();
   /** Why the charges or the summary could not be loaded; shown with a retry. */
   /** The failure shown in place of what could not be loaded, and its "Try Again". */
   protected readonly loads = this.entry.reenteringLoads(() => this.load());
@@ -290,7 +294,7 @@ export class PaymentsComponent implements OnInit {
     this.selectedPaymentType.set(defaultPaymentType(org, this.selectedPaymentType()));
     if (!AppService.isAppVersionHigherOrEquals(org.minimumAppVersion)) {
       this.showOutdatedAppModal.set(true);
-      AppService.hideTabbar();
+      this.hideTabBarForUpdate();
       return;
     }
     this.requireAutopay.set(org.requireAutopay === true);

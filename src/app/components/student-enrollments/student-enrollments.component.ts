@@ -50,7 +50,10 @@ import { StoreService } from '../../services/store.service';
 import { StudentEnrollmentsService } from '../../services/student-enrollments.service';
 import { injectStudentLoad } from '../../services/student-load';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
-import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
+import {
+  DeviceUpdateRequiredModalComponent,
+  injectHideTabBarForUpdate,
+} from '../_device-update-required-modal/device-update-required-modal.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
 import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 import { CLASSES_PAGE, DATE_PICKER_PAGE, ENROLL_NEW_CART_ITEM_PAGE } from '../app-pages';
@@ -136,6 +139,7 @@ export class StudentEnrollmentsComponent {
   protected readonly dropReasons = signal<DropReasonObject[]>([]);
   private dropReasonsRead = false;
   protected readonly showOutdatedAppModal = signal(false);
+  private readonly hideTabBarForUpdate = injectHideTabBarForUpdate();
   protected readonly showPastEnrollments = signal(false);
   /** Why the enrollments could not be loaded while none are shown; empty otherwise. */
   protected readonly loads = this.entry.loads(() => this.load());
@@ -232,7 +236,7 @@ export class StudentEnrollmentsComponent {
     }
     if (!AppService.isAppVersionHigherOrEquals(org.minimumAppVersion)) {
       this.showOutdatedAppModal.set(true);
-      AppService.hideTabbar();
+      this.hideTabBarForUpdate();
       return;
     }
     this.settings.set({
