@@ -73,7 +73,11 @@ describe('TabsComponent', () => {
         // The Dashboard tab's page loads behind the tab bar and asks for the token.
         {
           provide: AuthService,
-          useValue: { validateLogin: async () => true, getToken: async () => null },
+          useValue: {
+            validateLogin: async () => true,
+            getToken: async () => null,
+            maintenanceStatus: () => undefined,
+          },
         },
         { provide: CartService, useValue: { countCart: () => new Promise(() => undefined) } },
       ],
