@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, type Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { OrganizationObject } from '../../objects/organization.object';
 import { AppService } from '../../services/app.service';
@@ -23,6 +23,23 @@ const STORES = {
   downloadUrlGoogle: 'https://apps.example.com/android/sunrise',
 };
 
+/** The notice on a real stack and sign-in, on a phone of the kind given. */
+function setUpModalBed(
+  isIos = true,
+  org: Partial<OrganizationObject> = STORES,
+  providers: Provider[] = [],
+): void {
+  setUpScreenBed({
+    realNavigation: true,
+    realSignIn: true,
+    providers: [
+      { provide: PlatformService, useValue: { ready: async () => undefined, isIos } },
+      { provide: OrganizationStoreService, useValue: { currentOrganization: () => org } },
+      ...providers,
+    ],
+  });
+}
+
 describe('DeviceUpdateRequiredModalComponent', () => {
   it.each<[string, boolean, Partial<OrganizationObject>, string | null]>([
     ['iOS opens the Apple address', true, STORES, STORES.downloadUrlApple],
@@ -43,16 +60,10 @@ describe('DeviceUpdateRequiredModalComponent', () => {
   ])('"Update": %s', async (_case, isIos, org, opened) => {
     const openSystem = vi.fn(() => true);
     const { show, atTop } = fakeToasts('top');
-    setUpScreenBed({
-      realNavigation: true,
-      realSignIn: true,
-      providers: [
-        { provide: PlatformService, useValue: { ready: async () => undefined, isIos } },
-        { provide: OrganizationStoreService, useValue: { currentOrganization: () => org } },
-        { provide: BrowserService, useValue: { openSystem } },
-        { provide: ToastService, useValue: { show } },
-      ],
-    });
+    setUpModalBed(isIos, org, [
+      { provide: BrowserService, useValue: { openSystem } },
+      { provide: ToastService, useValue: { show } },
+    ]);
     const fixture = TestBed.createComponent(DeviceUpdateRequiredModalComponent);
     fixture.detectChanges();
     await fixture.whenStable();
@@ -70,14 +81,7 @@ describe('DeviceUpdateRequiredModalComponent', () => {
   });
 
   it('keeps the tab bar hidden each time its host appears again', async () => {
-    setUpScreenBed({
-      realNavigation: true,
-      realSignIn: true,
-      providers: [
-        { provide: PlatformService, useValue: { ready: async () => undefined, isIos: true } },
-        { provide: OrganizationStoreService, useValue: { currentOrganization: () => STORES } },
-      ],
-    });
+    setUpModalBed();
     const tabBar = document.body.appendChild(document.createElement('ion-tab-bar'));
     const page = document.body.appendChild(document.createElement('div'));
     page.classList.add('ion-page');
@@ -105,14 +109,7 @@ describe('DeviceUpdateRequiredModalComponent', () => {
   });
 
   it('gives the tab bar back when its host goes', async () => {
-    setUpScreenBed({
-      realNavigation: true,
-      realSignIn: true,
-      providers: [
-        { provide: PlatformService, useValue: { ready: async () => undefined, isIos: true } },
-        { provide: OrganizationStoreService, useValue: { currentOrganization: () => STORES } },
-      ],
-    });
+    setUpModalBed();
     const tabBar = document.body.appendChild(document.createElement('ion-tab-bar'));
     onTestFinished(() => tabBar.remove());
     const fixture = TestBed.createComponent(DeviceUpdateRequiredModalComponent);
