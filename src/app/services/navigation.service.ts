@@ -311,7 +311,7 @@ export class NavigationService {
   }
 
   /** Until no stack the screen stands in (one a tab bar's rebuild took away aside) is moving. */
-  private async standStill(screen: Element): Promise<void> {
+  async standStill(screen: Element): Promise<void> {
     const moving = () =>
       [...this.sliding].some(
         (stack) => stack instanceof Node && stack.isConnected && stack.contains(screen),

@@ -10,7 +10,7 @@ import {
 } from '../../objects/payment-form-settings.object';
 import { TransactionPolicyObject } from '../../objects/transaction-policy.object';
 import { BrowserService } from '../../services/browser.service';
-import { injectLeaveLetGo } from '../../services/navigation.service';
+import { NavigationService, injectLeaveLetGo } from '../../services/navigation.service';
 import {
   ALLOWED_PAYMENT_FORM_ORIGINS,
   allowedPaymentFormAddress,
@@ -62,6 +62,7 @@ export abstract class HostedPaymentFormScreen {
   private readonly allowedOrigins = inject(ALLOWED_PAYMENT_FORM_ORIGINS);
   private readonly host = inject(ElementRef<HTMLElement>);
   private readonly nav = inject(IonNav, { optional: true });
+  private readonly navigation = inject(NavigationService);
   protected readonly handoff = inject(PaymentHandoffService);
   protected readonly destroyRef = inject(DestroyRef);
 
@@ -394,7 +395,12 @@ export abstract class HostedPaymentFormScreen {
   /** Pops this screen off its own stack, when it is the page on top and can go back. */
   private async leave(): Promise<boolean> {
     const nav = this.nav;
-    if (!nav || !(await nav.canGoBack())) {
+    if (!nav) {
+      return false;
+    }
+    // A Back under way still has this screen on top: a second pop would take its stack's root.
+    await this.navigation.standStill(this.host.nativeElement);
+    if (!(await nav.canGoBack())) {
       return false;
     }
     const active = await nav.getActive();
