@@ -395,20 +395,25 @@ export abstract class HostedPaymentFormScreen {
   /** Pops this screen off its own stack, when it is the page on top and can go back. */
   private async leave(): Promise<boolean> {
     const nav = this.nav;
+    const screen = this.host.nativeElement;
     if (!nav) {
       return false;
     }
-    // A Back under way still has this screen on top: a second pop would take its stack's root.
-    await this.navigation.standStill(this.host.nativeElement);
-    if (!(await nav.canGoBack())) {
-      return false;
-    }
-    const active = await nav.getActive();
-    if (active?.element === this.host.nativeElement || active?.component === this.constructor) {
-      await nav.pop();
-      return true;
-    }
-    return false;
+    // Another move may be taking this screen away (a Back, the tab's return to its first screen)
+    // while it is still on top: popping it as well would take the stack's root. So the pop
+    // follows a look at a stack standing still, in the same turn.
+    do {
+      await this.navigation.standStill(screen);
+      if (!(await nav.canGoBack())) {
+        return false;
+      }
+      const active = await nav.getActive();
+      if (active?.element !== screen && active?.component !== this.constructor) {
+        return false;
+      }
+    } while (this.navigation.isMoving(screen));
+    await nav.pop();
+    return true;
   }
 
   private releaseBrowser(): void {
