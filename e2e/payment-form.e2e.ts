@@ -15,6 +15,7 @@ import {
   settle,
   settledRequestCount,
   swipeBackLetGo,
+  tabButton,
 } from './support';
 
 const API = '/api/jwt/v1';
@@ -154,6 +155,38 @@ test('leaving the form keeps asking for its result for the cart; the result hear
   expect(polls).toHaveLength(asked);
   expect(polls.filter((e) => e.statusCode === 200)).toHaveLength(1);
 });
+
+for (const { name, back } of [
+  {
+    name: 'Back from the form, then another tab and the cart tapped while the form slides away',
+    back: true,
+  },
+  { name: 'the form left open for another tab, then the cart tapped', back: false },
+]) {
+  test(`${name}: the cart shows, and a payment made on the page is applied once`, async ({
+    page,
+    request,
+  }) => {
+    await openOverCart(page, request);
+    const address = await page.locator('iframe#paymentFrame').getAttribute('src');
+    await settle(page);
+    // The taps come at once, while the stack is still moving.
+    if (back) await form(page).locator('ion-back-button').click();
+    await tabButton(page, 'Dashboard').click();
+    await tabButton(page, 'Cart').click();
+    await expect(form(page)).toHaveCount(0);
+    await expect(screens.cart(page).getByText('3 Cart Items:')).toBeVisible();
+    const paid = await request.post(`${new URL(address!).pathname}/submit`, {
+      data: { cardNumber: '4242 4242 4242 4242', expiry: CARD_EXPIRY, cvc: '123' },
+    });
+    expect(paid.status()).toBe(200);
+    await expect(screens.cart(page).locator('.thank-you').getByText('Thank you!')).toBeVisible();
+    await appIdle(page);
+    expect(await requests(request, `${API}/process-cart/${LOCATION}`)).toHaveLength(1);
+    expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 1 });
+    expect(await pendingForms(page)).toEqual([]);
+  });
+}
 
 for (const { name, loadFails } of [
   { name: 'the form it shows', loadFails: false },

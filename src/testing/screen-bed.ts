@@ -39,6 +39,8 @@ export function fakeNavigation() {
     isShown,
     // No stack moves here: on top now is shown.
     onTopNow: vi.fn((screen: Element) => isShown(screen)),
+    standStill: vi.fn(async (_screen: Element) => undefined),
+    isMoving: vi.fn((_screen: Element) => false),
     selectTab: vi.fn(async (_index: number) => undefined),
     selectCartTab: vi.fn(async () => undefined),
     openModal: vi.fn(async (_page: PageRef, _params?: unknown) => undefined as unknown),

@@ -310,13 +310,16 @@ export class NavigationService {
     waiting.forEach((wake) => wake());
   }
 
-  /** Until no stack the screen stands in (one a tab bar's rebuild took away aside) is moving. */
-  private async standStill(screen: Element): Promise<void> {
-    const moving = () =>
-      [...this.sliding].some(
-        (stack) => stack instanceof Node && stack.isConnected && stack.contains(screen),
-      );
-    while (screen.isConnected && moving()) {
+  /** Whether a stack the screen stands in (one a tab bar's rebuild took away aside) is moving. */
+  isMoving(screen: Element): boolean {
+    return [...this.sliding].some(
+      (stack) => stack instanceof Node && stack.isConnected && stack.contains(screen),
+    );
+  }
+
+  /** Until no stack the screen stands in is moving. */
+  async standStill(screen: Element): Promise<void> {
+    while (screen.isConnected && this.isMoving(screen)) {
       await new Promise<void>((wake) => this.slideEnded.push(wake));
     }
   }

@@ -10,7 +10,7 @@ import {
 } from '../../objects/payment-form-settings.object';
 import { TransactionPolicyObject } from '../../objects/transaction-policy.object';
 import { BrowserService } from '../../services/browser.service';
-import { injectLeaveLetGo } from '../../services/navigation.service';
+import { NavigationService, injectLeaveLetGo } from '../../services/navigation.service';
 import {
   ALLOWED_PAYMENT_FORM_ORIGINS,
   allowedPaymentFormAddress,
@@ -62,6 +62,7 @@ export abstract class HostedPaymentFormScreen {
   private readonly allowedOrigins = inject(ALLOWED_PAYMENT_FORM_ORIGINS);
   private readonly host = inject(ElementRef<HTMLElement>);
   private readonly nav = inject(IonNav, { optional: true });
+  private readonly navigation = inject(NavigationService);
   protected readonly handoff = inject(PaymentHandoffService);
   protected readonly destroyRef = inject(DestroyRef);
 
@@ -394,15 +395,25 @@ export abstract class HostedPaymentFormScreen {
   /** Pops this screen off its own stack, when it is the page on top and can go back. */
   private async leave(): Promise<boolean> {
     const nav = this.nav;
-    if (!nav || !(await nav.canGoBack())) {
+    const screen = this.host.nativeElement;
+    if (!nav) {
       return false;
     }
-    const active = await nav.getActive();
-    if (active?.element === this.host.nativeElement || active?.component === this.constructor) {
-      await nav.pop();
-      return true;
-    }
-    return false;
+    // Another move may be taking this screen away (a Back, the tab's return to its first screen)
+    // while it is still on top: popping it as well would take the stack's root. So the pop
+    // follows a look at a stack standing still, in the same turn.
+    do {
+      await this.navigation.standStill(screen);
+      if (!(await nav.canGoBack())) {
+        return false;
+      }
+      const active = await nav.getActive();
+      if (active?.element !== screen && active?.component !== this.constructor) {
+        return false;
+      }
+    } while (this.navigation.isMoving(screen));
+    await nav.pop();
+    return true;
   }
 
   private releaseBrowser(): void {
