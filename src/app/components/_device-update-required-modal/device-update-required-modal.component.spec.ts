@@ -104,6 +104,35 @@ describe('DeviceUpdateRequiredModalComponent', () => {
     expect(tabBar.style.display).toBe('');
   });
 
+  it('keeps the tab bar hidden when the screen going back from it gives the bar back after its host appears', async () => {
+    setUpScreenBed({
+      realNavigation: true,
+      realSignIn: true,
+      providers: [
+        { provide: PlatformService, useValue: { ready: async () => undefined, isIos: true } },
+        { provide: OrganizationStoreService, useValue: { currentOrganization: () => STORES } },
+      ],
+    });
+    const tabBar = document.body.appendChild(document.createElement('ion-tab-bar'));
+    const page = document.body.appendChild(document.createElement('div'));
+    page.classList.add('ion-page');
+    onTestFinished(() => {
+      tabBar.remove();
+      page.remove();
+    });
+    const fixture = TestBed.createComponent(DeviceUpdateRequiredModalComponent);
+    page.appendChild(fixture.nativeElement as HTMLElement);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    AppService.hideTabbar();
+
+    // As Ionic goes back: the host is told first, then the screen leaving (the stream).
+    page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    AppService.showTabbar();
+    await Promise.resolve();
+    expect(tabBar.style.display).toBe('none');
+  });
+
   it('gives the tab bar back when its host goes', async () => {
     setUpScreenBed({
       realNavigation: true,

@@ -68,7 +68,16 @@ export class DeviceUpdateRequiredModalComponent {
     addIcons({ cloudOfflineOutline });
     // Each time the host appears again (the policies screen's Continue shows the bar as it
     // goes back), the bar stays hidden, also when the host's own reload then fails.
-    const hide = (): void => AppService.hideTabbar();
+    // Again once the screen going away has had its say: Ionic tells it after the host, and the
+    // stream gives the bar back as it leaves.
+    const hide = (): void => {
+      AppService.hideTabbar();
+      queueMicrotask(() => {
+        if (page) {
+          AppService.hideTabbar();
+        }
+      });
+    };
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     let page: Element | null = null;
     afterNextRender(() => {
@@ -77,6 +86,7 @@ export class DeviceUpdateRequiredModalComponent {
     });
     inject(DestroyRef).onDestroy(() => {
       page?.removeEventListener(WILL_ENTER_EVENT, hide);
+      page = null;
       AppService.showTabbar();
     });
     const platform = inject(PlatformService);

@@ -13,7 +13,6 @@ import { TransactionPolicyObject } from '../../objects/transaction-policy.object
 import { TransactionPolicyType } from '../../objects/transaction-policy-type.enum';
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
 import { AppService } from '../../services/app.service';
-import { AuthService } from '../../services/auth.service';
 import { NavigationService, injectBackSwipeHold } from '../../services/navigation.service';
 import { findTransactionPolicy } from '../../services/policies-check.service';
 import { PoliciesService } from '../../services/policies.service';
@@ -32,7 +31,10 @@ import { TOAST_TOP, ToastService } from '../../services/toast.service';
 import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 import { PolicyAnswerNoteComponent } from '../_policy-answer-note/policy-answer-note.component';
 import { PolicyStatusGridComponent } from '../_policy-status-grid/policy-status-grid.component';
-import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import {
+  ConnectionMessageComponent,
+  injectShowTabBar,
+} from '../_connection-message/connection-message.component';
 import { POLICY_DETAILS_PAGE } from '../app-pages';
 import { expectData, isRecordWithLists, orAbsent } from '../../services/expect-data';
 import { TitledCardComponent } from '../_titled-card/titled-card.component';
@@ -96,7 +98,7 @@ export class PoliciesComponent implements OnInit {
   private readonly store = inject(StoreService);
   private readonly navigation = inject(NavigationService);
   private readonly toast = inject(ToastService);
-  private readonly auth = inject(AuthService);
+  private readonly showTabBar = injectShowTabBar();
   /** Blocking mode is left only through Continue. */
   private readonly backSwipe = injectBackSwipeHold();
 
@@ -234,9 +236,7 @@ export class PoliciesComponent implements OnInit {
       // Shown before the screen below enters again: one that needs a newer app hides it again
       // on that entry, and a bar shown after it would stand beside its notice. Maintenance
       // reported while the answers were out keeps it hidden: the screens below are blocked.
-      if (this.auth.maintenanceStatus()?.maintenanceMode !== true) {
-        AppService.showTabbar();
-      }
+      this.showTabBar();
       // Read from a paying screen's link, the policy goes back to that screen: the stack's root
       // would drop the payment under way (the Booking menu ends a party draft).
       await (this.showCancellationPolicyCard ? this.navigation.pop() : this.navigation.popToRoot());
