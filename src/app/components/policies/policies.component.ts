@@ -4,6 +4,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { FamilyPolicyGroup } from '../../objects/family-policy-group.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
@@ -97,6 +98,7 @@ export class PoliciesComponent implements OnInit {
   private readonly policiesService = inject(PoliciesService);
   private readonly store = inject(StoreService);
   private readonly navigation = inject(NavigationService);
+  private readonly nav = inject(IonNav, { optional: true });
   private readonly toast = inject(ToastService);
   private readonly showTabBar = injectShowTabBar();
   /** Blocking mode is left only through Continue. */
@@ -155,7 +157,11 @@ export class PoliciesComponent implements OnInit {
         if (this.onlyShowAccepted) {
           return this.loadAnswered();
         }
-        AppService.hideTabbar();
+        // Its login check answered once the family had chosen another tab: that tab keeps its
+        // bar. Chosen again, the tab's root puts itself back and gates anew.
+        if (!this.navigation.isHiddenTabNav(this.nav)) {
+          AppService.hideTabbar();
+        }
         this.backSwipe.hold();
         return this.loadPending();
       },
