@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { OrganizationObject } from '../../objects/organization.object';
 import { AppService } from '../../services/app.service';
+import { AuthService } from '../../services/auth.service';
 import { BrowserService } from '../../services/browser.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { PlatformService } from '../../services/platform.service';
@@ -151,6 +152,35 @@ describe('DeviceUpdateRequiredModalComponent', () => {
 
     fixture.destroy();
     expect(tabBar.style.display).toBe('');
+  });
+
+  it('gone under maintenance, leaves the tab bar hidden beside the blocked screen below', async () => {
+    setUpScreenBed({
+      realNavigation: true,
+      providers: [
+        { provide: PlatformService, useValue: { ready: async () => undefined, isIos: true } },
+        { provide: OrganizationStoreService, useValue: { currentOrganization: () => STORES } },
+        {
+          provide: AuthService,
+          useValue: {
+            maintenanceStatus: () => ({
+              maintenanceMode: true,
+              maintenanceMessage: '',
+              isMobileAppEnabled: true,
+            }),
+          },
+        },
+      ],
+    });
+    const tabBar = document.body.appendChild(document.createElement('ion-tab-bar'));
+    onTestFinished(() => tabBar.remove());
+    const fixture = TestBed.createComponent(DeviceUpdateRequiredModalComponent);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    AppService.hideTabbar();
+
+    fixture.destroy();
+    expect(tabBar.style.display).toBe('none');
   });
 
   it.each<[string, boolean, boolean, string]>([

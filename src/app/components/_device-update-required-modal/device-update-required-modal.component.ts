@@ -9,6 +9,7 @@ import { BrowserService } from '../../services/browser.service';
 import { NavigationService } from '../../services/navigation.service';
 import { PlatformService } from '../../services/platform.service';
 import { TOAST_TOP, ToastService } from '../../services/toast.service';
+import { injectShowTabBar } from '../_connection-message/connection-message.component';
 import { StoreService } from '../../services/store.service';
 
 /** The page event of a screen about to appear, from its stack or from the tab bar. */
@@ -84,10 +85,12 @@ export class DeviceUpdateRequiredModalComponent {
       page = host.closest('.ion-page');
       page?.addEventListener(WILL_ENTER_EVENT, hide);
     });
+    // Not under maintenance: the screen below keeps its blocking notice, without the tabs.
+    const showTabBar = injectShowTabBar();
     inject(DestroyRef).onDestroy(() => {
       page?.removeEventListener(WILL_ENTER_EVENT, hide);
       page = null;
-      AppService.showTabbar();
+      showTabBar();
     });
     const platform = inject(PlatformService);
     void platform.ready().then(() => {
