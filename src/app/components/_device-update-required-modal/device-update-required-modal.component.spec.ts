@@ -183,19 +183,21 @@ describe('DeviceUpdateRequiredModalComponent', () => {
     expect(tabBar.style.display).toBe('none');
   });
 
-  it.each<[string, boolean, boolean, string]>([
-    ['on view', false, false, 'none'],
-    ['under another tab', true, false, ''],
-    ['gone back from', false, true, ''],
+  it.each<[string, boolean, boolean, boolean, string]>([
+    ['on view', false, false, false, 'none'],
+    ['under another tab', true, false, false, ''],
+    ['under a screen pushed over it', false, true, false, ''],
+    ['gone back from', false, false, true, ''],
   ])(
     'a host %s when its reload answers hides the tab bar only when on view',
-    (_case, hidden, gone, display) => {
+    (_case, hidden, covered, gone, display) => {
       const bed = setUpScreenBed();
       bed.navigation.isHiddenTabNav.mockReturnValue(hidden);
       const tabBar = document.body.appendChild(document.createElement('ion-tab-bar'));
       onTestFinished(() => tabBar.remove());
       const fixture = TestBed.createComponent(UpdateHost);
       const hide = fixture.componentInstance.hide;
+      if (covered) (fixture.nativeElement as HTMLElement).classList.add('ion-page-hidden');
       if (gone) fixture.destroy();
 
       hide();

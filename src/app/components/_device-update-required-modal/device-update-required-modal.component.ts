@@ -14,6 +14,8 @@ import { StoreService } from '../../services/store.service';
 
 /** The page event of a screen about to appear, from its stack or from the tab bar. */
 const WILL_ENTER_EVENT = 'ionViewWillEnter';
+/** The class Ionic gives a page of a stack while another page stands over it. */
+const HIDDEN_PAGE_CLASS = 'ion-page-hidden';
 
 export const NO_STORE_ADDRESS = 'Please update the app from your app store.';
 
@@ -31,16 +33,20 @@ export function isStoreAddress(url: string | null | undefined): url is string {
 
 /**
  * For a host whose reload found the app too old: hides the tab bar beside its notice. A host
- * standing under another tab, or gone back from, leaves the bar alone, or the screen on view
- * would lose its tabs with no notice to say why; a host under another tab reads again when its
- * tab is chosen, and hides the bar then.
+ * standing under another tab or under a screen of its own stack, or gone back from, leaves the
+ * bar alone, or the screen on view would lose its tabs with no notice to say why; a host under
+ * another tab reads again when its tab is chosen, and hides the bar then.
  */
 export function injectHideTabBarForUpdate(): () => void {
   const navigation = inject(NavigationService);
   const nav = inject(IonNav, { optional: true });
   const destroyRef = inject(DestroyRef);
+  const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   return () => {
-    if (!destroyRef.destroyed && !navigation.isHiddenTabNav(nav)) {
+    // Under a screen pushed over it, the host hides the bar once it shows again (the notice's
+    // own entry rule): the screen on top has no notice.
+    const covered = host.classList.contains(HIDDEN_PAGE_CLASS);
+    if (!destroyRef.destroyed && !covered && !navigation.isHiddenTabNav(nav)) {
       AppService.hideTabbar();
     }
   };
