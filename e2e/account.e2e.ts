@@ -732,6 +732,40 @@ test.describe('on a small phone', () => {
   });
 });
 
+test('an organization that needs a newer app, answered under a screen pushed over the Account tab, hides the tab bar once back at its notice', async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request);
+  await expect(screens.dashboard(page).getByText('Recent news')).toBeVisible();
+  await appIdle(page);
+  await request.post('/__test/state', {
+    data: { organizations: { demo: { minimumAppVersion: '1.68.0' } } },
+  });
+  const held = await holdAnswers(page, `**${ORGANIZATIONS}?*`, 'POST');
+  await tabButton(page, 'Account').click();
+  await held.sent;
+  const mia = account(page).locator('ion-card.student-card').filter({ hasText: 'Mia Avery' });
+  await mia.getByText('Attendance', { exact: true }).click();
+  const attendance = screens.attendance(page);
+  await expect(attendance.locator('ion-title')).toHaveText('Attendance');
+  // Once the slide is over: the Account screen stands under it.
+  await expect(account(page)).toBeHidden();
+  held.answer();
+  await expect(account(page).locator('device-update-required-modal')).toHaveCount(1);
+  await appIdle(page);
+  // The screen on top has no notice: its tabs stay.
+  await expect(tabButton(page, 'Dashboard')).toBeVisible();
+
+  await attendance.locator('ion-back-button').click();
+  await expect(attendance).toHaveCount(0);
+  await expect(
+    account(page).getByRole('heading', { name: 'Please Update To The Latest Version' }),
+  ).toBeVisible();
+  await appIdle(page);
+  await expect(tabBar(page)).toBeHidden();
+});
+
 test('an organization that needs a newer app, answered once the family has gone to another tab, leaves that tab its tab bar', async ({
   page,
   request,

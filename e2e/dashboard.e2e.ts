@@ -8,6 +8,7 @@ import {
   expectWordsWhole,
   SMALL_PHONE,
   expectNoSeriousA11yViolations,
+  holdAnswers,
   pickLocationWithoutTabBar,
   requests,
   seedSignedIn,
@@ -218,6 +219,42 @@ test('a live stream plays on a screen of its own, over the tab bar, asked for on
     await expect(screen).toHaveCount(0);
     await expect(tabBar(page)).toBeVisible();
   }
+});
+
+test('gone back from a stream to a dashboard that needs a newer app, the tab bar stays hidden beside its notice', async ({
+  page,
+  request,
+}) => {
+  await page.route('https://live.sunrise.example.com/**', (route) => route.abort());
+  await signedIn(page, request);
+  await appIdle(page);
+  await tabButton(page, 'Account').click();
+  await expect(screens.account(page)).toBeVisible();
+  await appIdle(page);
+  await request.post('/__test/state', {
+    data: { organizations: { demo: { minimumAppVersion: '1.68.0' } } },
+  });
+  // The dashboard's read on its next entry is answered once the stream is open over it.
+  const first = await holdAnswers(page, `**${API}/organizations?*`, 'POST');
+  await tabButton(page, 'Dashboard').click();
+  await first.sent;
+  await dashboard(page).locator('ion-card.streams').getByText('Gym Floor A').click();
+  const screen = screens.stream(page);
+  await expect(screen.locator('.stream-title h2')).toHaveText('Gym Floor A');
+  first.answer();
+  await expect(dashboard(page).locator('device-update-required-modal')).toHaveCount(1);
+  await appIdle(page);
+
+  // The read of the entry after Back stays out: only the notice keeps the bar hidden.
+  const again = await holdAnswers(page, `**${API}/organizations?*`, 'POST');
+  await screen.locator('ion-back-button').click();
+  await again.sent;
+  await expect(screen).toHaveCount(0);
+  await expect(
+    dashboard(page).getByRole('heading', { name: 'Please Update To The Latest Version' }),
+  ).toBeVisible();
+  await expect(tabBar(page)).toBeHidden();
+  again.answer();
 });
 
 test('an article with a video and a table, opened from Recent news', async ({ page, request }) => {

@@ -9,6 +9,7 @@ import { TextLimitDirective } from '../app/components/_text-limit/text-limit.dir
 import { provideScreenEntryPages } from '../app/components/start-pages';
 import { AccountObject } from '../app/objects/account.object';
 import { LocationObject } from '../app/objects/location.object';
+import { MaintenanceModeObject } from '../app/objects/maintenance-mode.object';
 import { OrganizationObject } from '../app/objects/organization.object';
 import { AccountsStoreService } from '../app/services/accounts-store.service';
 import { AuthService, provideTokenService } from '../app/services/auth.service';
@@ -81,6 +82,8 @@ export function fakeSignIn(valid = true) {
     login: vi.fn(),
     logOut: vi.fn(async () => undefined),
     checkMaintenanceMode: vi.fn(),
+    /** No maintenance announced, until the test says otherwise. */
+    maintenanceStatus: vi.fn((): MaintenanceModeObject | undefined => undefined),
     removeTokenByOrg: vi.fn(async (_orgId: unknown) => undefined),
     enableMultiOrgMode: vi.fn(),
     /** The stored token's family: by default the family stored as signed in. */

@@ -25,6 +25,19 @@ export const DEFAULT_MAINTENANCE_TEXT =
   "We're currently performing routine maintenance and updates. We'll be back soon.";
 
 /**
+ * For a screen that stands without the tab bar, as it goes: gives the bar back, unless maintenance
+ * blocks the screens beneath (their notices hid it, and nothing shows it again until it ends).
+ */
+export function injectShowTabBar(): () => void {
+  const auth = inject(AuthService);
+  return () => {
+    if (auth.maintenanceStatus()?.maintenanceMode !== true) {
+      AppService.showTabbar();
+    }
+  };
+}
+
+/**
  * The status notice at the top of a screen: the offline bar and modal, and the maintenance
  * bar and blocking modal with the app-wide re-check while maintenance lasts. Screens read the
  * online flag from `store.network.connected` themselves.

@@ -2,6 +2,7 @@ import { Component, type Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { OrganizationObject } from '../../objects/organization.object';
 import { AppService } from '../../services/app.service';
+import { AuthService } from '../../services/auth.service';
 import { BrowserService } from '../../services/browser.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { PlatformService } from '../../services/platform.service';
@@ -108,6 +109,35 @@ describe('DeviceUpdateRequiredModalComponent', () => {
     expect(tabBar.style.display).toBe('');
   });
 
+  it('keeps the tab bar hidden when the screen going back from it gives the bar back after its host appears', async () => {
+    setUpScreenBed({
+      realNavigation: true,
+      realSignIn: true,
+      providers: [
+        { provide: PlatformService, useValue: { ready: async () => undefined, isIos: true } },
+        { provide: OrganizationStoreService, useValue: { currentOrganization: () => STORES } },
+      ],
+    });
+    const tabBar = document.body.appendChild(document.createElement('ion-tab-bar'));
+    const page = document.body.appendChild(document.createElement('div'));
+    page.classList.add('ion-page');
+    onTestFinished(() => {
+      tabBar.remove();
+      page.remove();
+    });
+    const fixture = TestBed.createComponent(DeviceUpdateRequiredModalComponent);
+    page.appendChild(fixture.nativeElement as HTMLElement);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    AppService.hideTabbar();
+
+    // As Ionic goes back: the host is told first, then the screen leaving (the stream).
+    page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    AppService.showTabbar();
+    await Promise.resolve();
+    expect(tabBar.style.display).toBe('none');
+  });
+
   it('gives the tab bar back when its host goes', async () => {
     setUpModalBed();
     const tabBar = document.body.appendChild(document.createElement('ion-tab-bar'));
@@ -121,19 +151,50 @@ describe('DeviceUpdateRequiredModalComponent', () => {
     expect(tabBar.style.display).toBe('');
   });
 
-  it.each<[string, boolean, boolean, string]>([
-    ['on view', false, false, 'none'],
-    ['under another tab', true, false, ''],
-    ['gone back from', false, true, ''],
+  it('gone under maintenance, leaves the tab bar hidden beside the blocked screen below', async () => {
+    setUpScreenBed({
+      realNavigation: true,
+      providers: [
+        { provide: PlatformService, useValue: { ready: async () => undefined, isIos: true } },
+        { provide: OrganizationStoreService, useValue: { currentOrganization: () => STORES } },
+        {
+          provide: AuthService,
+          useValue: {
+            maintenanceStatus: () => ({
+              maintenanceMode: true,
+              maintenanceMessage: '',
+              isMobileAppEnabled: true,
+            }),
+          },
+        },
+      ],
+    });
+    const tabBar = document.body.appendChild(document.createElement('ion-tab-bar'));
+    onTestFinished(() => tabBar.remove());
+    const fixture = TestBed.createComponent(DeviceUpdateRequiredModalComponent);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    AppService.hideTabbar();
+
+    fixture.destroy();
+    expect(tabBar.style.display).toBe('none');
+  });
+
+  it.each<[string, boolean, boolean, boolean, string]>([
+    ['on view', false, false, false, 'none'],
+    ['under another tab', true, false, false, ''],
+    ['under a screen pushed over it', false, true, false, ''],
+    ['gone back from', false, false, true, ''],
   ])(
     'a host %s when its reload answers hides the tab bar only when on view',
-    (_case, hidden, gone, display) => {
+    (_case, hidden, covered, gone, display) => {
       const bed = setUpScreenBed();
       bed.navigation.isHiddenTabNav.mockReturnValue(hidden);
       const tabBar = document.body.appendChild(document.createElement('ion-tab-bar'));
       onTestFinished(() => tabBar.remove());
       const fixture = TestBed.createComponent(UpdateHost);
       const hide = fixture.componentInstance.hide;
+      if (covered) (fixture.nativeElement as HTMLElement).classList.add('ion-page-hidden');
       if (gone) fixture.destroy();
 
       hide();

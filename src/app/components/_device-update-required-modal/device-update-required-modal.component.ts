@@ -9,10 +9,13 @@ import { BrowserService } from '../../services/browser.service';
 import { NavigationService } from '../../services/navigation.service';
 import { PlatformService } from '../../services/platform.service';
 import { TOAST_TOP, ToastService } from '../../services/toast.service';
+import { injectShowTabBar } from '../_connection-message/connection-message.component';
 import { StoreService } from '../../services/store.service';
 
 /** The page event of a screen about to appear, from its stack or from the tab bar. */
 const WILL_ENTER_EVENT = 'ionViewWillEnter';
+/** The class Ionic gives a page of a stack while another page stands over it. */
+const HIDDEN_PAGE_CLASS = 'ion-page-hidden';
 
 export const NO_STORE_ADDRESS = 'Please update the app from your app store.';
 
@@ -30,16 +33,20 @@ export function isStoreAddress(url: string | null | undefined): url is string {
 
 /**
  * For a host whose reload found the app too old: hides the tab bar beside its notice. A host
- * standing under another tab, or gone back from, leaves the bar alone, or the screen on view
- * would lose its tabs with no notice to say why; a host under another tab reads again when its
- * tab is chosen, and hides the bar then.
+ * standing under another tab or under a screen of its own stack, or gone back from, leaves the
+ * bar alone, or the screen on view would lose its tabs with no notice to say why; a host under
+ * another tab reads again when its tab is chosen, and hides the bar then.
  */
 export function injectHideTabBarForUpdate(): () => void {
   const navigation = inject(NavigationService);
   const nav = inject(IonNav, { optional: true });
   const destroyRef = inject(DestroyRef);
+  const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   return () => {
-    if (!destroyRef.destroyed && !navigation.isHiddenTabNav(nav)) {
+    // Under a screen pushed over it, the host hides the bar once it shows again (the notice's
+    // own entry rule): the screen on top has no notice.
+    const covered = host.classList.contains(HIDDEN_PAGE_CLASS);
+    if (!destroyRef.destroyed && !covered && !navigation.isHiddenTabNav(nav)) {
       AppService.hideTabbar();
     }
   };
@@ -68,16 +75,28 @@ export class DeviceUpdateRequiredModalComponent {
     addIcons({ cloudOfflineOutline });
     // Each time the host appears again (the policies screen's Continue shows the bar as it
     // goes back), the bar stays hidden, also when the host's own reload then fails.
-    const hide = (): void => AppService.hideTabbar();
+    // Again once the screen going away has had its say: Ionic tells it after the host, and the
+    // stream gives the bar back as it leaves.
+    const hide = (): void => {
+      AppService.hideTabbar();
+      queueMicrotask(() => {
+        if (page) {
+          AppService.hideTabbar();
+        }
+      });
+    };
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     let page: Element | null = null;
     afterNextRender(() => {
       page = host.closest('.ion-page');
       page?.addEventListener(WILL_ENTER_EVENT, hide);
     });
+    // Not under maintenance: the screen below keeps its blocking notice, without the tabs.
+    const showTabBar = injectShowTabBar();
     inject(DestroyRef).onDestroy(() => {
       page?.removeEventListener(WILL_ENTER_EVENT, hide);
-      AppService.showTabbar();
+      page = null;
+      showTabBar();
     });
     const platform = inject(PlatformService);
     void platform.ready().then(() => {

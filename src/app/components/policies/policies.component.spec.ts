@@ -232,6 +232,22 @@ describe('PoliciesComponent', () => {
   describe('over a gated screen', () => {
     let app: ComponentFixture<TestApp>;
 
+    it('pushed on a tab the family has since left, leaves the tab on view its bar', async () => {
+      setUp();
+      vi.spyOn(TestBed.inject(NavigationService), 'isHiddenTabNav').mockReturnValue(true);
+      app = TestBed.createComponent(TestApp);
+      document.body.appendChild(app.nativeElement);
+      app.detectChanges();
+      TestBed.inject(NavigationService).registerRootNav(app.componentInstance.nav);
+
+      (await take(gets, 1, 'the gate check'))[0].flush(ok(pendingAnswer()));
+      await until(() => !!document.querySelector('wendaro-policies'), 'the policies screen pushed');
+      (await take(gets, 1, 'the policies load'))[0].flush(ok(pendingAnswer()));
+      const page = document.querySelector('wendaro-policies') as HTMLElement;
+      await until(() => !!page.querySelector('.student-policies'), 'the lists shown');
+      expect(tabBar.style.display).toBe('');
+    });
+
     it('answers the pending policies and Continue sends every answer, then returns to the root with the tab bar shown', async () => {
       setUp();
       app = TestBed.createComponent(TestApp);

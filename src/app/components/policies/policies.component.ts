@@ -4,6 +4,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { FamilyPolicyGroup } from '../../objects/family-policy-group.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
@@ -13,7 +14,6 @@ import { TransactionPolicyObject } from '../../objects/transaction-policy.object
 import { TransactionPolicyType } from '../../objects/transaction-policy-type.enum';
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
 import { AppService } from '../../services/app.service';
-import { AuthService } from '../../services/auth.service';
 import { NavigationService, injectBackSwipeHold } from '../../services/navigation.service';
 import { findTransactionPolicy } from '../../services/policies-check.service';
 import { PoliciesService } from '../../services/policies.service';
@@ -32,7 +32,10 @@ import { TOAST_TOP, ToastService } from '../../services/toast.service';
 import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 import { PolicyAnswerNoteComponent } from '../_policy-answer-note/policy-answer-note.component';
 import { PolicyStatusGridComponent } from '../_policy-status-grid/policy-status-grid.component';
-import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import {
+  ConnectionMessageComponent,
+  injectShowTabBar,
+} from '../_connection-message/connection-message.component';
 import { POLICY_DETAILS_PAGE } from '../app-pages';
 import { expectData, isRecordWithLists, orAbsent } from '../../services/expect-data';
 import { TitledCardComponent } from '../_titled-card/titled-card.component';
@@ -95,8 +98,9 @@ export class PoliciesComponent implements OnInit {
   private readonly policiesService = inject(PoliciesService);
   private readonly store = inject(StoreService);
   private readonly navigation = inject(NavigationService);
+  private readonly nav = inject(IonNav, { optional: true });
   private readonly toast = inject(ToastService);
-  private readonly auth = inject(AuthService);
+  private readonly showTabBar = injectShowTabBar();
   /** Blocking mode is left only through Continue. */
   private readonly backSwipe = injectBackSwipeHold();
 
@@ -153,7 +157,11 @@ export class PoliciesComponent implements OnInit {
         if (this.onlyShowAccepted) {
           return this.loadAnswered();
         }
-        AppService.hideTabbar();
+        // Its login check answered once the family had chosen another tab: that tab keeps its
+        // bar. Chosen again, the tab's root puts itself back and gates anew.
+        if (!this.navigation.isHiddenTabNav(this.nav)) {
+          AppService.hideTabbar();
+        }
         this.backSwipe.hold();
         return this.loadPending();
       },
@@ -234,9 +242,7 @@ export class PoliciesComponent implements OnInit {
       // Shown before the screen below enters again: one that needs a newer app hides it again
       // on that entry, and a bar shown after it would stand beside its notice. Maintenance
       // reported while the answers were out keeps it hidden: the screens below are blocked.
-      if (this.auth.maintenanceStatus()?.maintenanceMode !== true) {
-        AppService.showTabbar();
-      }
+      this.showTabBar();
       // Read from a paying screen's link, the policy goes back to that screen: the stack's root
       // would drop the payment under way (the Booking menu ends a party draft).
       await (this.showCancellationPolicyCard ? this.navigation.pop() : this.navigation.popToRoot());

@@ -131,6 +131,21 @@ describe('StartLocationsComponent', () => {
     expect(hasSearchBar()).toBe(false);
   });
 
+  it('made the root of a tab the family has just left, hides the bar only once that tab is chosen again', async () => {
+    const tabBar = document.body.appendChild(document.createElement('ion-tab-bar'));
+    onTestFinished(() => tabBar.remove());
+    navigation.isHiddenTabNav.mockReturnValue(true);
+    await enter();
+    expect(tabBar.style.display).toBe('');
+
+    navigation.isHiddenTabNav.mockReturnValue(false);
+    const entered = component.ionViewWillEnter();
+    expect(tabBar.style.display).toBe('none');
+    await settle();
+    http.expectOne(LIST).flush({ ...OK, data: structuredClone(LOCATIONS) });
+    await entered;
+  });
+
   it('offers the search from 5 locations on, matching any part of the name in any letter case', async () => {
     await enter([...LOCATIONS, { id: 305, name: 'South Park' } as LocationObject]);
     expect(hasSearchBar()).toBe(true);

@@ -5,6 +5,7 @@ import { ScreenHeaderComponent } from '../_screen-header/screen-header.component
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { LocationObject } from '../../objects/location.object';
 import { OrganizationObject } from '../../objects/organization.object';
@@ -55,6 +56,8 @@ export const LOCATION_SEARCH_THRESHOLD = 4;
 })
 export class StartLocationsComponent implements OnInit {
   private readonly navigation = inject(NavigationService);
+  /** The stack that holds the picker: the root one, or a tab's when made its root. */
+  private readonly nav = inject(IonNav, { optional: true });
   private readonly store = inject(StoreService);
   private readonly locationsService = inject(LocationsService);
   private readonly entry = injectScreenEntry();
@@ -76,11 +79,22 @@ export class StartLocationsComponent implements OnInit {
   private readonly choosing = new TapGuard();
 
   public ngOnInit(): void {
-    AppService.hideTabbar();
+    this.hideTabBar();
   }
 
   public ionViewWillEnter(): Promise<boolean> {
+    this.hideTabBar();
     return this.entry.enter({ gated: false, load: () => this.load() });
+  }
+
+  /**
+   * Made the root of a tab the family left while the picker was loading: the tab on view keeps
+   * its bar, and the picker's own tab loses it once chosen again.
+   */
+  private hideTabBar(): void {
+    if (!this.navigation.isHiddenTabNav(this.nav)) {
+      AppService.hideTabbar();
+    }
   }
 
   private async load(): Promise<void> {

@@ -1,6 +1,8 @@
+import { TestBed } from '@angular/core/testing';
 import { SIGN_IN_PAGE } from '../app-pages';
 import { StreamDetailComponent } from './stream-detail.component';
 import { setUpListScreen, texts } from '../../../testing/list-screen';
+import { setUpScreenBed } from '../../../testing/screen-bed';
 import { API, ok, refused } from '../../../testing/server-replies';
 
 const STREAM = `${API}/streams/21/hls/9001`;
@@ -57,6 +59,36 @@ describe('StreamDetailComponent', () => {
     await bed.enter();
     bed.http.verify();
     bed.fixture.componentInstance.ionViewWillLeave();
+    expect(tabBar.style.display).toBe('');
+  });
+
+  it.each<[string, boolean, string]>([
+    ['on view, the bar is given back', false, ''],
+    ['under maintenance, the screens beneath stay blocked without it', true, 'none'],
+  ])('gone back from: %s, and not again as the screen is destroyed', async (_c, down, display) => {
+    const bed = await opened();
+    if (down) {
+      bed.auth.maintenanceStatus.mockReturnValue({
+        maintenanceMode: true,
+        maintenanceMessage: '',
+        isMobileAppEnabled: true,
+      });
+    }
+    bed.fixture.componentInstance.ionViewWillLeave();
+    expect(tabBar.style.display).toBe(display);
+    // The screen below hid it again meanwhile (its update notice), before this one was removed.
+    tabBar.style.display = 'none';
+    bed.fixture.destroy();
+    expect(tabBar.style.display).toBe('none');
+  });
+
+  it('opened as the family chose another tab, leaves that tab its bar', () => {
+    const bed = setUpScreenBed({ screen: StreamDetailComponent, animated: false });
+    bed.navigation.isHiddenTabNav.mockReturnValue(true);
+    const fixture = TestBed.createComponent(StreamDetailComponent);
+    fixture.detectChanges();
+    expect(tabBar.style.display).toBe('');
+    fixture.destroy();
     expect(tabBar.style.display).toBe('');
   });
 

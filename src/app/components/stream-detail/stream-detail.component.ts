@@ -1,10 +1,12 @@
 import { AfterViewInit, Component, Input, OnDestroy, inject, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
+import { injectShowTabBar } from '../_connection-message/connection-message.component';
 import { StreamObject } from '../../objects/stream.object';
 import { AppService } from '../../services/app.service';
-import { injectLeaveLetGo } from '../../services/navigation.service';
+import { NavigationService, injectLeaveLetGo } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StreamsService } from '../../services/streams.service';
@@ -28,6 +30,11 @@ export class StreamDetailComponent implements AfterViewInit, OnDestroy {
   private readonly requests = inject(RequestService);
   private readonly streams = inject(StreamsService);
   private readonly leaveLetGo = injectLeaveLetGo();
+  private readonly navigation = inject(NavigationService);
+  private readonly nav = inject(IonNav, { optional: true });
+  private readonly showTabBar = injectShowTabBar();
+  /** The bar is out of the way for this screen: given back once, as it goes. */
+  private hidingTabBar = false;
 
   @Input() public streamId?: StreamObject['id'];
   @Input() public streamType?: string;
@@ -45,17 +52,34 @@ export class StreamDetailComponent implements AfterViewInit, OnDestroy {
   }
 
   public ngAfterViewInit(): void {
-    AppService.hideTabbar();
+    // Opened as the family chose another tab (its page was still loading): that tab keeps its bar.
+    if (!this.navigation.isHiddenTabNav(this.nav)) {
+      this.hideTabBar();
+    }
   }
 
   public ionViewWillLeave(): void {
-    AppService.showTabbar();
+    this.giveTabBarBack();
     // A back-swipe let go: the stream still shows, over the whole height.
-    this.leaveLetGo(() => AppService.hideTabbar());
+    this.leaveLetGo(() => this.hideTabBar());
   }
 
   public ngOnDestroy(): void {
-    AppService.showTabbar();
+    // Gone back from, the bar was given back as the screen left; the screen below may have
+    // hidden it again since (its update notice).
+    this.giveTabBarBack();
+  }
+
+  private hideTabBar(): void {
+    this.hidingTabBar = true;
+    AppService.hideTabbar();
+  }
+
+  private giveTabBarBack(): void {
+    if (this.hidingTabBar) {
+      this.hidingTabBar = false;
+      this.showTabBar();
+    }
   }
 
   private async load(): Promise<void> {
