@@ -41,6 +41,24 @@ function setUpModalBed(
   });
 }
 
+/** The notice on its host's page beside a tab bar, the bar hidden as its host hides it. */
+async function noticeOnItsPage() {
+  setUpModalBed();
+  const tabBar = document.body.appendChild(document.createElement('ion-tab-bar'));
+  const page = document.body.appendChild(document.createElement('div'));
+  page.classList.add('ion-page');
+  onTestFinished(() => {
+    tabBar.remove();
+    page.remove();
+  });
+  const fixture = TestBed.createComponent(DeviceUpdateRequiredModalComponent);
+  page.appendChild(fixture.nativeElement as HTMLElement);
+  fixture.detectChanges();
+  await fixture.whenStable();
+  AppService.hideTabbar();
+  return { tabBar, page, fixture };
+}
+
 describe('DeviceUpdateRequiredModalComponent', () => {
   it.each<[string, boolean, Partial<OrganizationObject>, string | null]>([
     ['iOS opens the Apple address', true, STORES, STORES.downloadUrlApple],
@@ -82,19 +100,7 @@ describe('DeviceUpdateRequiredModalComponent', () => {
   });
 
   it('keeps the tab bar hidden each time its host appears again', async () => {
-    setUpModalBed();
-    const tabBar = document.body.appendChild(document.createElement('ion-tab-bar'));
-    const page = document.body.appendChild(document.createElement('div'));
-    page.classList.add('ion-page');
-    onTestFinished(() => {
-      tabBar.remove();
-      page.remove();
-    });
-    const fixture = TestBed.createComponent(DeviceUpdateRequiredModalComponent);
-    page.appendChild(fixture.nativeElement as HTMLElement);
-    fixture.detectChanges();
-    await fixture.whenStable();
-    AppService.hideTabbar();
+    const { tabBar, page, fixture } = await noticeOnItsPage();
 
     // A screen over the host put the bar back as it left (the policies screen's Continue).
     AppService.showTabbar();
@@ -110,26 +116,7 @@ describe('DeviceUpdateRequiredModalComponent', () => {
   });
 
   it('keeps the tab bar hidden when the screen going back from it gives the bar back after its host appears', async () => {
-    setUpScreenBed({
-      realNavigation: true,
-      realSignIn: true,
-      providers: [
-        { provide: PlatformService, useValue: { ready: async () => undefined, isIos: true } },
-        { provide: OrganizationStoreService, useValue: { currentOrganization: () => STORES } },
-      ],
-    });
-    const tabBar = document.body.appendChild(document.createElement('ion-tab-bar'));
-    const page = document.body.appendChild(document.createElement('div'));
-    page.classList.add('ion-page');
-    onTestFinished(() => {
-      tabBar.remove();
-      page.remove();
-    });
-    const fixture = TestBed.createComponent(DeviceUpdateRequiredModalComponent);
-    page.appendChild(fixture.nativeElement as HTMLElement);
-    fixture.detectChanges();
-    await fixture.whenStable();
-    AppService.hideTabbar();
+    const { tabBar, page } = await noticeOnItsPage();
 
     // As Ionic goes back: the host is told first, then the screen leaving (the stream).
     page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
