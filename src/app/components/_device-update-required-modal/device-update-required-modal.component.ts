@@ -77,13 +77,17 @@ export class DeviceUpdateRequiredModalComponent {
     // goes back), the bar stays hidden, also when the host's own reload then fails.
     // Again once the screen going away has had its say: Ionic tells it after the host, and the
     // stream gives the bar back as it leaves.
+    // Not under another tab: a form over the host closes itself there as the family taps a tab.
+    const navigation = inject(NavigationService);
+    const nav = inject(IonNav, { optional: true });
+    const hideHere = (): void => {
+      if (page && !navigation.isHiddenTabNav(nav)) {
+        AppService.hideTabbar();
+      }
+    };
     const hide = (): void => {
-      AppService.hideTabbar();
-      queueMicrotask(() => {
-        if (page) {
-          AppService.hideTabbar();
-        }
-      });
+      hideHere();
+      queueMicrotask(hideHere);
     };
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     let page: Element | null = null;
