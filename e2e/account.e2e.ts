@@ -760,3 +760,32 @@ test('an organization that needs a newer app, answered once the family has gone 
   await appIdle(page);
   await expect(tabBar(page)).toBeHidden();
 });
+
+test('an organization that needs a newer app, answered once the family has opened a screen over the Account tab, leaves that screen its tab bar', async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request);
+  await expect(screens.dashboard(page).getByText('Recent news')).toBeVisible();
+  await appIdle(page);
+  await request.post('/__test/state', {
+    data: { organizations: { demo: { minimumAppVersion: '1.68.0' } } },
+  });
+  const held = await holdAnswers(page, `**${ORGANIZATIONS}?*`, 'POST');
+  await tabButton(page, 'Account').click();
+  await held.sent;
+  await account(page).getByRole('button', { name: 'Change Password' }).click();
+  await expect(screens.changePassword(page)).toBeVisible();
+  held.answer();
+  await appIdle(page);
+  // The notice stands under the screen on view: the family keeps its tabs until it is back.
+  await expect(account(page).locator('device-update-required-modal')).toHaveCount(1);
+  await expect(tabButton(page, 'Account')).toBeVisible();
+
+  await screens.changePassword(page).locator('ion-back-button').click();
+  await expect(
+    account(page).getByRole('heading', { name: 'Please Update To The Latest Version' }),
+  ).toBeVisible();
+  await appIdle(page);
+  await expect(tabBar(page)).toBeHidden();
+});
