@@ -746,11 +746,26 @@ export async function chooseOption(page: Page, select: Locator, option: string):
   await expect(popover).toHaveCount(0);
 }
 
+/** Ionic's overlays: a controller's one is hidden from its making until it is shown. */
+const OVERLAY_TAGS =
+  'ion-alert, ion-toast, ion-loading, ion-modal, ion-popover, ion-action-sheet, ion-picker';
+
 /**
  * Runs axe over what the screen shows (WCAG 2.1 A and AA) and fails on any serious or
  * critical violation, naming each rule and the elements that break it.
  */
 export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
+  // An alert or toast made but not yet shown holds its text hidden; its fade could begin while
+  // axe reads the colours, which then mix with what lies beneath.
+  await page.waitForFunction(
+    (tags) =>
+      Array.from(document.querySelectorAll<HTMLElement>(tags)).every(
+        (overlay) =>
+          !overlay.classList.contains('overlay-hidden') ||
+          !(overlay as HTMLElement & { hasController?: boolean }).hasController,
+      ),
+    OVERLAY_TAGS,
+  );
   await settle(page);
   // A control just tapped keeps its pressed look for a moment; axe would judge that look.
   await expect(page.locator('.ion-activated')).toHaveCount(0);
