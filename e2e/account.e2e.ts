@@ -732,65 +732,67 @@ test.describe('on a small phone', () => {
   });
 });
 
-test('an organization that needs a newer app, answered under a screen pushed over the Account tab, hides the tab bar once back at its notice', async ({
-  page,
-  request,
-}) => {
-  await seedSignedIn(page, request);
-  await expect(screens.dashboard(page).getByText('Recent news')).toBeVisible();
-  await appIdle(page);
-  await request.post('/__test/state', {
-    data: { organizations: { demo: { minimumAppVersion: '1.68.0' } } },
+const awayFromTheNotice: [string, (page: Page) => Promise<void>, (page: Page) => Promise<void>][] =
+  [
+    [
+      'under a screen pushed over the Account tab, once it stands',
+      async (page) => {
+        const mia = account(page).locator('ion-card.student-card').filter({ hasText: 'Mia Avery' });
+        await mia.getByText('Attendance', { exact: true }).click();
+        await expect(screens.attendance(page).locator('ion-title')).toHaveText('Attendance');
+        // Once the slide is over: the Account screen stands under it.
+        await expect(account(page)).toBeHidden();
+      },
+      async (page) => {
+        await screens.attendance(page).locator('ion-back-button').click();
+        await expect(screens.attendance(page)).toHaveCount(0);
+      },
+    ],
+    [
+      'once the family has opened a screen over the Account tab',
+      async (page) => {
+        await account(page).getByRole('button', { name: 'Change Password' }).click();
+        await expect(screens.changePassword(page)).toBeVisible();
+      },
+      (page) => screens.changePassword(page).locator('ion-back-button').click(),
+    ],
+    [
+      'once the family has gone to another tab',
+      async (page) => {
+        await tabButton(page, 'Book').click();
+        await expect(screens.bookings(page)).toBeVisible();
+      },
+      (page) => tabButton(page, 'Account').click(),
+    ],
+  ];
+
+for (const [when, leave, comeBack] of awayFromTheNotice) {
+  test(`an organization that needs a newer app, answered ${when}, leaves the screen on view its tab bar and hides it back at the notice`, async ({
+    page,
+    request,
+  }) => {
+    await seedSignedIn(page, request);
+    await expect(screens.dashboard(page).getByText('Recent news')).toBeVisible();
+    await appIdle(page);
+    await request.post('/__test/state', {
+      data: { organizations: { demo: { minimumAppVersion: '1.68.0' } } },
+    });
+    const held = await holdAnswers(page, `**${ORGANIZATIONS}?*`, 'POST');
+    await tabButton(page, 'Account').click();
+    await held.sent;
+    await leave(page);
+    held.answer();
+    await expect(account(page).locator('device-update-required-modal')).toHaveCount(1);
+    await appIdle(page);
+    // The screen on view has no notice: its tabs stay.
+    await expect(tabButton(page, 'Account')).toBeVisible();
+    await expect(tabButton(page, 'Dashboard')).toBeVisible();
+
+    await comeBack(page);
+    await expect(
+      account(page).getByRole('heading', { name: 'Please Update To The Latest Version' }),
+    ).toBeVisible();
+    await appIdle(page);
+    await expect(tabBar(page)).toBeHidden();
   });
-  const held = await holdAnswers(page, `**${ORGANIZATIONS}?*`, 'POST');
-  await tabButton(page, 'Account').click();
-  await held.sent;
-  const mia = account(page).locator('ion-card.student-card').filter({ hasText: 'Mia Avery' });
-  await mia.getByText('Attendance', { exact: true }).click();
-  const attendance = screens.attendance(page);
-  await expect(attendance.locator('ion-title')).toHaveText('Attendance');
-  // Once the slide is over: the Account screen stands under it.
-  await expect(account(page)).toBeHidden();
-  held.answer();
-  await expect(account(page).locator('device-update-required-modal')).toHaveCount(1);
-  await appIdle(page);
-  // The screen on top has no notice: its tabs stay.
-  await expect(tabButton(page, 'Dashboard')).toBeVisible();
-
-  await attendance.locator('ion-back-button').click();
-  await expect(attendance).toHaveCount(0);
-  await expect(
-    account(page).getByRole('heading', { name: 'Please Update To The Latest Version' }),
-  ).toBeVisible();
-  await appIdle(page);
-  await expect(tabBar(page)).toBeHidden();
-});
-
-test('an organization that needs a newer app, answered once the family has gone to another tab, leaves that tab its tab bar', async ({
-  page,
-  request,
-}) => {
-  await seedSignedIn(page, request);
-  await expect(screens.dashboard(page).getByText('Recent news')).toBeVisible();
-  await appIdle(page);
-  await request.post('/__test/state', {
-    data: { organizations: { demo: { minimumAppVersion: '1.68.0' } } },
-  });
-  const held = await holdAnswers(page, `**${ORGANIZATIONS}?*`, 'POST');
-  await tabButton(page, 'Account').click();
-  await held.sent;
-  await tabButton(page, 'Book').click();
-  await expect(screens.bookings(page)).toBeVisible();
-  held.answer();
-  await appIdle(page);
-  // The Account tab holds its notice; the Booking tab shows none, so its tabs stay.
-  await expect(account(page).locator('device-update-required-modal')).toHaveCount(1);
-  await expect(tabButton(page, 'Account')).toBeVisible();
-
-  await tabButton(page, 'Account').click();
-  await expect(
-    account(page).getByRole('heading', { name: 'Please Update To The Latest Version' }),
-  ).toBeVisible();
-  await appIdle(page);
-  await expect(tabBar(page)).toBeHidden();
-});
+}

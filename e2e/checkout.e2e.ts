@@ -22,6 +22,7 @@ import {
   SIDEWAYS_PHONE,
   SMALL_PHONE,
   useLargeText,
+  routeUntilLetGo,
 } from './support';
 
 const API = '/api/jwt/v1';
@@ -145,7 +146,7 @@ test('a card-on-file checkout whose answer was lost, the cart entered again whil
   const held = new Promise<void>((r) => (release = r));
   let reads = 0;
   const cartReads = new RegExp(`${API}/validate-cart/`);
-  await page.route(cartReads, async (route) => {
+  const letGo = await routeUntilLetGo(page, cartReads, async (route) => {
     reads += 1;
     if (reads === 1) {
       await held;
@@ -165,7 +166,7 @@ test('a card-on-file checkout whose answer was lost, the cart entered again whil
   await toast(page, 'Error in cart: Cart busy');
   release();
   await appIdle(page);
-  await page.unroute(cartReads);
+  letGo();
 
   await expect(payNow(page)).toHaveCount(0);
   await cart(page).getByRole('button', { name: 'Try Again' }).click();

@@ -20,6 +20,7 @@ import {
   setFault,
   settle,
   tabButton,
+  routeUntilLetGo,
 } from './support';
 
 // What becomes of a payment the hosted form took when the app itself goes away meanwhile: it
@@ -61,7 +62,7 @@ for (const road of ROADS) {
       await road.start(page, request);
       // The stand-in does the work; its answer never reaches the app before the reload.
       let done = false;
-      await page.route(postPattern(road), async (route: Route) => {
+      const letGo = await routeUntilLetGo(page, postPattern(road), async (route: Route) => {
         await fetchDirect(route);
         done = true;
       });
@@ -70,7 +71,7 @@ for (const road of ROADS) {
       await expect.poll(() => done).toBe(true);
       expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 1 });
       await reloadApp(page);
-      await page.unroute(postPattern(road));
+      letGo();
       await road.reopen(page);
       await expectAppliedOnce(page, request, road);
     });
@@ -82,7 +83,7 @@ for (const road of ROADS) {
       }) => {
         await road.start(page, request);
         let posting: Route | null = null;
-        await page.route(postPattern(road), (route) => {
+        const letGo = await routeUntilLetGo(page, postPattern(road), (route) => {
           posting = route;
         });
         await road.pay(page);
@@ -92,7 +93,7 @@ for (const road of ROADS) {
         const box = (await tabButton(page, 'Dashboard').boundingBox())!;
         await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
         await posting!.continue();
-        await page.unroute(postPattern(road));
+        letGo();
         await appIdle(page);
         // Back to a screen the tap left (a tab root: its tab shows it as it was).
         const left = await tabButton(page, 'Dashboard').evaluate((tab) =>

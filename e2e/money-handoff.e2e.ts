@@ -30,6 +30,7 @@ import {
   tabButton,
   toast,
   withoutSlides,
+  routeUntilLetGo,
 } from './support';
 
 // Every money road under the ways a payment's handoff goes wrong. The stand-in judges: the
@@ -514,7 +515,7 @@ const CASES: Case[] = [
         await expectShownNotApplied(page, road);
         await expect(road.screen(page)).toContainText('Refused for this test');
         await expectCounts(request, { taken: 1, applied: 0 });
-        await stopRefusing();
+        stopRefusing();
         // The refusal's toast would hold the next tap for its time.
         await expect.poll(() => dismissToasts(page)).toBe(0);
         await road.pay(page);
@@ -552,7 +553,7 @@ const CASES: Case[] = [
       // The charge never reaches the stand-in, and meanwhile the amount due changes.
       const pattern = new RegExp(pathOf(road) + '(\\?|$)');
       let unanswered: Route | null = null;
-      await page.route(pattern, (route) => {
+      const letGo = await routeUntilLetGo(page, pattern, (route) => {
         unanswered = route;
       });
       await road.pay(page);
@@ -561,7 +562,7 @@ const CASES: Case[] = [
       const changed = await paymentCounts(request);
       const sent = (await requests(request, pathOf(road))).length;
       await unanswered!.abort('connectionreset');
-      await page.unroute(pattern);
+      letGo();
       // What is due is read again before Pay works; nothing is sent again by itself.
       await road.afterChange!(page);
       expect(await requests(request, pathOf(road))).toHaveLength(sent);

@@ -17,6 +17,7 @@ import {
   dismissToasts,
   filesOnBoard,
   refuseReplies,
+  routeUntilLetGo,
   requests,
   screens,
   setFault,
@@ -103,23 +104,18 @@ async function hold(
   work?: (route: Route) => Promise<unknown>,
 ): Promise<Hold> {
   let caught = 0;
-  let letGo = false;
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
-  const handler = async (route: Route) => {
-    if (letGo) return route.fallback();
+  const letGo = await routeUntilLetGo(page, match, async (route) => {
     caught += 1;
     await work?.(route);
     await released;
     await route.continue().catch(() => undefined);
-  };
-  await page.route(match, handler);
+  });
   return {
     caught: () => caught,
-    // The route stays: taken away while the reloaded page's files are asked, some of those
-    // requests were never sent on, and the app waited for them for ever.
     release: async () => {
-      letGo = true;
+      letGo();
       release();
     },
   };
@@ -159,7 +155,7 @@ async function restart(
   await appIdle(page);
   await context.setOffline(false);
   await expect(notice.filter({ visible: true })).toHaveCount(0);
-  await letGo();
+  letGo();
   await settle(page);
   // The offline loads' failure toasts go as their time would end them: they cover the tab bar.
   await expect.poll(() => dismissToasts(page)).toBe(0);
@@ -387,7 +383,7 @@ test('payments screen: after a restart, the first charges read refused shows Try
   await expect(payments.locator('.load-failure')).toContainText('Charges are being updated');
   await appIdle(page);
   expect(await requests(request, road.post)).toHaveLength(0);
-  await stopRefusing();
+  stopRefusing();
   await expect.poll(() => dismissToasts(page)).toBe(0);
   await payments.getByRole('button', { name: 'Try Again' }).click();
   await expectAppliedOnce(page, request, road, { posts: 1 });

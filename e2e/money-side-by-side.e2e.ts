@@ -28,6 +28,7 @@ import {
   tabButton,
   tapStill,
   toastsFromNow,
+  routeUntilLetGo,
 } from './support';
 
 // Two money roads open at once: a form payment still unheard on one screen while the family
@@ -162,10 +163,13 @@ async function heardWithRenewalHeld(page: Page, request: APIRequestContext) {
 }
 
 /** The app's requests matching the pattern, held unanswered in the order they leave. */
-async function holdReads(page: Page, pattern: RegExp): Promise<Route[]> {
+async function holdReads(
+  page: Page,
+  pattern: RegExp,
+): Promise<{ reads: Route[]; letGo: () => void }> {
   const reads: Route[] = [];
-  await page.route(pattern, (route) => void reads.push(route));
-  return reads;
+  const letGo = await routeUntilLetGo(page, pattern, (route) => void reads.push(route));
+  return { reads, letGo };
 }
 
 /**
@@ -198,12 +202,12 @@ async function withTimeHeld(page: Page, steps: () => Promise<void>): Promise<voi
  * The first of two held reads answered, and the renewal of the sign-in it leads to held once
  * out; then the second read answered, and the reads no longer held.
  */
-async function readsAnsweredRenewalHeld(page: Page, reads: Route[], pattern: RegExp) {
+async function readsAnsweredRenewalHeld(page: Page, reads: Route[], letGo: () => void) {
   const renewal = await holdRenewal(page);
   await reads[0].continue();
   await renewal.sent;
   await reads[1].continue();
-  await page.unroute(pattern);
+  letGo();
   return renewal;
 }
 
@@ -316,7 +320,7 @@ test('a charge with the card on file whose sign-in is renewed while another form
   // The renewal before the charge is held until the other form's payment has been heard and
   // the screen has read its charges again.
   let renewal: Route | null = null;
-  await page.route(/\/api\/jwt\/v1\/refresh(\?|$)/, (route) => {
+  const letGo = await routeUntilLetGo(page, /\/api\/jwt\/v1\/refresh(\?|$)/, (route) => {
     renewal = route;
   });
   const summaries = (await requests(request, `${API}/account/summary`)).length;
@@ -328,7 +332,7 @@ test('a charge with the card on file whose sign-in is renewed while another form
     .poll(async () => (await requests(request, `${API}/account/summary`)).length)
     .toBeGreaterThan(summaries);
   await renewal!.continue();
-  await page.unroute(/\/api\/jwt\/v1\/refresh(\?|$)/);
+  letGo();
   await expect(paymentsThanks(page)).toBeVisible();
   const [onFilePayment] = (await posts(request, PROCESS_PAYMENT)).filter(
     (p) => p.body?.['useCardOnFile'] === true,
@@ -346,7 +350,7 @@ test('a cart checkout out unanswered while the family pays charges on the Accoun
   await toCart(page);
   let checkout: Route | null = null;
   const pattern = new RegExp(`${PROCESS_CART}(\\?|$)`);
-  await page.route(pattern, (route) => {
+  const letGo = await routeUntilLetGo(page, pattern, (route) => {
     checkout = route;
   });
   await cartPay(page).click();
@@ -357,7 +361,7 @@ test('a cart checkout out unanswered while the family pays charges on the Accoun
   await expect(cartPay(page)).toBeDisabled();
   await chargesPaidOnFile(page);
   await checkout!.continue();
-  await page.unroute(pattern);
+  letGo();
   await expect.poll(async () => (await posts(request, PROCESS_CART)).length).toBe(1);
   await tabButton(page, 'Cart').click();
   await expect(cartThanks(page)).toBeVisible();
@@ -452,10 +456,10 @@ test('a charge payment heard while its form stays open on the Account tab and a 
   // listens. Both reach their post and wait on the one renewal of the sign-in. The reads are
   // held until both are out: a renewal already out would hold the entry of the screen under the
   // form, and with it that screen's read, past the renewal's time limit.
-  const reads = await holdReads(page, CHARGES_READ);
+  const { reads, letGo } = await holdReads(page, CHARGES_READ);
   await clearFaults(request);
   await expect.poll(() => reads.length).toBe(2);
-  const renewal = await readsAnsweredRenewalHeld(page, reads, CHARGES_READ);
+  const renewal = await readsAnsweredRenewalHeld(page, reads, letGo);
   await expect(page.locator('ion-loading')).toHaveCount(2);
   renewal.answer();
 
@@ -525,7 +529,7 @@ test('a cart payment heard while the cart reads itself, then the tab bar made an
   });
   await cartPaidInFormUnheard(page, request);
   const pattern = new RegExp(`${API}/validate-cart/${LOCATION}(\\?|$)`);
-  const reads = await holdReads(page, pattern);
+  const { reads, letGo } = await holdReads(page, pattern);
 
   // Heard: the cart reads itself again before it posts. Meanwhile the More menu makes the tab
   // bar anew, and the new cart reads itself as well.
@@ -539,7 +543,7 @@ test('a cart payment heard while the cart reads itself, then the tab bar made an
   // The sign-in has run out meanwhile: the first cart waits on its renewal, and the new one
   // takes the result while it is out.
   await jumpClock(page, 11 * 60_000);
-  const renewal = await readsAnsweredRenewalHeld(page, reads, pattern);
+  const renewal = await readsAnsweredRenewalHeld(page, reads, letGo);
   await expect(cart(page).getByText('3 Cart Items:')).toBeVisible();
   renewal.answer();
 
@@ -561,7 +565,7 @@ test('a charge payment heard while the payments screen reads what is due, then t
   await installClock(page);
   await seedSignedIn(page, request);
   await chargesPaidInFormUnheard(page, request);
-  const reads = await holdReads(page, CHARGES_READ);
+  const { reads, letGo } = await holdReads(page, CHARGES_READ);
 
   // Heard: the screen reads what is due before it posts. Meanwhile the More menu makes the tab
   // bar anew, and the family opens the payments screen again.
@@ -577,7 +581,7 @@ test('a charge payment heard while the payments screen reads what is due, then t
 
   // The screen taken away waits on the renewal before its post; the new one takes the result
   // while it is out.
-  const renewal = await readsAnsweredRenewalHeld(page, reads, CHARGES_READ);
+  const renewal = await readsAnsweredRenewalHeld(page, reads, letGo);
   await expect(page.locator('ion-loading')).toHaveCount(2);
   renewal.answer();
 
@@ -609,7 +613,7 @@ test('a gift payment waiting for its screen, the purchase opened and left while 
   await appIdle(page);
 
   const pattern = new RegExp(`${GIFT}/settings/5001(\\?|$)`);
-  const reads = await holdReads(page, pattern);
+  const { reads, letGo } = await holdReads(page, pattern);
   await openMenuEntry(page, 'Gift Certificate');
   await expect.poll(() => reads.length).toBe(1);
   await withTimeHeld(page, async () => {
@@ -621,7 +625,7 @@ test('a gift payment waiting for its screen, the purchase opened and left while 
   // The sign-in has run out meanwhile: the screen left waits on its renewal before buying, and
   // the new one takes the payment while it is out.
   await jumpClock(page, 11 * 60_000);
-  const renewal = await readsAnsweredRenewalHeld(page, reads, pattern);
+  const renewal = await readsAnsweredRenewalHeld(page, reads, letGo);
   await expect(page.locator('ion-loading')).toHaveCount(2);
   renewal.answer();
 

@@ -30,6 +30,7 @@ import {
   toastsFromNow,
   SMALL_PHONE,
   tapStill,
+  routeUntilLetGo,
 } from './support';
 import { notConfirmedSeen } from './not-confirmed';
 import { openScreen, signedIn } from './fault-roads';
@@ -267,7 +268,7 @@ test.describe('party summary', () => {
     await toSummary(page, request);
     const summary = summaryStep(page);
     const held: Array<() => Promise<void>> = [];
-    await page.route(/\/api\/jwt\/v1\/parties(\?|$)/, (route) => {
+    const letGo = await routeUntilLetGo(page, /\/api\/jwt\/v1\/parties(\?|$)/, (route) => {
       held.push(() => route.continue());
     });
     await summary.getByRole('button', { name: 'Pay Now!' }).click();
@@ -286,7 +287,7 @@ test.describe('party summary', () => {
     await held[0]();
     await expect(booked(page).getByText('Party booked!')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await page.unroute(/\/api\/jwt\/v1\/parties(\?|$)/);
+    letGo();
   });
 
   test('pays the whole price in the hosted form; a failed booking keeps the payment for the retry', async ({
@@ -349,7 +350,7 @@ test.describe('party summary', () => {
     await settle(page);
     const bookingRoute = /\/api\/jwt\/v1\/parties(\?|$)/;
     let booking: Route | null = null;
-    await page.route(bookingRoute, (route) => {
+    const letGo = await routeUntilLetGo(page, bookingRoute, (route) => {
       booking = route;
     });
     await summary.getByRole('button', { name: 'Pay Now!' }).click();
@@ -359,7 +360,7 @@ test.describe('party summary', () => {
     const box = (await summary.locator('ion-back-button').boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await booking!.continue();
-    await page.unroute(bookingRoute);
+    letGo();
 
     // Once every slide has ended, the confirmation is still the screen shown.
     await appIdle(page);
@@ -521,7 +522,7 @@ test.describe('party summary', () => {
     await toFilledDetails(page, request);
     // Raised while the family was in the steps: only the summary reloads the organization.
     const reload = '**/api/jwt/v1/organizations*';
-    await editReplies<Record<string, unknown>>(page, reload, (org) => {
+    const letGo = await editReplies<Record<string, unknown>>(page, reload, (org) => {
       org['minimumAppVersion'] = '99.0.0';
     });
     await detailsStep(page).getByRole('button', { name: 'Continue' }).click();
@@ -529,7 +530,7 @@ test.describe('party summary', () => {
       summaryStep(page).getByRole('heading', { name: 'Please Update To The Latest Version' }),
     ).toBeVisible();
     await expect(tabBar(page)).toBeHidden();
-    await page.unroute(reload);
+    letGo();
 
     await settle(page);
     await swipeBack(page);

@@ -15,6 +15,7 @@ import {
   swipeBack,
   tabButton,
   toast,
+  routeUntilLetGo,
 } from './support';
 
 const API = '/api/jwt/v1';
@@ -215,7 +216,7 @@ test('a charge with the card on file is answered on the screen: neither the back
   await block(page).getByText('Use payment method on file?').click();
   let charging: Route | null = null;
   const charge = new RegExp(`${PROCESS_PAYMENT}(\\?|$)`);
-  await page.route(charge, (route) => {
+  const letGo = await routeUntilLetGo(page, charge, (route) => {
     charging = route;
   });
   await block(page).getByRole('button', { name: 'Pay Now!' }).click();
@@ -226,7 +227,7 @@ test('a charge with the card on file is answered on the screen: neither the back
   const box = (await back.boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await charging!.continue();
-  await page.unroute(charge);
+  letGo();
 
   // Once every slide has ended, the thank-you is still the screen shown.
   await appIdle(page);

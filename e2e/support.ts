@@ -432,17 +432,39 @@ export const LONG_WORD = 'Gymnastikvereinsmeisterschaftsteilnehmer';
 /** A server text with the long word after it. */
 export const withLongWord = (text: unknown): string => `${String(text)} ${LONG_WORD}`;
 
+/** What a page's requests are matched by in `page.route`. */
+export type RouteMatch = Parameters<Page['route']>[0];
+
+/**
+ * Routes the page's requests that `match` through `handler` until the answer is called; from
+ * then on they go on as unrouted. The route itself stays: the page's last route taken away
+ * while the page was asking for anything (a reload's files, a screen's reads, what an answer
+ * let go starts) left some of those requests never sent on, and the app waited for ever.
+ */
+export async function routeUntilLetGo(
+  page: Page,
+  match: RouteMatch,
+  handler: (route: Route) => Promise<unknown> | unknown,
+): Promise<() => void> {
+  let letGo = false;
+  await page.route(match, (route) => (letGo ? route.fallback() : handler(route)));
+  return () => {
+    letGo = true;
+  };
+}
+
 /**
  * Answers the page's requests matching `where` (a glob, or a pattern of the path) with the
  * stand-in's reply, its data edited first: changed in place, or replaced by what `edit` returns.
+ * Answers how to stop.
  */
-export async function editReplies<T = Record<string, unknown>[]>(
+export function editReplies<T = Record<string, unknown>[]>(
   page: Page,
   where: string | RegExp,
   edit: (data: T) => T | void,
-): Promise<void> {
+): Promise<() => void> {
   const matches = typeof where === 'string' ? where : (url: URL) => where.test(url.pathname);
-  await page.route(matches, async (route) => {
+  return routeUntilLetGo(page, matches, async (route) => {
     const reply = await fetchDirect(route);
     const body: { data: T } = await reply.json();
     const data = edit(body.data) ?? body.data;
@@ -458,8 +480,8 @@ export async function refuseReplies(
   page: Page,
   pattern: RegExp,
   message: string,
-): Promise<() => Promise<void>> {
-  const refuse = (route: Route) =>
+): Promise<() => void> {
+  return routeUntilLetGo(page, pattern, (route) =>
     route.fulfill({
       status: 200,
       contentType: 'application/json',
@@ -469,9 +491,8 @@ export async function refuseReplies(
         errors: [message],
         errorMessage: message,
       }),
-    });
-  await page.route(pattern, refuse);
-  return () => page.unroute(pattern, refuse);
+    }),
+  );
 }
 
 /** The element shows whole on the screen, within its card's left and right edges. */
@@ -746,11 +767,26 @@ export async function chooseOption(page: Page, select: Locator, option: string):
   await expect(popover).toHaveCount(0);
 }
 
+/** Ionic's overlays: a controller's one is hidden from its making until it is shown. */
+const OVERLAY_TAGS =
+  'ion-alert, ion-toast, ion-loading, ion-modal, ion-popover, ion-action-sheet, ion-picker';
+
 /**
  * Runs axe over what the screen shows (WCAG 2.1 A and AA) and fails on any serious or
  * critical violation, naming each rule and the elements that break it.
  */
 export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
+  // An alert or toast made but not yet shown holds its text hidden; its fade could begin while
+  // axe reads the colours, which then mix with what lies beneath.
+  await page.waitForFunction(
+    (tags) =>
+      Array.from(document.querySelectorAll<HTMLElement>(tags)).every(
+        (overlay) =>
+          !overlay.classList.contains('overlay-hidden') ||
+          !(overlay as HTMLElement & { hasController?: boolean }).hasController,
+      ),
+    OVERLAY_TAGS,
+  );
   await settle(page);
   // A control just tapped keeps its pressed look for a moment; axe would judge that look.
   await expect(page.locator('.ion-activated')).toHaveCount(0);
@@ -873,7 +909,7 @@ export async function filesOnBoard(
   page: Page,
   request: APIRequestContext,
   staticDir: string,
-): Promise<() => Promise<void>> {
+): Promise<() => void> {
   const onBoard = (url: URL) => !url.pathname.startsWith('/api/');
   const serve = async (route: Route) => {
     const path = new URL(route.request().url()).pathname;
@@ -888,24 +924,7 @@ export async function filesOnBoard(
       body: await file.body(),
     });
   };
-  const serving = new Set<Promise<void>>();
-  let lettingGo = false;
-  const handler = (route: Route) => {
-    // Asked once the letting go began: the request goes on to the stand-in.
-    if (lettingGo) return route.fallback();
-    const served = serve(route).finally(() => serving.delete(served));
-    serving.add(served);
-    return served;
-  };
-  await page.route(onBoard, handler);
-  // Playwright's unroute does not wait for the handlers still answering, and the page's last
-  // route taken away sends their requests on: each answer then fails with "Route is already
-  // handled!". So the let-go waits for the files being served.
-  return async () => {
-    lettingGo = true;
-    await Promise.allSettled(serving);
-    await page.unroute(onBoard, handler);
-  };
+  return routeUntilLetGo(page, onBoard, serve);
 }
 
 /** Screens, modals and menus come and go without their slides, from the page's start. */

@@ -13,6 +13,7 @@ import {
   injectHideTabBarForUpdate,
 } from './device-update-required-modal.component';
 import { fakeToasts, setUpScreenBed } from '../../../testing/screen-bed';
+import { settle } from '../../../testing/wait-for';
 
 /** A host of the notice: only its hiding of the tab bar. */
 @Component({ template: '' })
@@ -178,25 +179,30 @@ describe('DeviceUpdateRequiredModalComponent', () => {
     expect(tabBar.style.display).toBe('none');
   });
 
-  it.each<[string, boolean, boolean, boolean, string]>([
-    ['on view', false, false, false, 'none'],
-    ['under another tab', true, false, false, ''],
-    ['under a screen pushed over it', false, true, false, ''],
-    ['gone back from', false, false, true, ''],
+  it.each<[string, boolean, 'no' | 'before' | 'while', string]>([
+    ['on view', true, 'no', 'none'],
+    // Under another tab, or under a screen the family pushed over it while its reload was out.
+    ['out of view', false, 'no', ''],
+    ['gone back from', true, 'before', ''],
+    ['gone back from while its place is asked', true, 'while', ''],
   ])(
     'a host %s when its reload answers hides the tab bar only when on view',
-    (_case, hidden, covered, gone, display) => {
+    async (_case, onTop, gone, display) => {
       const bed = setUpScreenBed();
-      bed.navigation.isHiddenTabNav.mockReturnValue(hidden);
+      bed.navigation.onTopNow.mockResolvedValue(onTop);
       const tabBar = document.body.appendChild(document.createElement('ion-tab-bar'));
       onTestFinished(() => tabBar.remove());
       const fixture = TestBed.createComponent(UpdateHost);
       const hide = fixture.componentInstance.hide;
-      if (covered) (fixture.nativeElement as HTMLElement).classList.add('ion-page-hidden');
-      if (gone) fixture.destroy();
+      if (gone === 'before') fixture.destroy();
 
       hide();
+      if (gone === 'while') fixture.destroy();
+      await settle();
       expect(tabBar.style.display).toBe(display);
+      expect(bed.navigation.onTopNow.mock.calls.map(([el]) => el)).toEqual(
+        gone === 'before' ? [] : [fixture.nativeElement],
+      );
     },
   );
 });

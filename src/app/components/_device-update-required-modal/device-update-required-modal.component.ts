@@ -14,8 +14,6 @@ import { StoreService } from '../../services/store.service';
 
 /** The page event of a screen about to appear, from its stack or from the tab bar. */
 const WILL_ENTER_EVENT = 'ionViewWillEnter';
-/** The class Ionic gives a page of a stack while another page stands over it. */
-const HIDDEN_PAGE_CLASS = 'ion-page-hidden';
 
 export const NO_STORE_ADDRESS = 'Please update the app from your app store.';
 
@@ -33,22 +31,23 @@ export function isStoreAddress(url: string | null | undefined): url is string {
 
 /**
  * For a host whose reload found the app too old: hides the tab bar beside its notice. A host
- * standing under another tab or under a screen of its own stack, or gone back from, leaves the
- * bar alone, or the screen on view would lose its tabs with no notice to say why; a host under
- * another tab reads again when its tab is chosen, and hides the bar then.
+ * standing under another tab or under a screen pushed over it, or gone back from, leaves the
+ * bar alone, or the screen on view would lose its tabs with no notice to say why; its notice
+ * hides the bar when the host appears again.
  */
 export function injectHideTabBarForUpdate(): () => void {
   const navigation = inject(NavigationService);
-  const nav = inject(IonNav, { optional: true });
   const destroyRef = inject(DestroyRef);
   const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   return () => {
-    // Under a screen pushed over it, the host hides the bar once it shows again (the notice's
-    // own entry rule): the screen on top has no notice.
-    const covered = host.classList.contains(HIDDEN_PAGE_CLASS);
-    if (!destroyRef.destroyed && !covered && !navigation.isHiddenTabNav(nav)) {
-      AppService.hideTabbar();
+    if (destroyRef.destroyed) {
+      return;
     }
+    void navigation.onTopNow(host).then((onTop) => {
+      if (onTop && !destroyRef.destroyed) {
+        AppService.hideTabbar();
+      }
+    });
   };
 }
 
@@ -74,10 +73,10 @@ export class DeviceUpdateRequiredModalComponent {
   constructor() {
     addIcons({ cloudOfflineOutline });
     // Each time the host appears again (the policies screen's Continue shows the bar as it
-    // goes back), the bar stays hidden, also when the host's own reload then fails.
-    // Again once the screen going away has had its say: Ionic tells it after the host, and the
-    // stream gives the bar back as it leaves.
-    // Not under another tab: a form over the host closes itself there as the family taps a tab.
+    // goes back), the bar stays hidden, also when the host's own reload then fails; and again
+    // once the screen going away has had its say (Ionic tells it after the host, and the stream
+    // gives the bar back as it leaves). Not under another tab: a form over the host closes
+    // itself there as the family taps a tab.
     const navigation = inject(NavigationService);
     const nav = inject(IonNav, { optional: true });
     const hideHere = (): void => {

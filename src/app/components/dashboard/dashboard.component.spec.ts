@@ -306,15 +306,15 @@ describe('DashboardComponent', { timeout: 20000 }, () => {
   });
 
   it.each([
-    ['the dashboard shows', false, 'none'],
-    ['another tab shows', true, ''],
+    ['the dashboard shows', true, 'none'],
+    ['another tab or a screen over it shows', false, ''],
   ])(
     'an organization that needs a newer app, answered while %s, leaves the tab bar to the tab on view',
-    async (_case, hidden, display) => {
+    async (_case, onTop, display) => {
       setUp();
       const tabBar = document.body.appendChild(document.createElement('ion-tab-bar'));
       onTestFinished(() => tabBar.remove());
-      bed.navigation.isHiddenTabNav.mockReturnValue(hidden);
+      bed.navigation.onTopNow.mockResolvedValue(onTop);
       await bed.enter();
       await answerAll({ org: { ...ORG, minimumAppVersion: '99.0.0' } });
       expect(bed.el.querySelector('device-update-required-modal')).not.toBeNull();

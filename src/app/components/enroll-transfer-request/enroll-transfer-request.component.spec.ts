@@ -317,6 +317,30 @@ describe('EnrollTransferRequestComponent', () => {
     },
   );
 
+  it('names the day where a run of slots starts, each slot with its times in the short layout', async () => {
+    const monday = { number: 2, name: 'Monday' };
+    await open({
+      schedule: [
+        { dayNumber: 2, dayObject: monday, startTime: '4:00PM', endTime: '5:30PM' },
+        { dayNumber: 2, dayObject: monday, startTime: '6:00PM', endTime: '7:00PM' },
+        {
+          dayNumber: 4,
+          dayObject: { number: 4, name: 'Wednesday' },
+          startTime: '9:15AM',
+          endTime: '10:00AM',
+        },
+      ],
+    });
+    const rows = [...el().querySelectorAll('.slot')].map((row) =>
+      [...row.querySelectorAll('span')].map((span) => span.textContent?.trim()),
+    );
+    expect(rows).toEqual([
+      ['Monday', '4:00 PM - 5:30 PM'],
+      ['', '6:00 PM - 7:00 PM'],
+      ['Wednesday', '9:15 AM - 10:00 AM'],
+    ]);
+  });
+
   it('a class whose instructors are texts still loads: the screen does not show them', async () => {
     await open({ instructors: ['Ms. Avery'] });
     expect(bed.toasts.messages).toEqual([]);

@@ -271,6 +271,43 @@ describe('StudentEnrollmentsComponent', () => {
     },
   );
 
+  it.each<[string, Partial<OrganizationObject>, object]>([
+    ['Transfer Enrollment', ORG, ACTIVE],
+    [
+      'Modify Schedule',
+      { ...ORG, allowModifyCampSchedule: true },
+      { ...ACTIVE, eventType: 'camp', allowChooseDays: true },
+    ],
+  ])(
+    '%s whose student read is answered once the family has left hands nothing on',
+    async (label, org, enrollment) => {
+      enrollments = [enrollment];
+      bed = setUpStudentScreen(StudentEnrollmentsComponent, org, { id: 301, name: 'North' });
+      http = bed.http;
+      bed.screen.studentId = MIA.id;
+      bed.fixture.detectChanges();
+      const entered = bed.screen.ionViewWillEnter();
+      (await expectRequest(http, 'GET', '/students/7001')).error(new ProgressEvent('error'));
+      answerAll(org);
+      await entered;
+      await settleScreen(bed.fixture);
+
+      buttonOf(bed.el, label).click();
+      buttonOf(bed.el, label).click();
+      const read = await expectRequest(http, 'GET', '/students/7001');
+      bed.fixture.detectChanges();
+      expect(buttonOf(bed.el, label).disabled).toBe(true);
+      // Back, or another tab.
+      bed.navigation.isShown.mockResolvedValue(false);
+      read.flush(serverReply(MIA));
+      await settleScreen(bed.fixture);
+      expect(bed.pushed()).toEqual([]);
+      expect(localStorage.getItem('transferEnrollmentData')).toBeNull();
+      expect(buttonOf(bed.el, label).disabled).toBe(false);
+      http.verify();
+    },
+  );
+
   it('without a student id nothing loads and the spinner stays', async () => {
     expect(await open(ORG, null)).toEqual([]);
     expect(bed.el.querySelector('ion-spinner')).not.toBeNull();

@@ -1,4 +1,4 @@
-import { Component, Input, computed, inject, signal } from '@angular/core';
+import { Component, ElementRef, Input, computed, inject, signal } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -125,6 +125,7 @@ export class StudentEnrollmentsComponent {
   private readonly entry = injectScreenEntry();
   private readonly requests = inject(RequestService);
   private readonly navigation = inject(NavigationService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly store = inject(StoreService);
   private readonly loadStudent = injectStudentLoad();
   private readonly enrollmentService = inject(StudentEnrollmentsService);
@@ -449,7 +450,9 @@ export class StudentEnrollmentsComponent {
     if (shown || id === undefined || id === null || id === '') {
       return shown;
     }
-    return this.loadStudent(id, { shown: this.student });
+    const student = await this.loadStudent(id, { shown: this.student });
+    // Answered after the family went back or to another tab: nothing is handed on from here.
+    return student && (await this.navigation.isShown(this.host.nativeElement)) ? student : null;
   }
 
   protected async transferClassEnrollment(enrollment: EnrollmentObject): Promise<void> {
