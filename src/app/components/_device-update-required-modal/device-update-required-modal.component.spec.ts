@@ -4,6 +4,7 @@ import { OrganizationObject } from '../../objects/organization.object';
 import { AppService } from '../../services/app.service';
 import { AuthService } from '../../services/auth.service';
 import { BrowserService } from '../../services/browser.service';
+import { NavigationService } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { PlatformService } from '../../services/platform.service';
 import { ToastService } from '../../services/toast.service';
@@ -124,6 +125,16 @@ describe('DeviceUpdateRequiredModalComponent', () => {
     AppService.showTabbar();
     await Promise.resolve();
     expect(tabBar.style.display).toBe('none');
+  });
+
+  it('appearing under another tab (a form over it closed there), leaves the tab on view its bar', async () => {
+    const { tabBar, page } = await noticeOnItsPage();
+    vi.spyOn(TestBed.inject(NavigationService), 'isHiddenTabNav').mockReturnValue(true);
+    AppService.showTabbar();
+
+    page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    await Promise.resolve();
+    expect(tabBar.style.display).toBe('');
   });
 
   it('gives the tab bar back when its host goes', async () => {

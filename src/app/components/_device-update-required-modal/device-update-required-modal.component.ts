@@ -1,6 +1,7 @@
 import { Component, DestroyRef, ElementRef, afterNextRender, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { addIcons } from 'ionicons';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { AppService } from '../../services/app.service';
@@ -72,16 +73,20 @@ export class DeviceUpdateRequiredModalComponent {
   constructor() {
     addIcons({ cloudOfflineOutline });
     // Each time the host appears again (the policies screen's Continue shows the bar as it
-    // goes back), the bar stays hidden, also when the host's own reload then fails.
-    // Again once the screen going away has had its say: Ionic tells it after the host, and the
-    // stream gives the bar back as it leaves.
+    // goes back), the bar stays hidden, also when the host's own reload then fails; and again
+    // once the screen going away has had its say (Ionic tells it after the host, and the stream
+    // gives the bar back as it leaves). Not under another tab: a form over the host closes
+    // itself there as the family taps a tab.
+    const navigation = inject(NavigationService);
+    const nav = inject(IonNav, { optional: true });
+    const hideHere = (): void => {
+      if (page && !navigation.isHiddenTabNav(nav)) {
+        AppService.hideTabbar();
+      }
+    };
     const hide = (): void => {
-      AppService.hideTabbar();
-      queueMicrotask(() => {
-        if (page) {
-          AppService.hideTabbar();
-        }
-      });
+      hideHere();
+      queueMicrotask(hideHere);
     };
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     let page: Element | null = null;
