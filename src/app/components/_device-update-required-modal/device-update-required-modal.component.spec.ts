@@ -1,5 +1,6 @@
 import { Component, type Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { MaintenanceModeObject } from '../../objects/maintenance-mode.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import { AppService } from '../../services/app.service';
 import { AuthService } from '../../services/auth.service';
@@ -137,35 +138,20 @@ describe('DeviceUpdateRequiredModalComponent', () => {
     expect(tabBar.style.display).toBe('');
   });
 
-  it('gives the tab bar back when its host goes', async () => {
-    setUpModalBed();
-    const tabBar = document.body.appendChild(document.createElement('ion-tab-bar'));
-    onTestFinished(() => tabBar.remove());
-    const fixture = TestBed.createComponent(DeviceUpdateRequiredModalComponent);
-    fixture.detectChanges();
-    await fixture.whenStable();
-    AppService.hideTabbar();
-
-    fixture.destroy();
-    expect(tabBar.style.display).toBe('');
-  });
-
-  it('gone under maintenance, leaves the tab bar hidden beside the blocked screen below', async () => {
+  it.each<[string, MaintenanceModeObject | undefined, string]>([
+    ['gives the tab bar back when its host goes', undefined, ''],
+    [
+      'gone under maintenance, leaves the tab bar hidden beside the blocked screen below',
+      { maintenanceMode: true, maintenanceMessage: '', isMobileAppEnabled: true },
+      'none',
+    ],
+  ])('%s', async (_case, maintenance, display) => {
     setUpScreenBed({
       realNavigation: true,
       providers: [
         { provide: PlatformService, useValue: { ready: async () => undefined, isIos: true } },
         { provide: OrganizationStoreService, useValue: { currentOrganization: () => STORES } },
-        {
-          provide: AuthService,
-          useValue: {
-            maintenanceStatus: () => ({
-              maintenanceMode: true,
-              maintenanceMessage: '',
-              isMobileAppEnabled: true,
-            }),
-          },
-        },
+        { provide: AuthService, useValue: { maintenanceStatus: () => maintenance } },
       ],
     });
     const tabBar = document.body.appendChild(document.createElement('ion-tab-bar'));
@@ -176,7 +162,7 @@ describe('DeviceUpdateRequiredModalComponent', () => {
     AppService.hideTabbar();
 
     fixture.destroy();
-    expect(tabBar.style.display).toBe('none');
+    expect(tabBar.style.display).toBe(display);
   });
 
   it.each<[string, boolean, 'no' | 'before' | 'while', string]>([

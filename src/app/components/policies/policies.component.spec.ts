@@ -232,13 +232,18 @@ describe('PoliciesComponent', () => {
   describe('over a gated screen', () => {
     let app: ComponentFixture<TestApp>;
 
-    it('pushed on a tab the family has since left, leaves the tab on view its bar', async () => {
-      setUp();
-      vi.spyOn(TestBed.inject(NavigationService), 'isHiddenTabNav').mockReturnValue(true);
+    /** The app with the gated screen as its root, whose entry asks the gate. */
+    function openGatedScreen(): void {
       app = TestBed.createComponent(TestApp);
       document.body.appendChild(app.nativeElement);
       app.detectChanges();
       TestBed.inject(NavigationService).registerRootNav(app.componentInstance.nav);
+    }
+
+    it('pushed on a tab the family has since left, leaves the tab on view its bar', async () => {
+      setUp();
+      vi.spyOn(TestBed.inject(NavigationService), 'isHiddenTabNav').mockReturnValue(true);
+      openGatedScreen();
 
       (await take(gets, 1, 'the gate check'))[0].flush(ok(pendingAnswer()));
       await until(() => !!document.querySelector('wendaro-policies'), 'the policies screen pushed');
@@ -250,10 +255,7 @@ describe('PoliciesComponent', () => {
 
     it('answers the pending policies and Continue sends every answer, then returns to the root with the tab bar shown', async () => {
       setUp();
-      app = TestBed.createComponent(TestApp);
-      document.body.appendChild(app.nativeElement);
-      app.detectChanges();
-      TestBed.inject(NavigationService).registerRootNav(app.componentInstance.nav);
+      openGatedScreen();
 
       // The gated screen loads at once and its check finds policies pending.
       (await take(gets, 1, 'the gate check'))[0].flush(ok(pendingAnswer()));

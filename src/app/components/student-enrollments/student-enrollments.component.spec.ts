@@ -231,7 +231,8 @@ describe('StudentEnrollmentsComponent', () => {
     ]);
   });
 
-  it.each<[string, Partial<OrganizationObject>, object, unknown]>([
+  /** The taps that hand the student on, each with what it needs shown and the screen it opens. */
+  const HANDING_ON: [string, Partial<OrganizationObject>, object, unknown][] = [
     ['Transfer Enrollment', ORG, ACTIVE, CLASSES_PAGE],
     [
       'Modify Schedule',
@@ -239,19 +240,29 @@ describe('StudentEnrollmentsComponent', () => {
       { ...ACTIVE, eventType: 'camp', allowChooseDays: true },
       ENROLL_NEW_CART_ITEM_PAGE,
     ],
-  ])(
+  ];
+
+  /** Entered with the enrollment shown, the student's read having failed. */
+  async function enterWithoutStudent(
+    org: Partial<OrganizationObject>,
+    enrollment: object,
+  ): Promise<void> {
+    enrollments = [enrollment];
+    bed = setUpStudentScreen(StudentEnrollmentsComponent, org, { id: 301, name: 'North' });
+    http = bed.http;
+    bed.screen.studentId = MIA.id;
+    bed.fixture.detectChanges();
+    const entered = bed.screen.ionViewWillEnter();
+    (await expectRequest(http, 'GET', '/students/7001')).error(new ProgressEvent('error'));
+    answerAll(org);
+    await entered;
+    await settleScreen(bed.fixture);
+  }
+
+  it.each(HANDING_ON)(
     '%s after the entry could not read the student reads it at the tap, and says so when it cannot',
     async (label, org, enrollment, page) => {
-      enrollments = [enrollment];
-      bed = setUpStudentScreen(StudentEnrollmentsComponent, org, { id: 301, name: 'North' });
-      http = bed.http;
-      bed.screen.studentId = MIA.id;
-      bed.fixture.detectChanges();
-      const entered = bed.screen.ionViewWillEnter();
-      (await expectRequest(http, 'GET', '/students/7001')).error(new ProgressEvent('error'));
-      answerAll(org);
-      await entered;
-      await settleScreen(bed.fixture);
+      await enterWithoutStudent(org, enrollment);
       expect(bed.toastTexts).toEqual([LOAD_STUDENT_ERROR]);
 
       buttonOf(bed.el, label).click();
@@ -271,26 +282,10 @@ describe('StudentEnrollmentsComponent', () => {
     },
   );
 
-  it.each<[string, Partial<OrganizationObject>, object]>([
-    ['Transfer Enrollment', ORG, ACTIVE],
-    [
-      'Modify Schedule',
-      { ...ORG, allowModifyCampSchedule: true },
-      { ...ACTIVE, eventType: 'camp', allowChooseDays: true },
-    ],
-  ])(
+  it.each(HANDING_ON)(
     '%s whose student read is answered once the family has left hands nothing on',
     async (label, org, enrollment) => {
-      enrollments = [enrollment];
-      bed = setUpStudentScreen(StudentEnrollmentsComponent, org, { id: 301, name: 'North' });
-      http = bed.http;
-      bed.screen.studentId = MIA.id;
-      bed.fixture.detectChanges();
-      const entered = bed.screen.ionViewWillEnter();
-      (await expectRequest(http, 'GET', '/students/7001')).error(new ProgressEvent('error'));
-      answerAll(org);
-      await entered;
-      await settleScreen(bed.fixture);
+      await enterWithoutStudent(org, enrollment);
 
       buttonOf(bed.el, label).click();
       buttonOf(bed.el, label).click();
