@@ -653,6 +653,26 @@ async function toPartySummaryWithCart(page: Page, request: APIRequestContext): P
   await expect(partyPay(page)).toBeEnabled();
 }
 
+/**
+ * The held result heard at last: the screen left open on its tab posts it once, while `shown`
+ * stays on view with no toast over it. Answers the toasts' recorder, which goes on recording.
+ */
+async function heardUnderAnotherTab(
+  page: Page,
+  request: APIRequestContext,
+  route: string,
+  shown: Locator,
+): Promise<() => Promise<string[]>> {
+  const toasts = await toastsFromNow(page);
+  await clearFaults(request);
+  await expect.poll(async () => (await posts(request, route)).length).toBe(1);
+  await answeredRequests(page, request, route);
+  await appIdle(page);
+  await expect(shown).toBeVisible();
+  expect(await toasts()).toEqual([]);
+  return toasts;
+}
+
 test('a party payment unheard while the family checks the cart out with the card on file: each is applied once, on its own screen', async ({
   page,
   request,
@@ -665,14 +685,8 @@ test('a party payment unheard while the family checks the cart out with the card
   await toCart(page);
   await cartPay(page).click();
   await expect(cartThanks(page)).toBeVisible();
-  const toasts = await toastsFromNow(page);
-  await clearFaults(request);
   // Heard while the Cart tab shows: the summary left open on its tab books it.
-  await expect.poll(async () => (await posts(request, PARTIES)).length).toBe(1);
-  await answeredRequests(page, request, PARTIES);
-  await appIdle(page);
-  await expect(cartThanks(page)).toBeVisible();
-  expect(await toasts()).toEqual([]);
+  await heardUnderAnotherTab(page, request, PARTIES, cartThanks(page));
 
   // Its tab's tap takes the family back to the Booking menu, where nothing is left to tell.
   await tabButton(page, 'Book').click();
@@ -699,14 +713,13 @@ test('a cart payment unheard while the family books a party with the card on fil
   await summaryStep(page).getByText('Full Amount: $303.10').click();
   await partyPay(page).click();
   await expect(summaryStep(page).getByText('Party booked!')).toBeVisible();
-  const toasts = await toastsFromNow(page);
-  await clearFaults(request);
   // The cart left open on its tab posts what its form took; the summary shown stays as it was.
-  await expect.poll(async () => (await posts(request, PROCESS_CART)).length).toBe(1);
-  await answeredRequests(page, request, PROCESS_CART);
-  await appIdle(page);
-  await expect(summaryStep(page).getByText('Party booked!')).toBeVisible();
-  expect(await toasts()).toEqual([]);
+  const toasts = await heardUnderAnotherTab(
+    page,
+    request,
+    PROCESS_CART,
+    summaryStep(page).getByText('Party booked!'),
+  );
 
   await tabButton(page, 'Cart').click();
   await expectPaidOnce(
@@ -740,15 +753,9 @@ test('a party payment counting the credit, unheard while the cart spends that cr
   await cartPay(page).click();
   await expect(cartThanks(page)).toBeVisible();
   await postedOnce(request, PROCESS_CART, { useCardOnFile: true, useAccountCredit: true });
-  const toasts = await toastsFromNow(page);
-  await clearFaults(request);
   // The summary left open on the Booking tab books with the credit it read before: refused.
-  await expect.poll(async () => (await posts(request, PARTIES)).length).toBe(1);
-  await answeredRequests(page, request, PARTIES);
-  await appIdle(page);
   // Nothing is told over the cart's thank-you: the family has just paid the cart.
-  await expect(cartThanks(page)).toBeVisible();
-  expect(await toasts()).toEqual([]);
+  await heardUnderAnotherTab(page, request, PARTIES, cartThanks(page));
 
   await tabButton(page, 'Book').click();
   const notice = screens.bookings(page).locator('wendaro-unapplied-payment');
@@ -784,15 +791,9 @@ test('a cart payment counting the credit, unheard while a party booking spends t
   const booked = summaryStep(page).getByText('Party booked!');
   await expect(booked).toBeVisible();
   await postedOnce(request, PARTIES, { useAccountCredit: true });
-  const toasts = await toastsFromNow(page);
-  await clearFaults(request);
   // The cart left open on its tab posts with the credit it read before: refused.
-  await expect.poll(async () => (await posts(request, PROCESS_CART)).length).toBe(1);
-  await answeredRequests(page, request, PROCESS_CART);
-  await appIdle(page);
   // Nothing is told over the party's confirmation: the family has just booked it.
-  await expect(booked).toBeVisible();
-  expect(await toasts()).toEqual([]);
+  await heardUnderAnotherTab(page, request, PROCESS_CART, booked);
 
   await tabButton(page, 'Cart').click();
   await expect(cart(page).locator('wendaro-unapplied-payment')).toContainText(

@@ -91,8 +91,10 @@ interface Row {
   element: string;
   /** Opens the screen and answers the element. */
   show(page: Page, request: APIRequestContext): Promise<Locator>;
-  read(element: Locator): Promise<string>;
-  expected: string | RegExp;
+  /** What is read of it: its ground unless said. */
+  read?(element: Locator): Promise<string>;
+  /** The organization's colour unless said. */
+  expected?: string | RegExp;
 }
 
 const ROWS: Row[] = [
@@ -100,19 +102,15 @@ const ROWS: Row[] = [
     element: 'the chosen student tile of the chooser: its border',
     show: leoTicked,
     read: (tile) => styleOf(tile, 'border-top-color'),
-    expected: PAINTED,
   },
   {
     element: 'the chooser’s ticked box',
     show: async (page, request) => (await leoTicked(page, request)).locator('ion-checkbox'),
     read: (box) => styleOf(box, 'background-color', '.checkbox-icon'),
-    expected: PAINTED,
   },
   {
     element: 'a student without a picture in the chooser: the ground of the default avatar',
     show: async (page, request) => (await leoTicked(page, request)).locator('.avatar'),
-    read: (avatar) => styleOf(avatar, 'background-color'),
-    expected: PAINTED,
   },
   {
     element: 'a chosen cell of the age filter grid',
@@ -124,16 +122,12 @@ const ROWS: Row[] = [
       await expect(cell).toHaveAttribute('aria-pressed', 'true');
       return cell;
     },
-    read: (cell) => styleOf(cell, 'background-color'),
-    expected: PAINTED,
   },
   {
     element: 'the class filters’ Apply',
+    // The role finds Ionic's own button inside the element, whose ground is read.
     show: async (page, request) =>
       (await classFilters(page, request)).getByRole('button', { name: 'Apply' }),
-    // The role finds Ionic's own button inside the element.
-    read: (apply) => styleOf(apply, 'background-color'),
-    expected: PAINTED,
   },
   {
     element: 'the class filters’ Apply while pressed',
@@ -145,14 +139,11 @@ const ROWS: Row[] = [
         (native.getRootNode() as ShadowRoot).host.classList.add('ion-activated');
         return getComputedStyle(native, '::after').backgroundColor;
       }),
-    expected: PAINTED,
   },
   {
     element: 'the chosen answer of the absence wizard’s Yes/No pair',
     show: async (page, request) =>
       (await absenceRange(page, request)).getByRole('button', { name: 'Yes', exact: true }),
-    read: (yes) => styleOf(yes, 'background-color'),
-    expected: PAINTED,
   },
   {
     element: 'the smiling picture over "Got it!"',
@@ -224,7 +215,6 @@ const ROWS: Row[] = [
       return chosen;
     },
     read: (tab) => styleOf(tab, 'border-bottom-color'),
-    expected: PAINTED,
   },
   {
     element: 'a current enrollment’s caption',
@@ -234,7 +224,6 @@ const ROWS: Row[] = [
       return enrollmentCard(page, 'Tumble Tots').getByText('Program:');
     },
     read: (caption) => styleOf(caption, 'color'),
-    expected: PAINTED,
   },
   {
     // The past group is muted whole, its captions too.
@@ -257,8 +246,6 @@ const ROWS: Row[] = [
       await expect(tile).toBeVisible();
       return tile.locator('.thumb');
     },
-    read: (disc) => styleOf(disc, 'background-color'),
-    expected: PAINTED,
   },
   {
     element: 'a pass without a picture: the ground of its default avatar',
@@ -269,8 +256,6 @@ const ROWS: Row[] = [
       await expect(thumb).toBeVisible();
       return thumb;
     },
-    read: (thumb) => styleOf(thumb, 'background-color'),
-    expected: PAINTED,
   },
   {
     element: 'a student without a picture on the Account tab: the ground of the default avatar',
@@ -281,8 +266,6 @@ const ROWS: Row[] = [
       await expect(avatar).toBeVisible();
       return avatar;
     },
-    read: (avatar) => styleOf(avatar, 'background-color'),
-    expected: PAINTED,
   },
   {
     element: 'a student without a picture in the recent activity: the ground of the default avatar',
@@ -293,8 +276,6 @@ const ROWS: Row[] = [
       await expect(avatar).toBeVisible();
       return avatar;
     },
-    read: (avatar) => styleOf(avatar, 'background-color'),
-    expected: PAINTED,
   },
   {
     element: 'a news article without a picture on the dashboard: the ground of its pictogram',
@@ -304,8 +285,6 @@ const ROWS: Row[] = [
       await expect(thumbnail).toBeVisible();
       return thumbnail;
     },
-    read: (thumbnail) => styleOf(thumbnail, 'background-color'),
-    expected: PAINTED,
   },
   {
     element: 'a news article without a picture in the news list (the demo has no logo)',
@@ -319,8 +298,6 @@ const ROWS: Row[] = [
       await expect(thumbnail).toBeVisible();
       return thumbnail;
     },
-    read: (thumbnail) => styleOf(thumbnail, 'background-color'),
-    expected: PAINTED,
   },
 ];
 
@@ -328,8 +305,9 @@ test.describe('The organization’s colour', () => {
   for (const row of ROWS) {
     test(`reaches ${row.element}`, async ({ page, request }) => {
       const element = await row.show(page, request);
+      const read = row.read ?? ((ground: Locator) => styleOf(ground, 'background-color'));
       // The pictures join the sheet once their code has loaded.
-      await expect.poll(() => row.read(element)).toMatch(row.expected);
+      await expect.poll(() => read(element)).toMatch(row.expected ?? PAINTED);
     });
   }
 
