@@ -25,6 +25,23 @@ export const DEFAULT_MAINTENANCE_TEXT =
   "We're currently performing routine maintenance and updates. We'll be back soon.";
 
 /**
+ * For a screen that stands without the tab bar: hides it, only while the screen's own tab is
+ * the one on view (a screen made or entering under a tab the family has left would take the bar
+ * from the tab on view, where nothing says why). Answers whether it hid it.
+ */
+export function injectHideTabBar(): () => boolean {
+  const navigation = inject(NavigationService);
+  const nav = inject(IonNav, { optional: true });
+  return () => {
+    if (navigation.isHiddenTabNav(nav)) {
+      return false;
+    }
+    AppService.hideTabbar();
+    return true;
+  };
+}
+
+/**
  * For a screen that stands without the tab bar, as it goes: gives the bar back, unless maintenance
  * blocks the screens beneath (their notices hid it, and nothing shows it again until it ends).
  */

@@ -1,7 +1,6 @@
 import { Component, DestroyRef, ElementRef, afterNextRender, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { addIcons } from 'ionicons';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { AppService } from '../../services/app.service';
@@ -9,7 +8,10 @@ import { BrowserService } from '../../services/browser.service';
 import { NavigationService } from '../../services/navigation.service';
 import { PlatformService } from '../../services/platform.service';
 import { TOAST_TOP, ToastService } from '../../services/toast.service';
-import { injectShowTabBar } from '../_connection-message/connection-message.component';
+import {
+  injectHideTabBar,
+  injectShowTabBar,
+} from '../_connection-message/connection-message.component';
 import { StoreService } from '../../services/store.service';
 
 /** The page event of a screen about to appear, from its stack or from the tab bar. */
@@ -77,11 +79,10 @@ export class DeviceUpdateRequiredModalComponent {
     // once the screen going away has had its say (Ionic tells it after the host, and the stream
     // gives the bar back as it leaves). Not under another tab: a form over the host closes
     // itself there as the family taps a tab.
-    const navigation = inject(NavigationService);
-    const nav = inject(IonNav, { optional: true });
+    const hideBar = injectHideTabBar();
     const hideHere = (): void => {
-      if (page && !navigation.isHiddenTabNav(nav)) {
-        AppService.hideTabbar();
+      if (page) {
+        hideBar();
       }
     };
     const hide = (): void => {

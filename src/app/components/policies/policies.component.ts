@@ -4,7 +4,6 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { FamilyPolicyGroup } from '../../objects/family-policy-group.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
@@ -13,7 +12,6 @@ import { StudentPolicyGroupObject } from '../../objects/student-policy-group.obj
 import { TransactionPolicyObject } from '../../objects/transaction-policy.object';
 import { TransactionPolicyType } from '../../objects/transaction-policy-type.enum';
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
-import { AppService } from '../../services/app.service';
 import { NavigationService, injectBackSwipeHold } from '../../services/navigation.service';
 import { findTransactionPolicy } from '../../services/policies-check.service';
 import { PoliciesService } from '../../services/policies.service';
@@ -34,6 +32,7 @@ import { PolicyAnswerNoteComponent } from '../_policy-answer-note/policy-answer-
 import { PolicyStatusGridComponent } from '../_policy-status-grid/policy-status-grid.component';
 import {
   ConnectionMessageComponent,
+  injectHideTabBar,
   injectShowTabBar,
 } from '../_connection-message/connection-message.component';
 import { POLICY_DETAILS_PAGE } from '../app-pages';
@@ -98,8 +97,8 @@ export class PoliciesComponent implements OnInit {
   private readonly policiesService = inject(PoliciesService);
   private readonly store = inject(StoreService);
   private readonly navigation = inject(NavigationService);
-  private readonly nav = inject(IonNav, { optional: true });
   private readonly toast = inject(ToastService);
+  private readonly hideTabBar = injectHideTabBar();
   private readonly showTabBar = injectShowTabBar();
   /** Blocking mode is left only through Continue. */
   private readonly backSwipe = injectBackSwipeHold();
@@ -159,9 +158,7 @@ export class PoliciesComponent implements OnInit {
         }
         // Its login check answered once the family had chosen another tab: that tab keeps its
         // bar. Chosen again, the tab's root puts itself back and gates anew.
-        if (!this.navigation.isHiddenTabNav(this.nav)) {
-          AppService.hideTabbar();
-        }
+        this.hideTabBar();
         this.backSwipe.hold();
         return this.loadPending();
       },

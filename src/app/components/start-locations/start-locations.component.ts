@@ -5,11 +5,9 @@ import { ScreenHeaderComponent } from '../_screen-header/screen-header.component
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { LocationObject } from '../../objects/location.object';
 import { OrganizationObject } from '../../objects/organization.object';
-import { AppService } from '../../services/app.service';
 import { AuthService } from '../../services/auth.service';
 import { CartService } from '../../services/cart.service';
 import { EventService, RELOAD_MENU_EVENT } from '../../services/event.service';
@@ -25,7 +23,10 @@ import { NameSearchBarComponent } from '../_name-search/name-search-bar.componen
 import { nameSearch } from '../_name-search/name-search';
 import { locationColor } from '../start/start-rules';
 import { TABS_PAGE as TABS, SIGN_IN_PAGE as LOGIN, START_PAGE as START } from '../app-pages';
-import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import {
+  ConnectionMessageComponent,
+  injectHideTabBar,
+} from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { expectData, isRecordList } from '../../services/expect-data';
 import { StoreService } from '../../services/store.service';
@@ -56,8 +57,6 @@ export const LOCATION_SEARCH_THRESHOLD = 4;
 })
 export class StartLocationsComponent implements OnInit {
   private readonly navigation = inject(NavigationService);
-  /** The stack that holds the picker: the root one, or a tab's when made its root. */
-  private readonly nav = inject(IonNav, { optional: true });
   private readonly store = inject(StoreService);
   private readonly locationsService = inject(LocationsService);
   private readonly entry = injectScreenEntry();
@@ -77,6 +76,11 @@ export class StartLocationsComponent implements OnInit {
   /** Why the last load brought no list; the previous list, if any, stays under it. */
   protected readonly loads = this.entry.loads(() => this.load());
   private readonly choosing = new TapGuard();
+  /**
+   * Made the root of a tab the family left while the picker was loading: the tab on view keeps
+   * its bar, and the picker's own tab loses it once chosen again.
+   */
+  private readonly hideTabBar = injectHideTabBar();
 
   public ngOnInit(): void {
     this.hideTabBar();
@@ -85,16 +89,6 @@ export class StartLocationsComponent implements OnInit {
   public ionViewWillEnter(): Promise<boolean> {
     this.hideTabBar();
     return this.entry.enter({ gated: false, load: () => this.load() });
-  }
-
-  /**
-   * Made the root of a tab the family left while the picker was loading: the tab on view keeps
-   * its bar, and the picker's own tab loses it once chosen again.
-   */
-  private hideTabBar(): void {
-    if (!this.navigation.isHiddenTabNav(this.nav)) {
-      AppService.hideTabbar();
-    }
   }
 
   private async load(): Promise<void> {

@@ -1,12 +1,13 @@
 import { AfterViewInit, Component, Input, OnDestroy, inject, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
-import { injectShowTabBar } from '../_connection-message/connection-message.component';
+import {
+  injectHideTabBar,
+  injectShowTabBar,
+} from '../_connection-message/connection-message.component';
 import { StreamObject } from '../../objects/stream.object';
-import { AppService } from '../../services/app.service';
-import { NavigationService, injectLeaveLetGo } from '../../services/navigation.service';
+import { injectLeaveLetGo } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StreamsService } from '../../services/streams.service';
@@ -30,8 +31,7 @@ export class StreamDetailComponent implements AfterViewInit, OnDestroy {
   private readonly requests = inject(RequestService);
   private readonly streams = inject(StreamsService);
   private readonly leaveLetGo = injectLeaveLetGo();
-  private readonly navigation = inject(NavigationService);
-  private readonly nav = inject(IonNav, { optional: true });
+  private readonly hideBar = injectHideTabBar();
   private readonly showTabBar = injectShowTabBar();
   /** The bar is out of the way for this screen: given back once, as it goes. */
   private hidingTabBar = false;
@@ -53,9 +53,7 @@ export class StreamDetailComponent implements AfterViewInit, OnDestroy {
 
   public ngAfterViewInit(): void {
     // Opened as the family chose another tab (its page was still loading): that tab keeps its bar.
-    if (!this.navigation.isHiddenTabNav(this.nav)) {
-      this.hideTabBar();
-    }
+    this.hideTabBar();
   }
 
   public ionViewWillLeave(): void {
@@ -71,8 +69,9 @@ export class StreamDetailComponent implements AfterViewInit, OnDestroy {
   }
 
   private hideTabBar(): void {
-    this.hidingTabBar = true;
-    AppService.hideTabbar();
+    if (this.hideBar()) {
+      this.hidingTabBar = true;
+    }
   }
 
   private giveTabBarBack(): void {
