@@ -565,6 +565,23 @@ describe('EnrollNewCartItemComponent', () => {
     });
   });
 
+  it('a trial whose class and sessions count no seats is still sent as a trial', async () => {
+    // The trial's own opener hands on no openings, and neither the class nor its session counts.
+    details = { openings: undefined };
+    newCartItem.mockResolvedValueOnce(
+      envelope({
+        ...template(900, details),
+        sessions: [{ id: 5, name: 'Fall', startDate: '2027-01-04', endDate: '2027-05-28' }],
+      }),
+    );
+    await open({ selectedStudents: ['7001'], enrollType: 'trial', openings: undefined });
+    await addToCart();
+    expect(validateCartItem.mock.calls[0][0][0]).toMatchObject({
+      sessionId: 5,
+      enrollmentType: 'trial',
+    });
+  });
+
   /** The End Date card's item, which opens the date picker. */
   const endDateItem = () =>
     Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-card'))
