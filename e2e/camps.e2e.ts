@@ -227,16 +227,18 @@ test.describe('Booking a camp', () => {
   });
 });
 
-// A tab tapped while "Select Students" slides back: the move stays on the camp's own stack.
-for (const { tab, shown, bookings } of [
+// A tab tapped while "Select Students" slides back: the move stays on the camp's own stack, and
+// the Book tab's own return to its menu meets no second pop (Ionic throws on an emptied stack).
+for (const { tab, left, shown, bookings } of [
   {
     tab: 'Dashboard',
+    left: 'the student chooser',
     shown: screens.dashboard,
     bookings: ['wendaro-bookings', 'wendaro-enroll-choose'],
   },
-  { tab: 'Book', shown: screens.bookings, bookings: ['wendaro-bookings'] },
+  { tab: 'Book', left: 'its menu', shown: screens.bookings, bookings: ['wendaro-bookings'] },
 ]) {
-  test(`"Select Students", then the ${tab} tab at once: the Book tab is left on ${bookings.at(-1)}`, async ({
+  test(`"Select Students", then the ${tab} tab at once: the Book tab is left on ${left}`, async ({
     page,
     request,
   }) => {
