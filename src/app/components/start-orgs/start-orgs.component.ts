@@ -10,7 +10,6 @@ import {
   OrganizationGroupMemberObject,
   OrganizationGroupObject,
 } from '../../objects/organization-group.object';
-import { AppService } from '../../services/app.service';
 import { EventService, RELOAD_MENU_EVENT } from '../../services/event.service';
 import { GeolocationService } from '../../services/geolocation.service';
 import { NavigationService } from '../../services/navigation.service';
@@ -29,7 +28,10 @@ import { injectOrganizationChoice } from '../start/organization-choice';
 import { NameSearchBarComponent } from '../_name-search/name-search-bar.component';
 import { nameSearch } from '../_name-search/name-search';
 import { distanceLabel, sortByDistance } from './member-order';
-import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import {
+  ConnectionMessageComponent,
+  injectHideTabBar,
+} from '../_connection-message/connection-message.component';
 import { LANDING_PAGE } from '../app-pages';
 
 export const GROUP_ACCESS_ERROR = 'The list of organizations is not available';
@@ -75,6 +77,7 @@ export class StartOrganizationsComponent implements OnInit {
   private readonly theme = inject(ThemeService);
   private readonly toasts = inject(ToastService);
   private readonly imageStyles = inject(ImageStyleService);
+  private readonly hideTabBar = injectHideTabBar();
 
   /** The group whose members are listed; the build's group unless given. */
   @Input() public groupId: number | string = DIRECT_ORG_GROUP_ID ?? '';
@@ -93,7 +96,7 @@ export class StartOrganizationsComponent implements OnInit {
   }
 
   public ngOnInit(): void {
-    AppService.hideTabbar();
+    this.hideTabBar();
   }
 
   public ionViewWillEnter(): void {
