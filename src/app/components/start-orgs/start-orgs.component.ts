@@ -99,11 +99,11 @@ export class StartOrganizationsComponent implements OnInit {
     this.hideTabBar();
   }
 
-  public ionViewWillEnter(): void {
-    void this.load();
+  public ionViewWillEnter(): Promise<void> {
+    return this.load();
   }
 
-  protected async load(): Promise<void> {
+  private async load(): Promise<void> {
     const load: GroupLoad = { positionShown: false };
     void this.platform
       .ready()
