@@ -20,7 +20,7 @@ import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { PlatformService } from '../../services/platform.service';
 import { ImageStyleService } from '../../services/image-style.service';
 import { ThemeService } from '../../services/theme.service';
-import { TOAST_BOTTOM, ToastService } from '../../services/toast.service';
+import { TOAST_BOTTOM } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { expectData, isRecordWithLists } from '../../services/expect-data';
 import { isEmptyRecord } from '../start/start-rules';
@@ -75,7 +75,6 @@ export class StartOrganizationsComponent implements OnInit {
   private readonly choice = injectOrganizationChoice();
   private readonly eventService = inject(EventService);
   private readonly theme = inject(ThemeService);
-  private readonly toasts = inject(ToastService);
   private readonly imageStyles = inject(ImageStyleService);
   private readonly hideTabBar = injectHideTabBar();
 
@@ -164,15 +163,13 @@ export class StartOrganizationsComponent implements OnInit {
     }
     // The list stays as it is when the organization cannot be had, for another tap.
     const reply = await this.requests.send(
-      () => this.organizationService.get(member.code, null),
-      '',
-      { busy: this.selecting, silent: true },
+      () =>
+        expectData(this.organizationService.get(member.code, null), (org) => !isEmptyRecord(org)),
+      SELECT_MEMBER_ERROR,
+      { busy: this.selecting, toast: TOAST_BOTTOM },
     );
-    if (reply.hasErrors || isEmptyRecord(reply.data)) {
-      if (reply.status !== undefined) {
-        console.error('[⛔] Organization lookup failed', reply.status);
-      }
-      void this.toasts.show(failureMessage(reply, SELECT_MEMBER_ERROR), TOAST_BOTTOM);
+    if (reply.hasErrors) {
+      console.error('[⛔] Organization lookup failed', reply.status);
       return;
     }
     const org = reply.data;
