@@ -304,9 +304,9 @@ describe('StartLoginComponent', () => {
   });
 
   it.each<[string, boolean, boolean]>([
-    ['outside the tabs or the root of the tab shown', false, true],
-    ['the root of a tab the family has left', true, false],
-  ])('on entry as %s, hides the tab bar: %s', (_case, hiddenTab, hides) => {
+    ['outside the tabs or the root of the tab shown', true, false],
+    ['the root of a tab the family has left', false, true],
+  ])('on entry as %s, hides the tab bar: %s', (_case, hides, hiddenTab) => {
     const bar = document.body.appendChild(document.createElement('ion-tab-bar'));
     onTestFinished(() => bar.remove());
     navigation.isHiddenTabNav.mockReturnValue(hiddenTab);
