@@ -1567,6 +1567,30 @@ describe('PaymentsComponent', () => {
       expect(buttonOf(fixture, 'Apply Credits!').disabled).toBe(false);
     });
 
+    it('entered again with the summary refused, a tick shows and applies the credit the credit shown allows', async () => {
+      await open('applyCredit');
+      getSummary.mockResolvedValue(refused('Try later'));
+      await fixture.componentInstance.ionViewWillEnter();
+      await settleScreen(fixture);
+      expect(text()).toContain('$100.00 credit available.');
+      await tick(8105);
+      expect(row(8101).textContent).toContain('Credit Amount $80.00');
+      expect(row(8102).textContent).toContain('Credit Amount $20.00');
+      expect(row(8105).textContent).toContain('Credit Amount $0.00');
+      expect(text()).toContain('Amount Selected: $100.00');
+      await tap('Apply Credits!');
+      expect(processCredit).toHaveBeenCalledWith(
+        {
+          chargeEntries: [
+            { id: 8101, amount: 80 },
+            { id: 8102, amount: 20 },
+            { id: 8105, amount: 0 },
+          ],
+        },
+        301,
+      );
+    });
+
     it('a charge taken out gives its credit back to one put in', async () => {
       await open('applyCredit');
       await tick(8102);
