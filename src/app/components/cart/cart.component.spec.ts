@@ -952,6 +952,27 @@ describe('CartComponent', () => {
       expect(page().querySelector(storeRow)?.getAttribute('aria-checked')).toBe('false');
     });
 
+    it('recurring billing ticked with the store box goes out with it when the credit unticks the box: the form opens no autopay', async () => {
+      await enterOfferingToStore();
+      page().querySelector<HTMLElement>(storeRow)!.click();
+      await flush();
+      page().querySelector<HTMLElement>('[aria-label="Opt-In to Recurring Billing"]')!.click();
+      await flush();
+      page().querySelector<HTMLElement>('[aria-label^="Use credit on account?"]')!.click();
+      await flush();
+      expect(page().querySelector('[aria-label="Opt-In to Recurring Billing"]')).toBeNull();
+      await tapPay();
+      expect(navigation.push).toHaveBeenCalledWith(
+        PAYMENT_FORM_PAGE,
+        expect.objectContaining({
+          amount: 110,
+          addPaymentMethod: false,
+          autopayEnabled: false,
+          recurringBilling: false,
+        }),
+      );
+    });
+
     it('a checkout with the card on file after a refused form result names the card on file, not the form card', async () => {
       await enter();
       // Heard while the cart shows: Pay posts it first, with the card the form took.

@@ -903,7 +903,7 @@ export class CartComponent {
 
   protected toggleUseCredit(): void {
     this.useCredit.update((on) => !on);
-    this.choices.storeMethod.set(this.requireAutopay() && !this.hasPaymentMethod());
+    this.choices.setStore(this.requireAutopay() && !this.hasPaymentMethod());
   }
 
   protected okGreat(): void {
