@@ -272,7 +272,7 @@ describe('EnrollNewCartItemComponent', () => {
   ])('a camp change whose enrolled blocks are %s is a failed load', async (_, blocks) => {
     const change = { objectId: 2101, bookingType: 'campEnroll', modifyCampEnrollmentId: 55 };
     await open({ ...change, selectedStudents: ['7001'] } as never, {}, { '55': { blocks } });
-    expect(bed.toasts.messages).toEqual([MODIFY_CAMP_ERROR]);
+    expect(bed.toasts.messages).toEqual(['Modify Camp Schedule Error']);
     expect(screenText(fixture)).toContain(MODIFY_CAMP_ERROR);
     expect(screenText(fixture)).toContain('Try Again');
     expect(newCartItem).not.toHaveBeenCalled();

@@ -263,6 +263,7 @@ describe('PaymentsComponent', () => {
     await tick(8105);
     await tap('Pay a different amount', row(8105));
     expect(row(8105).textContent).toContain('(Minimum cumulative sum of amount required: $10.00)');
+    expect(row(8105).textContent).toContain('Enter amount you wish to pay!');
     await typeAmount(8105, '60');
     expect(text()).toContain('Please enter a value less than or equal to 45');
     // Charge 8105 was paid elsewhere meanwhile; the family comes back to the screen.
@@ -1417,6 +1418,7 @@ describe('PaymentsComponent', () => {
       // Charge 80 out: the 50 may take its 20 and the 80 freed.
       await tick(8101);
       await tap('Credit a different amount', row(8102));
+      expect(row(8102).textContent).toContain('Enter amount you wish to credit!');
       await typeAmount(8102, '50');
       expect(buttonOf(row(8102), 'Update').disabled).toBe(false);
       // Charge 80 back in takes the 80 left before Update is tapped.
