@@ -303,25 +303,18 @@ describe('StartLoginComponent', () => {
     expect(state()).toEqual(['eye-outline', 'password']);
   });
 
-  it.each<[string, boolean | null, boolean]>([
-    ['outside the tabs', null, true],
-    ['the root of the tab shown', true, true],
-    ['the root of a tab the family has left', false, false],
-  ])('on entry as %s, hides the tab bar: %s', (_case, tabShown, hides) => {
+  it.each<[string, boolean, boolean]>([
+    ['outside the tabs or the root of the tab shown', true, false],
+    ['the root of a tab the family has left', false, true],
+  ])('on entry as %s, hides the tab bar: %s', (_case, hides, tabLeft) => {
     const bar = document.createElement('ion-tab-bar');
     document.body.append(bar);
-    if (tabShown !== null) {
-      const tab = document.createElement('ion-tab') as HTMLIonTabElement;
-      tab.active = tabShown;
-      document.body.append(tab);
-      tab.append(fixture.nativeElement as HTMLElement);
-    }
+    navigation.isHiddenTabNav.mockReturnValue(tabLeft);
     try {
       fixture.componentInstance.ionViewWillEnter();
       expect(bar.style.display === 'none').toBe(hides);
     } finally {
       bar.remove();
-      (fixture.nativeElement as HTMLElement).closest('ion-tab')?.remove();
     }
   });
 });

@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,7 +11,6 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { BUILD_VARIANT } from '../../config/build-variant';
 import { OrganizationObject } from '../../objects/organization.object';
 import { AccountService } from '../../services/account.service';
-import { AppService } from '../../services/app.service';
 import { isAnotherFamily } from '../../services/accounts-store.service';
 import { AuthService } from '../../services/auth.service';
 import { NavigationService } from '../../services/navigation.service';
@@ -21,7 +20,10 @@ import { TOAST_BOTTOM, ToastService } from '../../services/toast.service';
 import { TvrErrorHandler } from '../../tvr-error-handler';
 import { START_PAGE as START, FORGOT_PASSWORD_PAGE } from '../app-pages';
 import { injectSignedInRoad } from './signed-in-road';
-import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import {
+  ConnectionMessageComponent,
+  injectHideTabBar,
+} from '../_connection-message/connection-message.component';
 import { StoreService } from '../../services/store.service';
 
 export const LOGIN_ERROR = 'Error logging in';
@@ -52,7 +54,11 @@ export class StartLoginComponent {
   private readonly toasts = inject(ToastService);
   private readonly requests = inject(RequestService);
   private readonly errorHandler = inject(TvrErrorHandler);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  /**
+   * Made the root of a tab the family has left (its login check answered late), it hides the
+   * one tab bar only once that tab is shown again, not over the tab the family is on.
+   */
+  private readonly hideTabBar = injectHideTabBar();
 
   protected readonly login = signal('');
   protected readonly password = signal('');
@@ -67,16 +73,7 @@ export class StartLoginComponent {
   }
 
   public ionViewWillEnter(): void {
-    this.load();
-  }
-
-  private load(): void {
-    // Made the root of a tab the family has left (its login check answered late), it hides the
-    // one tab bar only once that tab is shown again, not over the tab the family is on.
-    const tab = this.host.nativeElement.closest<HTMLIonTabElement>('ion-tab');
-    if (!tab || tab.active) {
-      AppService.hideTabbar();
-    }
+    this.hideTabBar();
   }
 
   protected showPassword(): void {
