@@ -226,3 +226,32 @@ test.describe('Booking a camp', () => {
     expect(await requests(request, SEARCH)).toHaveLength(sent + 1);
   });
 });
+
+// A tab tapped while "Select Students" slides back: the move stays on the camp's own stack, and
+// the Book tab's own return to its menu meets no second pop (Ionic throws on an emptied stack).
+for (const { tab, left, shown, bookings } of [
+  {
+    tab: 'Dashboard',
+    left: 'the student chooser',
+    shown: screens.dashboard,
+    bookings: ['wendaro-bookings', 'wendaro-enroll-choose'],
+  },
+  { tab: 'Book', left: 'its menu', shown: screens.bookings, bookings: ['wendaro-bookings'] },
+]) {
+  test(`"Select Students", then the ${tab} tab at once: the Book tab is left on ${left}`, async ({
+    page,
+    request,
+  }) => {
+    await seedSignedIn(page, request);
+    await toCamps(page, []);
+    await tapStill(page, camps(page).getByText('Spring Break Camp', { exact: true }));
+    await tapStill(page, details(page).getByRole('button', { name: 'Select Students' }));
+    await tabButton(page, tab).click();
+    await appIdle(page);
+    const stack = screens.tabs(page).locator('ion-tab[tab="bookings"] ion-nav > .ion-page');
+    expect(await stack.evaluateAll((shown) => shown.map((s) => s.tagName.toLowerCase()))).toEqual(
+      bookings,
+    );
+    await expect(shown(page)).toBeVisible();
+  });
+}

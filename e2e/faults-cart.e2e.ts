@@ -35,6 +35,7 @@ faultTable([
     route: 'POST /api/jwt/v1/organizations',
     kinds: FAULT_KINDS,
     failures: () => ['Error reloading organization'],
+    control: (page) => screens.cart(page).getByRole('button', { name: 'Try Again' }),
     leave: async (page) => {
       // The cart itself still loads.
       await expect(screens.cart(page).getByText('3 Cart Items:')).toBeVisible();
@@ -87,6 +88,7 @@ faultTable([
     route: 'GET /api/jwt/v1/account/summary',
     kinds: FAULT_KINDS,
     failures: () => ['Error loading account summary'],
+    control: (page) => screens.cart(page).getByRole('button', { name: 'Try Again' }),
     leave: cartStaysToDashboard,
   },
   {

@@ -21,6 +21,7 @@ import {
   injectBackSwipeHold,
   injectLeaveLetGo,
   popIfShown,
+  popPastScreenBelow,
 } from './navigation.service';
 import { settle } from '../../testing/wait-for';
 
@@ -554,5 +555,35 @@ describe('a late answer while its stack moves', () => {
     stack.remove();
     await navigation.isShown(screen);
     expect(nav.getActive).toHaveBeenCalled();
+  });
+});
+
+describe('taking a screen and the one below it off its own stack', () => {
+  it.each([
+    [
+      'two below: to the one under both',
+      ['chooser', 'search', 'details'],
+      'details',
+      'popTo chooser',
+    ],
+    ['one below: to the first screen', ['search', 'details'], 'details', 'popToRoot'],
+    ['already gone: nothing', ['chooser', 'search'], 'details', 'nothing'],
+  ])('%s', async (_name, names, ownName, expected) => {
+    const views = names.map((name) => ({ name }));
+    const moves: string[] = [];
+    const nav = {
+      getPrevious: async (view: { name: string }) => {
+        const index = views.indexOf(view);
+        return index > 0 ? views[index - 1] : undefined;
+      },
+      popTo: async (view: { name: string }) => void moves.push(`popTo ${view.name}`),
+    } as unknown as IonNav;
+    const navigation = {
+      pop: async () => void moves.push('pop'),
+      popToRootOn: async (on: unknown) => void moves.push(on === nav ? 'popToRoot' : 'elsewhere'),
+    };
+    const own = views.find((view) => view.name === ownName) ?? { name: ownName };
+    await popPastScreenBelow(navigation, nav, own as never);
+    expect(moves).toEqual(expected === 'nothing' ? [] : [expected]);
   });
 });

@@ -478,6 +478,37 @@ export async function popIfShown(
   }
 }
 
+/** A screen's place on its stack: `getActive()` of its stack, taken at the tap. */
+export type StackView = Awaited<ReturnType<IonNav['getActive']>>;
+
+/**
+ * Takes a screen and the one below it off the screen's own stack in one move, back to the
+ * screen under both (or the stack's first). `own` is the screen's place, taken at the tap: two
+ * pops counted from the top, on the stack in view, would take another tab's screen when a tab
+ * was tapped between them, or fail on a stack that its tab's reset emptied meanwhile.
+ */
+export async function popPastScreenBelow(
+  navigation: Pick<NavigationService, 'pop' | 'popToRootOn'>,
+  nav: IonNav | null,
+  own: StackView,
+): Promise<void> {
+  if (!nav) {
+    await navigation.pop();
+    return;
+  }
+  const below = own ? await nav.getPrevious(own) : undefined;
+  if (!below) {
+    // This screen has already left the stack: the family has moved on by itself.
+    return;
+  }
+  const under = await nav.getPrevious(below);
+  if (under) {
+    await nav.popTo(under);
+  } else {
+    await navigation.popToRootOn(nav);
+  }
+}
+
 /** `popIfShown` for the screen that takes it in a field: `await this.backIfShown()`. */
 export function injectBackIfShown(): () => Promise<void> {
   const navigation = inject(NavigationService);

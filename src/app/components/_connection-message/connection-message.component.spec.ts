@@ -534,6 +534,9 @@ describe('ConnectionMessageComponent', () => {
       store.dispatch(new NetworkDisconnected());
       expect(text(first)).toContain('No Internet Connection');
       expect(text(first)).toContain('Oops! No Connection.');
+      expect(text(first)).toContain(
+        'You can still navigate limited portions of the app until you receive a connection.',
+      );
 
       buttonIn(first, 'Got it').click();
       expect(text(first)).not.toContain('Oops! No Connection.');

@@ -91,6 +91,9 @@ describe('DeviceUpdateRequiredModalComponent', () => {
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
     expect(element.querySelector('h2')?.textContent).toBe('Please Update To The Latest Version');
+    expect(element.textContent?.replace(/\s+/g, ' ')).toContain(
+      'In order to enjoy the full app experience, please update to the latest version of the application.',
+    );
 
     element.querySelector('ion-button')?.click();
     if (opened) {

@@ -77,6 +77,14 @@ export class PaymentChoices {
     this.recurringBilling.set(this.storeMethod() && this.rules.requireAutopay());
   }
 
+  /** The store box set by another choice: recurring billing goes only with a method stored. */
+  public setStore(on: boolean): void {
+    this.storeMethod.set(on);
+    if (!on) {
+      this.recurringBilling.set(false);
+    }
+  }
+
   public toggleRecurring(): void {
     if (this.recurringLocked()) {
       return;

@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { CampObject } from '../../objects/camp.object';
 import { LocationObject } from '../../objects/location.object';
 import { OrganizationObject } from '../../objects/organization.object';
@@ -38,6 +39,9 @@ describe('CampDetailsComponent', () => {
   let bed: ScreenBed;
   let getCamp: ReturnType<typeof vi.fn>;
   let openSystem: ReturnType<typeof vi.fn>;
+  /** The screen's own stack: the student chooser, the camp search, then these details. */
+  let views: { name: string }[];
+  let nav: { popTo: ReturnType<typeof vi.fn> };
 
   async function open(campId: number | null = 1302) {
     bed = setUpScreenBed({
@@ -47,6 +51,7 @@ describe('CampDetailsComponent', () => {
         { provide: PoliciesCheckService, useValue: { checkPolicies: async () => false } },
         { provide: CampsService, useValue: { getCamp } },
         { provide: BrowserService, useValue: { openSystem } },
+        { provide: IonNav, useValue: nav },
       ],
     });
     TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
@@ -75,6 +80,12 @@ describe('CampDetailsComponent', () => {
     localStorage.clear();
     getCamp = vi.fn(async () => envelope(structuredClone(CAMP)));
     openSystem = vi.fn(() => true);
+    views = ['chooser', 'search', 'details'].map((name) => ({ name }));
+    nav = {
+      getActive: async () => views.at(-1),
+      getPrevious: async (view: { name: string }) => views[views.indexOf(view) - 1],
+      popTo: vi.fn(async () => true),
+    } as typeof nav;
   });
 
   it('loads the camp once and hands it with both students to the enrollment form', async () => {
@@ -134,20 +145,19 @@ describe('CampDetailsComponent', () => {
     await open();
     expect(screenText(fixture)).not.toContain('Enroll Now!');
     expect(screenText(fixture)).toContain('Openings Available');
-    bed.navigation.canGoBack.mockResolvedValue(true);
     buttonOf(fixture, 'Select Students').click();
     await settleScreen(fixture);
-    expect(bed.navigation.pop).toHaveBeenCalledTimes(2);
+    expect(nav.popTo).toHaveBeenCalledExactlyOnceWith(views[0]);
+    expect(bed.navigation.pop).not.toHaveBeenCalled();
   });
 
   it('"Select Students" tapped twice goes back past the search once, not past the chooser', async () => {
     await open();
-    bed.navigation.canGoBack.mockResolvedValue(true);
     const button = buttonOf(fixture, 'Select Students');
     button.click();
     button.click();
     await settleScreen(fixture);
-    expect(bed.navigation.pop).toHaveBeenCalledTimes(2);
+    expect(nav.popTo).toHaveBeenCalledExactlyOnceWith(views[0]);
   });
 
   it('"Contact Us" writes the camp name into the subject encoded', async () => {

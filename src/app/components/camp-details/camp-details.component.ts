@@ -1,6 +1,7 @@
 import { Component, Input, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -15,7 +16,7 @@ import { ScheduleObject } from '../../objects/schedule.object';
 import { readStudentsAllowedToEnrollList } from '../../services/booking-handoff';
 import { CampsService } from '../../services/camps.service';
 import { expectData, isRecordWithLists } from '../../services/expect-data';
-import { NavigationService } from '../../services/navigation.service';
+import { NavigationService, popPastScreenBelow } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
@@ -61,6 +62,7 @@ export class CampDetailsComponent {
   private readonly campsService = inject(CampsService);
   private readonly requests = inject(RequestService);
   private readonly navigation = inject(NavigationService);
+  private readonly nav = inject(IonNav, { optional: true });
   private readonly store = inject(StoreService);
 
   @Input() public campId?: Id | null;
@@ -154,11 +156,9 @@ export class CampDetailsComponent {
 
   /** Back past the camp search to the student chooser. */
   protected selectStudents(): Promise<void> {
-    return this.leaving.run(async () => {
-      if (!(await this.navigation.canGoBack())) return;
-      await this.navigation.pop();
-      await this.navigation.pop();
-    });
+    return this.leaving.run(async () =>
+      popPastScreenBelow(this.navigation, this.nav, await this.nav?.getActive()),
+    );
   }
 
   protected toggleSchedule(index: number): void {

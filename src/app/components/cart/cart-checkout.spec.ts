@@ -3,7 +3,6 @@ import { OrganizationObject } from '../../objects/organization.object';
 import {
   APPLY_PROMO_CODE_ERROR,
   CheckoutState,
-  PENDING_CAMP_MODIFICATION,
   checkoutRows,
   defaultPaymentType,
   paymentButtonText,
@@ -197,7 +196,9 @@ describe('checkout failures', () => {
         envelope({ errorMessage: 'x', data: { modificationRequestInProgress: true } }),
       ),
     ).toBe(
-      `Error processing cart: ${PENDING_CAMP_MODIFICATION}. Please contact your organization.`,
+      'Error processing cart: Sorry, there is already a pending camp modification request for ' +
+        'this enrollment.Your camp modification request was not submitted.. ' +
+        'Please contact your organization.',
     );
   });
 

@@ -32,7 +32,7 @@ import {
   LOAD_CART_ERROR,
   RESERVATION_ENDED,
 } from './cart.component';
-import { replyWith } from '../../../testing/server-replies';
+import { failedReply, replyWith } from '../../../testing/server-replies';
 import { chicagoIn } from '../../../testing/wall-clock';
 import { PAYMENT_FORM_PAGE } from '../app-pages';
 
@@ -222,26 +222,61 @@ describe('CartComponent', () => {
     },
   );
 
-  it.each([
-    ['the summary', replyWith({ credit: 0, paymentMethod: 'cnp' }), 1],
-    ['a refusal', replyWith(null, { hasErrors: true, errorMessage: 'No family' }), 0],
-  ])(
-    'items shown before the account summary: one spinner stands for the payment block until %s',
-    async (_label, reply, blocks) => {
-      let answer!: (reply: HttpResponseObject) => void;
-      vi.spyOn(TestBed.inject(AccountService), 'getSummary').mockReturnValueOnce(
-        new Promise((resolve) => (answer = resolve)) as never,
-      );
-      void screen.ionViewWillEnter();
-      await flush();
-      expect(itemCount()).toBe(2);
-      expect(page().querySelectorAll('.payment-block').length).toBe(0);
-      expect(page().querySelectorAll('wendaro-load-wait ion-spinner').length).toBe(1);
+  it('items shown before the account summary: one spinner stands for the payment block until the summary', async () => {
+    let answer!: (reply: HttpResponseObject) => void;
+    vi.spyOn(TestBed.inject(AccountService), 'getSummary').mockReturnValueOnce(
+      new Promise((resolve) => (answer = resolve)) as never,
+    );
+    void screen.ionViewWillEnter();
+    await flush();
+    expect(itemCount()).toBe(2);
+    expect(page().querySelectorAll('.payment-block').length).toBe(0);
+    expect(page().querySelectorAll('wendaro-load-wait ion-spinner').length).toBe(1);
 
-      answer(reply);
+    answer(replyWith({ credit: 0, paymentMethod: 'cnp' }));
+    await flush();
+    expect(page().querySelector('wendaro-load-wait')).toBeNull();
+    expect(page().querySelectorAll('.payment-block').length).toBe(2);
+  });
+
+  it.each([
+    [
+      'the organization refused',
+      'organization',
+      replyWith(null, { hasErrors: true }),
+      'Error reloading organization',
+    ],
+    ['the organization unanswered', 'organization', failedReply(0), 'Error reloading organization'],
+    [
+      'the summary refused',
+      'summary',
+      replyWith(null, { hasErrors: true, errorMessage: 'No family' }),
+      'No family',
+    ],
+    ['the summary unanswered', 'summary', failedReply(0), 'Error loading account summary'],
+  ])(
+    'items shown, %s: the failure and Try Again stand for the payment block, which then comes back whole',
+    async (_label, failing, reply, text) => {
+      const organizations = TestBed.inject(StoreService).organizations as unknown as {
+        reloadCurrentOrganization: () => Promise<HttpResponseObject>;
+      };
+      const reloadOrganization = vi.spyOn(organizations, 'reloadCurrentOrganization');
+      const getSummary = vi.spyOn(TestBed.inject(AccountService), 'getSummary');
+      (failing === 'organization' ? reloadOrganization : getSummary).mockResolvedValueOnce(
+        reply as never,
+      );
+      await enter();
+      expect(itemCount()).toBe(2);
+      expect(page().querySelector('.pay-button')).toBeNull();
+      expect(textOf('.load-failure-message')).toBe(text);
+
+      buttonOf(page(), 'Try Again').click();
       await flush();
       expect(page().querySelector('wendaro-load-wait')).toBeNull();
-      expect(page().querySelectorAll('.payment-block').length).toBe(blocks * 2);
+      expect(page().querySelectorAll('.payment-block').length).toBe(2);
+      expect(itemCount()).toBe(2);
+      expect(payButton().disabled).toBe(false);
+      expect(validateCart).toHaveBeenCalledTimes(1);
     },
   );
 
@@ -932,6 +967,27 @@ describe('CartComponent', () => {
       await flush();
       expect(creditChecked()).toBe('true');
       expect(page().querySelector(storeRow)?.getAttribute('aria-checked')).toBe('false');
+    });
+
+    it('recurring billing ticked with the store box goes out with it when the credit unticks the box: the form opens no autopay', async () => {
+      await enterOfferingToStore();
+      page().querySelector<HTMLElement>(storeRow)!.click();
+      await flush();
+      page().querySelector<HTMLElement>('[aria-label="Opt-In to Recurring Billing"]')!.click();
+      await flush();
+      page().querySelector<HTMLElement>('[aria-label^="Use credit on account?"]')!.click();
+      await flush();
+      expect(page().querySelector('[aria-label="Opt-In to Recurring Billing"]')).toBeNull();
+      await tapPay();
+      expect(navigation.push).toHaveBeenCalledWith(
+        PAYMENT_FORM_PAGE,
+        expect.objectContaining({
+          amount: 110,
+          addPaymentMethod: false,
+          autopayEnabled: false,
+          recurringBilling: false,
+        }),
+      );
     });
 
     it('a checkout with the card on file after a refused form result names the card on file, not the form card', async () => {

@@ -58,7 +58,7 @@ import { TopicBus } from '../../services/topic-bus';
 import { scrubSecrets } from '../../scrub-secrets';
 import { CheckRowComponent } from '../_check-row/check-row.component';
 import { UnappliedPaymentComponent } from '../_unapplied-payment/unapplied-payment.component';
-import { FormPayment } from '../_payment-options/form-payment';
+import { FormPayment, LOAD_ACCOUNT_SUMMARY_ERROR } from '../_payment-options/form-payment';
 import { DASHBOARD_TAB } from '../tabs/tab-order';
 import { PaymentChoices } from '../_payment-options/payment-choices';
 import { PaymentOptionsComponent } from '../_payment-options/payment-options.component';
@@ -607,12 +607,14 @@ export class CartComponent {
   }
 
   private async reloadOrganization(): Promise<void> {
+    this.summaryLoads.clear();
     const reply = await this.requests.send(
       () => this.store.organizations.reloadCurrentOrganization(),
       RELOAD_ORGANIZATION_ERROR,
       { toast: TOAST_TOP },
     );
     if (reply.hasErrors || !reply.data) {
+      this.failUnlessPayable(failureMessage(reply, RELOAD_ORGANIZATION_ERROR));
       return;
     }
     const org = reply.data;
@@ -643,6 +645,7 @@ export class CartComponent {
       return;
     }
     if (reply.hasErrors) {
+      if (!quiet) this.failUnlessPayable(failureMessage(reply, LOAD_ACCOUNT_SUMMARY_ERROR));
       return;
     }
     const summary = reply.data;
@@ -659,6 +662,11 @@ export class CartComponent {
     if (this.requireAutopay()) {
       this.choices.applyAutopay();
     }
+  }
+
+  /** With no payment block shown yet, the failure and "Try Again" stand in its place. */
+  private failUnlessPayable(text: string): void {
+    if (!this.accountSummary()) this.summaryLoads.fail(text);
   }
 
   /** The payment button: the method on file, a result still to be posted, or the form. */
@@ -895,7 +903,7 @@ export class CartComponent {
 
   protected toggleUseCredit(): void {
     this.useCredit.update((on) => !on);
-    this.choices.storeMethod.set(this.requireAutopay() && !this.hasPaymentMethod());
+    this.choices.setStore(this.requireAutopay() && !this.hasPaymentMethod());
   }
 
   protected okGreat(): void {

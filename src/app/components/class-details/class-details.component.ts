@@ -20,7 +20,7 @@ import { ClassService } from '../../services/class.service';
 import { EventService } from '../../services/event.service';
 import { MakeupTokenService } from '../../services/makeup-token.service';
 import { MomentService } from '../../services/moment.service';
-import { NavigationService } from '../../services/navigation.service';
+import { NavigationService, popPastScreenBelow } from '../../services/navigation.service';
 import { RequestService, isRefusal } from '../../services/request.service';
 import { TapGuard } from '../../services/tap-guard';
 import { injectScreenEntry } from '../../services/screen-entry.service';
@@ -58,9 +58,6 @@ export const CLAIM_TOKEN_ERROR = 'Unable to claim Token!';
 export const PUNCH_IN_ERROR = 'Unable to use punch pass!';
 export const NO_TIME_SLOT = 'This class has no time slot on the chosen day.';
 const CLASS_NOT_LOADED = 'The class could not be loaded.';
-
-/** A screen's place on its stack. */
-type StackView = Awaited<ReturnType<IonNav['getActive']>>;
 
 /** One class with the students chosen for it, and the ways to book it. */
 @Component({
@@ -357,7 +354,8 @@ export class ClassDetailsComponent {
       if (reply.hasErrors && !isRefusal(reply)) {
         return;
       }
-      await this.leaveBooking(own);
+      // Off the stack with the class search below it.
+      await popPastScreenBelow(this.navigation, this.nav, own);
     });
   }
 
@@ -384,33 +382,9 @@ export class ClassDetailsComponent {
         return;
       }
       this.events.emitEvent(REDEEM_PUNCH_PASS_EVENT);
-      await this.leaveBooking(own);
+      // Off the stack with the class search below it.
+      await popPastScreenBelow(this.navigation, this.nav, own);
     });
-  }
-
-  /**
-   * Takes the details and the class search below it off the stack. `own` is this screen's
-   * place, taken at the tap: counted from the top instead, an answer that came after the family
-   * went back would take the screens below the class search too.
-   */
-  private async leaveBooking(own: StackView): Promise<void> {
-    const nav = this.nav;
-    if (!nav) {
-      await this.navigation.pop();
-      return;
-    }
-    // The stack's Angular wrapper offers no length: the screen two below this one stays on top.
-    const search = own ? await nav.getPrevious(own) : undefined;
-    if (!search) {
-      // This screen has already left the stack: the family has moved on by itself.
-      return;
-    }
-    const opener = await nav.getPrevious(search);
-    if (opener) {
-      await nav.popTo(opener);
-    } else {
-      await this.navigation.popToRoot();
-    }
   }
 }
 

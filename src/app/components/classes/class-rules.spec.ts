@@ -278,14 +278,16 @@ describe('a tap', () => {
     expect(outcome.open ? null : outcome.message).toBe(message);
   });
 
-  it.each<[string, Partial<ClassObject>, boolean | undefined, boolean]>([
-    ['seats free', { openings: 3 }, true, true],
-    ['no seats free', { openings: 3 }, false, false],
-    ['no seats free but a wait list', { openings: 3, allowWaitlist: true }, false, true],
-    ['an unanswered question', { openings: 3 }, undefined, false],
-    ['an overbooked class', { openings: -2 }, false, true],
-  ])('with hidden seats: %s', (_name, fields, available, open) => {
-    expect(occupancyOutcome(cls(fields), available).open).toBe(open);
+  const full = 'This class has no more openings.';
+  it.each<[string, Partial<ClassObject>, boolean | undefined, string | null]>([
+    ['seats free', { openings: 3 }, true, null],
+    ['no seats free', { openings: 3 }, false, full],
+    ['no seats free but a wait list', { openings: 3, allowWaitlist: true }, false, null],
+    ['an unanswered question', { openings: 3 }, undefined, full],
+    ['an overbooked class', { openings: -2 }, false, null],
+  ])('with hidden seats: %s', (_name, fields, available, message) => {
+    const outcome = occupancyOutcome(cls(fields), available);
+    expect(outcome.open ? null : outcome.message).toBe(message);
   });
 });
 

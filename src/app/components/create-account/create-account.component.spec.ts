@@ -111,7 +111,7 @@ describe('CreateAccountComponent', () => {
   async function open(): Promise<void> {
     fixture = TestBed.createComponent(CreateAccountComponent);
     fixture.detectChanges();
-    fixture.componentInstance.ionViewWillEnter();
+    void fixture.componentInstance.ionViewWillEnter();
     await settle();
   }
 
@@ -296,7 +296,7 @@ describe('CreateAccountComponent', () => {
       expect(shownStep()).toBe(3);
 
       account['createViewData'].mockResolvedValueOnce(reply);
-      fixture.componentInstance.ionViewWillEnter();
+      void fixture.componentInstance.ionViewWillEnter();
       await settle();
       expect(shownStep()).toBe(step);
       expect(toasts.length).toBe(1);
@@ -310,7 +310,7 @@ describe('CreateAccountComponent', () => {
     it('a later entry keeps the typed login e-mail', async () => {
       await open();
       await type('Login Email Address', 'typed@example.com');
-      fixture.componentInstance.ionViewWillEnter();
+      void fixture.componentInstance.ionViewWillEnter();
       await settle();
       expect(valueOf('Login Email Address')).toBe('typed@example.com');
     });
@@ -497,7 +497,7 @@ describe('CreateAccountComponent', () => {
       await atForm();
       await type('First Name', 'Ana');
       await choose('Email Type', 22);
-      fixture.componentInstance.ionViewWillEnter();
+      void fixture.componentInstance.ionViewWillEnter();
       await settle();
       expect(valueOf('First Name')).toBe('Ana');
       expect(valueOf('Email Type')).toBe(22);
@@ -518,7 +518,7 @@ describe('CreateAccountComponent', () => {
       await fillAccountForm();
       await type('Allergies', 'Peanuts');
       await type('Shirt Size', 'M');
-      fixture.componentInstance.ionViewWillEnter();
+      void fixture.componentInstance.ionViewWillEnter();
       await settle();
       expect(valueOf('Allergies')).toBe('Peanuts');
       expect(valueOf('Shirt Size')).toBe('M');
@@ -569,7 +569,7 @@ describe('CreateAccountComponent', () => {
           referralTypes: [{ id: 42, name: 'Flyer' }],
         }),
       );
-      fixture.componentInstance.ionViewWillEnter();
+      void fixture.componentInstance.ionViewWillEnter();
       await settle();
       // The relationship is still offered, its id now written as text: it stays chosen.
       expect(valueOf('Relationship to Student')).toBe('7');
@@ -876,7 +876,7 @@ describe('CreateAccountComponent', () => {
       account['create'].mockImplementationOnce(async () =>
         envelope({ id: 5101, primaryEmail: 'other@example.com' }, [], 'Your account was created.'),
       );
-      fixture.componentInstance.ionViewWillEnter();
+      void fixture.componentInstance.ionViewWillEnter();
       await settle();
       await type('First Name', 'Luis');
       await type('Login Email Address', 'other@example.com');

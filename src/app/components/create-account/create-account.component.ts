@@ -389,8 +389,8 @@ export class CreateAccountComponent {
   }
 
   /** Runs each time the screen is about to appear. */
-  public ionViewWillEnter(): void {
-    void this.load();
+  public ionViewWillEnter(): Promise<void> {
+    return this.load();
   }
 
   protected toggleConsent(event?: Event): void {

@@ -209,8 +209,33 @@ describe('EnrollChooseComponent', () => {
     await render();
     expect(toasts).toEqual([message]);
     expect(el.querySelectorAll('.tile').length).toBe(0);
+    expect(el.querySelector('.load-failure-message')?.textContent).toBe(message);
     expect(el.textContent).toContain('Add New Student');
   });
+
+  it.each<[string, (request: ReturnType<HttpTestingController['expectOne']>) => void]>([
+    ['refused', (request) => request.flush(refused('Students busy'))],
+    ['unanswered', (request) => request.error(new ProgressEvent('error'))],
+  ])(
+    'a first list %s stands as the failure with Try Again, which brings the tiles once',
+    async (_n, fail) => {
+      policyStudents = [];
+      await open({ bookingType: 'classEnroll' });
+      fail(http.expectOne(STUDENTS));
+      await render();
+      expect(el.querySelector('.load-failure-message')?.textContent).toBeTruthy();
+
+      buttonOf(el, 'Try Again').click();
+      await render();
+      http.expectOne(STUDENTS).flush(ok([student(7002), student(7004)]));
+      await render();
+      expect(el.querySelector('wendaro-load-failure')).toBeNull();
+      expect(Array.from(el.querySelectorAll('.tile .name')).map((n) => n.textContent)).toEqual([
+        'S7002',
+        'S7004',
+      ]);
+    },
+  );
 
   it('a sign-in token that cannot be read ends the spinner with the load failure and leaves Add New Student', async () => {
     vi.spyOn(TestBed.inject(AuthService), 'getToken').mockRejectedValueOnce(new Error('locked'));

@@ -19,7 +19,8 @@ import {
   writeStudentsAllowedToEnroll,
 } from '../../services/booking-handoff';
 import { NavigationService, PageRef } from '../../services/navigation.service';
-import { RequestService } from '../../services/request.service';
+import { RequestService, failureMessage } from '../../services/request.service';
+import { loadState } from '../../services/load-state';
 import { expectData, isListOrNone } from '../../services/expect-data';
 import { ImageStyleService } from '../../services/image-style.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
@@ -27,6 +28,7 @@ import { NewestRead } from '../../services/newest-read';
 import { StoreService } from '../../services/store.service';
 import { StudentService } from '../../services/student.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import {
   CAMPS_PAGE,
   CLASSES_PAGE,
@@ -59,6 +61,7 @@ export const LOAD_STUDENTS_ERROR = 'Error loading students';
     IonSpinner,
     IonButton,
     IonCheckbox,
+    LoadFailureComponent,
   ],
 })
 export class EnrollChooseComponent {
@@ -80,6 +83,11 @@ export class EnrollChooseComponent {
 
   protected readonly students = signal<StudentViewObject[] | null>(null);
   protected readonly requestInProgress = signal(true);
+  /**
+   * No list could be read and none is held: the failure stands in place of the tiles, so that
+   * no student looks missing. "Try Again" enters afresh, the login and policies checked first.
+   */
+  protected readonly loads = loadState(() => this.ionViewWillEnter());
   /** Grows while the screen lives: a student marked once stays marked. */
   private readonly notMeetingRequirements = signal<ReadonlySet<number>>(new Set());
   protected readonly studentsHaveRejectedPolicies = signal(false);
@@ -141,6 +149,7 @@ export class EnrollChooseComponent {
       if (token === undefined) {
         // Without it no list comes: the family is told, not left before an empty screen.
         this.requests.refuse(LOAD_STUDENTS_ERROR, { toast: TOAST_TOP });
+        if (!held) this.loads.fail(LOAD_STUDENTS_ERROR);
         return;
       }
       if (!token) {
@@ -151,9 +160,14 @@ export class EnrollChooseComponent {
         LOAD_STUDENTS_ERROR,
         { toast: TOAST_TOP },
       );
-      if (reply.hasErrors || !newest()) {
+      if (!newest()) {
         return;
       }
+      if (reply.hasErrors) {
+        if (!held) this.loads.fail(failureMessage(reply, LOAD_STUDENTS_ERROR));
+        return;
+      }
+      this.loads.clear();
       // Back from adding a student without a class: the ticks the family left stay.
       const ticked =
         held && afterStudentForm && !this.objectId

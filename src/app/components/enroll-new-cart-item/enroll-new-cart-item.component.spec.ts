@@ -272,7 +272,7 @@ describe('EnrollNewCartItemComponent', () => {
   ])('a camp change whose enrolled blocks are %s is a failed load', async (_, blocks) => {
     const change = { objectId: 2101, bookingType: 'campEnroll', modifyCampEnrollmentId: 55 };
     await open({ ...change, selectedStudents: ['7001'] } as never, {}, { '55': { blocks } });
-    expect(bed.toasts.messages).toEqual([MODIFY_CAMP_ERROR]);
+    expect(bed.toasts.messages).toEqual(['Modify Camp Schedule Error']);
     expect(screenText(fixture)).toContain(MODIFY_CAMP_ERROR);
     expect(screenText(fixture)).toContain('Try Again');
     expect(newCartItem).not.toHaveBeenCalled();
@@ -562,6 +562,23 @@ describe('EnrollNewCartItemComponent', () => {
     expect(validateCartItem.mock.calls[0][0][0]).toMatchObject({
       enrollmentType: 'trial',
       endDate: null,
+    });
+  });
+
+  it('a trial whose class and sessions count no seats is still sent as a trial', async () => {
+    // The trial's own opener hands on no openings, and neither the class nor its session counts.
+    details = { openings: undefined };
+    newCartItem.mockResolvedValueOnce(
+      envelope({
+        ...template(900, details),
+        sessions: [{ id: 5, name: 'Fall', startDate: '2027-01-04', endDate: '2027-05-28' }],
+      }),
+    );
+    await open({ selectedStudents: ['7001'], enrollType: 'trial', openings: undefined });
+    await addToCart();
+    expect(validateCartItem.mock.calls[0][0][0]).toMatchObject({
+      sessionId: 5,
+      enrollmentType: 'trial',
     });
   });
 

@@ -699,7 +699,8 @@ export class EnrollNewCartItemComponent {
     for (const student of this.studentsAllowedToEnroll ?? []) {
       if (student.selected && !this.chosenSession(student.newCartItem.sessions)) {
         unavailable.push(` ${student.firstName} ${student.lastName}`);
-      } else if ((this.form.openings ?? 0) <= 0) {
+      } else if (this.form.openings !== null && this.form.openings <= 0) {
+        // A full session; one whose seats nobody counts is not known to be full.
         student.newCartItem.enrollmentType = CartEnrollmentTypeEnum.waitlist;
       } else if (student.selected) {
         const next = nextEnrollmentType(

@@ -174,6 +174,11 @@ describe('dates', () => {
       { limitMinDate: 5, limitMaxDate: 12 },
       ['2024-01-15', '2024-01-22'],
     ],
+    [
+      'no upper limit: the class days from the first',
+      { limitMinDate: 3, limitMaxDate: null },
+      ['2024-01-15', '2024-01-22'],
+    ],
   ])('start picker: %s', (_name, limits, days) => {
     const d = details({ ...limits, availableDays: ['2024-01-08', '2024-01-15', '2024-01-22'] });
     expect(startDateWindow(d, today)).toEqual(days);

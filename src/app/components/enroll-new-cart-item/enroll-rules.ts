@@ -143,9 +143,11 @@ export function startDateWindow(details: CartItemDetails, today: string): string
     return null;
   }
   const first = addDays(today, details.limitMinDate);
-  const last = addDays(today, details.limitMaxDate ?? 0);
+  // No upper limit given: the window stays open after its first day, not shut at today.
+  const max = details.limitMaxDate;
+  const last = max === null || max === undefined ? null : addDays(today, max);
   const available = Array.isArray(details.availableDays) ? details.availableDays : [];
-  const inWindow = available.filter((day) => day >= first && day <= last).sort();
+  const inWindow = available.filter((day) => day >= first && (last === null || day <= last)).sort();
   const [firstAvailable] = available;
   if (inWindow.length === 0 && firstAvailable !== undefined) {
     return [firstAvailable];

@@ -351,7 +351,10 @@ describe('PartySummaryComponent', () => {
     expect(text()).toContain('Deposit: $100.00');
     // The package's own guests only: no line for additional ones.
     expect(text()).not.toContain('Additional');
-    expect(text()).toContain('A deposit is required in order to confirm your party reservation.');
+    expect(text()).toContain(
+      'A deposit is required in order to confirm your party reservation. ' +
+        'The remaining balance will be due on the day of your party.',
+    );
     await tap('Pay Now!');
     const sent = await booking();
     expect(sent.request.body).toMatchObject({ PayDepositOnly: true, TotalAmount: 216.5 });

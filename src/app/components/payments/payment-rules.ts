@@ -144,6 +144,8 @@ export function fitCreditToSelection(groups: readonly ChargeGroup[], creditCents
       taken += charge.amountCents;
     } else if (creditCents - taken > 0) {
       charge.dueCents = creditCents - taken;
+      // A credit counted before (an amount typed on an earlier read) is counted again.
+      charge.countedCents = null;
       taken += charge.dueCents;
     } else {
       charge.dueCents = 0;

@@ -275,6 +275,7 @@ describe('PaymentsComponent', () => {
     await tick(8105);
     await tap('Pay a different amount', row(8105));
     expect(row(8105).textContent).toContain('(Minimum cumulative sum of amount required: $10.00)');
+    expect(row(8105).textContent).toContain('Enter amount you wish to pay!');
     await typeAmount(8105, '60');
     expect(text()).toContain('Please enter a value less than or equal to 45');
     // Charge 8105 was paid elsewhere meanwhile; the family comes back to the screen.
@@ -1429,6 +1430,7 @@ describe('PaymentsComponent', () => {
       // Charge 80 out: the 50 may take its 20 and the 80 freed.
       await tick(8101);
       await tap('Credit a different amount', row(8102));
+      expect(row(8102).textContent).toContain('Enter amount you wish to credit!');
       await typeAmount(8102, '50');
       expect(buttonOf(row(8102), 'Update').disabled).toBe(false);
       // Charge 80 back in takes the 80 left before Update is tapped.
@@ -1577,6 +1579,57 @@ describe('PaymentsComponent', () => {
       expect(row(8102).textContent).toContain('Credit Amount $30.00');
       expect(text()).toContain('Amount Selected: $30.00');
       expect(buttonOf(fixture, 'Apply Credits!').disabled).toBe(false);
+    });
+
+    it('entered again with the summary refused, a tick shows and applies the credit the credit shown allows', async () => {
+      await open('applyCredit');
+      getSummary.mockResolvedValue(refused('Try later'));
+      await fixture.componentInstance.ionViewWillEnter();
+      await settleScreen(fixture);
+      expect(text()).toContain('$100.00 credit available.');
+      await tick(8105);
+      expect(row(8101).textContent).toContain('Credit Amount $80.00');
+      expect(row(8102).textContent).toContain('Credit Amount $20.00');
+      expect(row(8105).textContent).toContain('Credit Amount $0.00');
+      expect(text()).toContain('Amount Selected: $100.00');
+      await tap('Apply Credits!');
+      expect(processCredit).toHaveBeenCalledWith(
+        {
+          chargeEntries: [
+            { id: 8101, amount: 80 },
+            { id: 8102, amount: 20 },
+            { id: 8105, amount: 0 },
+          ],
+        },
+        301,
+      );
+    });
+
+    it('entered again with the charges refused, a typed credit the fitting lowers is counted as it shows', async () => {
+      await open('applyCredit');
+      await tap('Credit a different amount', row(8101));
+      await typeAmount(8101, '30');
+      await tap('Update', row(8101));
+      await tap('Credit a different amount', row(8102));
+      await typeAmount(8102, '50');
+      await tap('Update', row(8102));
+      getCharges.mockResolvedValue(refused('Try later'));
+      await fixture.componentInstance.ionViewWillEnter();
+      await settleScreen(fixture);
+      // The 80 counts in full before the 50 is fitted, as on a first entry.
+      expect(row(8101).textContent).toContain('Credit Amount $30.00');
+      expect(row(8102).textContent).toContain('Credit Amount $20.00');
+      expect(text()).toContain('Amount Selected: $50.00');
+      await tap('Apply Credits!');
+      expect(processCredit).toHaveBeenCalledWith(
+        {
+          chargeEntries: [
+            { id: 8101, amount: 30 },
+            { id: 8102, amount: 20 },
+          ],
+        },
+        301,
+      );
     });
 
     it('a charge taken out gives its credit back to one put in', async () => {

@@ -376,7 +376,10 @@ export class PaymentsComponent implements OnInit {
     if (reply.hasErrors) {
       if (!this.accountSummary()) {
         this.loads.fail(reply.errorMessage || LOAD_ACCOUNT_SUMMARY_ERROR);
+        return;
       }
+      // The summary shown stays, and its credit with it: the charges read meanwhile take that.
+      this.fitCredit();
       return;
     }
     this.accountSummary.set(summary);
@@ -386,6 +389,11 @@ export class PaymentsComponent implements OnInit {
     if (this.requireAutopay()) {
       this.choices.applyAutopay();
     }
+    this.fitCredit();
+  }
+
+  /** Credit mode: the chosen charges take the credit known, in their order. */
+  private fitCredit(): void {
     if (this.applyingCredits()) {
       fitCreditToSelection(this.chargeGroups(), this.creditCents());
       this.updateTotal();

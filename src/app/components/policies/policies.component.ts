@@ -150,19 +150,7 @@ export class PoliciesComponent implements OnInit {
   }
 
   public ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({
-      gated: false,
-      load: () => {
-        if (this.onlyShowAccepted) {
-          return this.loadAnswered();
-        }
-        // Its login check answered once the family had chosen another tab: that tab keeps its
-        // bar. Chosen again, the tab's root puts itself back and gates anew.
-        this.hideTabBar();
-        this.backSwipe.hold();
-        return this.loadPending();
-      },
-    });
+    return this.entry.enter({ gated: false, load: () => this.load() });
   }
 
   public ionViewWillLeave(): void {
@@ -294,6 +282,17 @@ export class PoliciesComponent implements OnInit {
       }),
     );
     return outcomes.filter((text): text is string => text !== null);
+  }
+
+  private load(): Promise<void> {
+    if (this.onlyShowAccepted) {
+      return this.loadAnswered();
+    }
+    // Its login check answered once the family had chosen another tab: that tab keeps its
+    // bar. Chosen again, the tab's root puts itself back and gates anew.
+    this.hideTabBar();
+    this.backSwipe.hold();
+    return this.loadPending();
   }
 
   private async loadAnswered(): Promise<void> {

@@ -306,16 +306,12 @@ describe('StartLoginComponent', () => {
   it.each<[string, boolean, boolean]>([
     ['outside the tabs or the root of the tab shown', true, false],
     ['the root of a tab the family has left', false, true],
-  ])('on entry as %s, hides the tab bar: %s', (_case, hides, tabLeft) => {
-    const bar = document.createElement('ion-tab-bar');
-    document.body.append(bar);
-    navigation.isHiddenTabNav.mockReturnValue(tabLeft);
-    try {
-      fixture.componentInstance.ionViewWillEnter();
-      expect(bar.style.display === 'none').toBe(hides);
-    } finally {
-      bar.remove();
-    }
+  ])('on entry as %s, hides the tab bar: %s', (_case, hides, hiddenTab) => {
+    const bar = document.body.appendChild(document.createElement('ion-tab-bar'));
+    onTestFinished(() => bar.remove());
+    navigation.isHiddenTabNav.mockReturnValue(hiddenTab);
+    fixture.componentInstance.ionViewWillEnter();
+    expect(bar.style.display === 'none').toBe(hides);
   });
 });
 

@@ -54,10 +54,6 @@ export class StartLoginComponent {
   private readonly toasts = inject(ToastService);
   private readonly requests = inject(RequestService);
   private readonly errorHandler = inject(TvrErrorHandler);
-  /**
-   * Made the root of a tab the family has left (its login check answered late), it hides the
-   * one tab bar only once that tab is shown again, not over the tab the family is on.
-   */
   private readonly hideTabBar = injectHideTabBar();
 
   protected readonly login = signal('');
@@ -73,6 +69,12 @@ export class StartLoginComponent {
   }
 
   public ionViewWillEnter(): void {
+    this.load();
+  }
+
+  private load(): void {
+    // Made the root of a tab the family has left (its login check answered late), it hides the
+    // one tab bar only once that tab is shown again, not over the tab the family is on.
     this.hideTabBar();
   }
 

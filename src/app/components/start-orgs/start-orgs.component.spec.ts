@@ -106,7 +106,7 @@ describe('StartOrganizationsComponent', () => {
 
   /** The list as the plain answer shows it, ready for a tap. */
   async function listed(accounts: OrganizationGroupMemberObject[]): Promise<void> {
-    component.ionViewWillEnter();
+    void component.ionViewWillEnter();
     await settle();
     resolvePosition(null);
     http.expectOne(PLAIN).flush(group(accounts));
@@ -126,7 +126,7 @@ describe('StartOrganizationsComponent', () => {
   });
 
   it('shows the server order first and the distance order once the position answer arrives', async () => {
-    component.ionViewWillEnter();
+    void component.ionViewWillEnter();
     await settle();
     http.expectOne(PLAIN).flush(group(plain));
     await settle();
@@ -143,7 +143,7 @@ describe('StartOrganizationsComponent', () => {
   });
 
   it('keeps a position answer that came first when the plain answer arrives', async () => {
-    component.ionViewWillEnter();
+    void component.ionViewWillEnter();
     await settle();
     resolvePosition({ latitude: 1, longitude: 2 });
     await settle();
@@ -156,7 +156,7 @@ describe('StartOrganizationsComponent', () => {
   });
 
   it('keeps the plain list when the position is refused', async () => {
-    component.ionViewWillEnter();
+    void component.ionViewWillEnter();
     await settle();
     resolvePosition(null);
     await settle();
@@ -172,7 +172,7 @@ describe('StartOrganizationsComponent', () => {
     ['texts', ['lakeside']],
   ])('a position answer whose members are %s leaves the plain list', async (_case, accounts) => {
     await listed(plain);
-    component.ionViewWillEnter();
+    void component.ionViewWillEnter();
     await settle();
     resolvePosition({ latitude: 1, longitude: 2 });
     await settle();
@@ -190,7 +190,7 @@ describe('StartOrganizationsComponent', () => {
     const many = Array.from({ length: count }, (_v, i) =>
       member(i % 2 ? `north${i}` : `south${i}`),
     );
-    component.ionViewWillEnter();
+    void component.ionViewWillEnter();
     await settle();
     http.expectOne(PLAIN).flush(group(many));
     await settle();
@@ -229,7 +229,7 @@ describe('StartOrganizationsComponent', () => {
   ])(
     'a list %s says so, stays, and loads again on "Try Again"',
     async (_case, body, status, message) => {
-      component.ionViewWillEnter();
+      void component.ionViewWillEnter();
       await settle();
       http.expectOne(PLAIN).flush(body, { status, statusText: status === 200 ? 'OK' : 'No' });
       await settle();

@@ -10,7 +10,6 @@ import {
   OrganizationGroupMemberObject,
   OrganizationGroupObject,
 } from '../../objects/organization-group.object';
-import { AppService } from '../../services/app.service';
 import { EventService, RELOAD_MENU_EVENT } from '../../services/event.service';
 import { GeolocationService } from '../../services/geolocation.service';
 import { NavigationService } from '../../services/navigation.service';
@@ -21,7 +20,7 @@ import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { PlatformService } from '../../services/platform.service';
 import { ImageStyleService } from '../../services/image-style.service';
 import { ThemeService } from '../../services/theme.service';
-import { TOAST_BOTTOM, ToastService } from '../../services/toast.service';
+import { TOAST_BOTTOM } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { expectData, isRecordWithLists } from '../../services/expect-data';
 import { isEmptyRecord } from '../start/start-rules';
@@ -29,7 +28,10 @@ import { injectOrganizationChoice } from '../start/organization-choice';
 import { NameSearchBarComponent } from '../_name-search/name-search-bar.component';
 import { nameSearch } from '../_name-search/name-search';
 import { distanceLabel, sortByDistance } from './member-order';
-import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import {
+  ConnectionMessageComponent,
+  injectHideTabBar,
+} from '../_connection-message/connection-message.component';
 import { LANDING_PAGE } from '../app-pages';
 
 export const GROUP_ACCESS_ERROR = 'The list of organizations is not available';
@@ -73,8 +75,8 @@ export class StartOrganizationsComponent implements OnInit {
   private readonly choice = injectOrganizationChoice();
   private readonly eventService = inject(EventService);
   private readonly theme = inject(ThemeService);
-  private readonly toasts = inject(ToastService);
   private readonly imageStyles = inject(ImageStyleService);
+  private readonly hideTabBar = injectHideTabBar();
 
   /** The group whose members are listed; the build's group unless given. */
   @Input() public groupId: number | string = DIRECT_ORG_GROUP_ID ?? '';
@@ -93,14 +95,14 @@ export class StartOrganizationsComponent implements OnInit {
   }
 
   public ngOnInit(): void {
-    AppService.hideTabbar();
+    this.hideTabBar();
   }
 
-  public ionViewWillEnter(): void {
-    void this.load();
+  public ionViewWillEnter(): Promise<void> {
+    return this.load();
   }
 
-  protected async load(): Promise<void> {
+  private async load(): Promise<void> {
     const load: GroupLoad = { positionShown: false };
     void this.platform
       .ready()
@@ -161,15 +163,13 @@ export class StartOrganizationsComponent implements OnInit {
     }
     // The list stays as it is when the organization cannot be had, for another tap.
     const reply = await this.requests.send(
-      () => this.organizationService.get(member.code, null),
-      '',
-      { busy: this.selecting, silent: true },
+      () =>
+        expectData(this.organizationService.get(member.code, null), (org) => !isEmptyRecord(org)),
+      SELECT_MEMBER_ERROR,
+      { busy: this.selecting, toast: TOAST_BOTTOM },
     );
-    if (reply.hasErrors || isEmptyRecord(reply.data)) {
-      if (reply.status !== undefined) {
-        console.error('[⛔] Organization lookup failed', reply.status);
-      }
-      void this.toasts.show(failureMessage(reply, SELECT_MEMBER_ERROR), TOAST_BOTTOM);
+    if (reply.hasErrors) {
+      console.error('[⛔] Organization lookup failed', reply.status);
       return;
     }
     const org = reply.data;

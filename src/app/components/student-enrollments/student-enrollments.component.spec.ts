@@ -288,7 +288,7 @@ describe('StudentEnrollmentsComponent', () => {
       (await expectRequest(http, 'GET', '/students/7001')).flush(serverReply(MIA));
       await settleScreen(bed.fixture);
       expect(bed.pushed().map((p) => p.page)).toEqual([page]);
-      expect(bed.screen['title']()).toBe("Mia's Enrollments");
+      expect(bed.el.querySelector('ion-title')?.textContent).toBe("Mia's Enrollments");
       http.verify();
     },
   );
