@@ -13,6 +13,8 @@ test.describe('links', () => {
     });
     await page.goto('/');
     await expect(screens.start(page)).toBeVisible();
+    // The link handler comes in after the page has loaded.
+    await appIdle(page);
     await page.evaluate(() => {
       const host = document.createElement('div');
       host.id = 'links';

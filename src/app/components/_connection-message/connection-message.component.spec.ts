@@ -472,6 +472,31 @@ describe('ConnectionMessageComponent', () => {
   );
 
   it.each([
+    ['the tab on view', true, 0],
+    ['a tab the family has left', false, 1],
+  ])(
+    'a login no longer valid on a screen under %s: the tab bar hidden %s, one check started',
+    async (_case, hidden, selected) => {
+      configure();
+      auth.loginValid = false;
+      navigation.registerTabs({
+        getTabNav: (index: number) => (index === 0 ? tabNav : undefined),
+        selectedIndex: () => selected,
+        select: async () => undefined,
+        cartIndex: () => 3,
+      });
+      const bar = document.body.appendChild(document.createElement('ion-tab-bar'));
+      try {
+        await notice();
+        expect(bar.style.display === 'none').toBe(hidden);
+        expect(auth.asked).toBe(1);
+      } finally {
+        bar.remove();
+      }
+    },
+  );
+
+  it.each([
     ['its screen is gone', 'destroyed'],
     ['the family switched organization', 'switched'],
   ])(

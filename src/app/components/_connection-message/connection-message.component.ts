@@ -82,6 +82,7 @@ export class ConnectionMessageComponent {
   /** The stack that holds the host screen; none inside a modal. */
   private readonly hostNav = inject(IonNav, { optional: true });
   private readonly groupBuild = inject(BUILD_VARIANT).groupBuild;
+  private readonly hideTabBar = injectHideTabBar();
 
   protected readonly connected = this.store.network.connected;
   protected readonly showModal = signal(false);
@@ -167,7 +168,9 @@ export class ConnectionMessageComponent {
         AppService.showTabbar();
       }
     } else {
-      AppService.hideTabbar();
+      // The sign-in screen that a late login check made the root of a tab the family has left:
+      // the tab on view keeps its bar until it needs the sign-in itself.
+      this.hideTabBar();
       this.auth.checkMaintenanceMode();
     }
   }

@@ -290,6 +290,23 @@ describe('CartComponent', () => {
     expect(countdown()).toBe('9m 59s');
   });
 
+  it('an organization that needs a newer app shows the update notice, hides the tab bar and takes nothing from it', async () => {
+    const organizations = TestBed.inject(StoreService).organizations as unknown as {
+      reloadCurrentOrganization: () => Promise<HttpResponseObject>;
+    };
+    organizations.reloadCurrentOrganization = async () =>
+      replyWith({ id: 101, customMessage: 'See you soon', minimumAppVersion: '99.0.0' });
+    const tabBar = document.body.appendChild(document.createElement('ion-tab-bar'));
+    try {
+      await enter();
+      expect(page().querySelector('device-update-required-modal')).not.toBeNull();
+      expect(tabBar.style.display).toBe('none');
+      expect(textOf('.custom-message')).toBeNull();
+    } finally {
+      tabBar.remove();
+    }
+  });
+
   it.each([null, undefined, 'not a date'])(
     'starts no countdown and never empties a cart whose expiry is %j',
     async (expires) => {

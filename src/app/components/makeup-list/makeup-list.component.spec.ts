@@ -373,6 +373,17 @@ describe('MakeupListComponent', () => {
       },
     );
 
+    it('an organization that needs a newer app shows the update notice, hides the tab bar and reads no enrollments', async () => {
+      const tabBar = document.body.appendChild(document.createElement('ion-tab-bar'));
+      try {
+        await enrollmentView({ makeupEnrollsEnabled: true, minimumAppVersion: '99.0.0' });
+        expect(bed.el.querySelector('device-update-required-modal')).not.toBeNull();
+        expect(tabBar.style.display).toBe('none');
+      } finally {
+        tabBar.remove();
+      }
+    });
+
     it('makeup enrollments off: only the pending section', async () => {
       await enrollmentView({ makeupEnrollsEnabled: false });
       expect(text()).not.toContain('Request a makeup');

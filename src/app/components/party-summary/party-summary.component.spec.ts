@@ -513,6 +513,27 @@ describe('PartySummaryComponent', () => {
     },
   );
 
+  it('a store and recurring box ticked, then hidden by credit paying it all, go to the form unticked', async () => {
+    setUp();
+    // No requireAutopay sent: nothing left to pay still goes through the form.
+    await enter({ ...NO_METHOD, credit: 60 }, STORING_ORG);
+    await tap('Store payment method on file?');
+    await tap('Opt-In to Recurring Billing');
+    await tap('Use credit on account? ($60.00)');
+    expect(text()).not.toContain('Store payment method on file?');
+    expect(text()).not.toContain('Opt-In to Recurring Billing');
+    await tap('Complete Transaction');
+    expect(bed.pushed().at(-1)).toMatchObject({
+      page: PAYMENT_FORM_PAGE,
+      params: {
+        amount: 0,
+        addPaymentMethod: false,
+        autopayEnabled: false,
+        recurringBilling: false,
+      },
+    });
+  });
+
   it('Bank Account chosen where both types are offered opens the form for a bank account, and Credit Card chosen again for a card', async () => {
     setUp();
     await enter(NO_METHOD, { ...ORG, payment_types: { cnp: true, echeck: true } });

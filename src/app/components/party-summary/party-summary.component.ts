@@ -394,6 +394,9 @@ export class PartySummaryComponent {
     if (booksWithoutForm(this.paymentState())) {
       return this.payNow();
     }
+    // A store box the family ticked, out of sight since (the credit pays it all), stores nothing
+    // and bills nothing again; one the organization requires stays.
+    if (!this.rows().storeMethod && !this.requireAutopay()) this.choices.setStore(false);
     this.bookingInProgress.set(true);
     // Held until the family is back from the form; a form that never opened leaves Pay working.
     try {

@@ -190,6 +190,18 @@ describe('PaymentsComponent', () => {
     await settleScreen(fixture);
   }
 
+  it('an organization that needs a newer app shows the update notice and hides the tab bar', async () => {
+    org = { ...ORG, minimumAppVersion: '99.0.0' };
+    const tabBar = document.body.appendChild(document.createElement('ion-tab-bar'));
+    try {
+      await open();
+      expect(fixture.nativeElement.querySelector('device-update-required-modal')).not.toBeNull();
+      expect(tabBar.style.display).toBe('none');
+    } finally {
+      tabBar.remove();
+    }
+  });
+
   it.each<[string, () => void]>([
     ['the family switched organization', () => (currentOrg = { id: 202 })],
     // Where the first family's sign-in ran out, or after its log-out.

@@ -95,6 +95,17 @@ describe('StudentEnrollmentsComponent', () => {
     http.verify();
   });
 
+  it('an organization that needs a newer app shows the update notice and hides the tab bar', async () => {
+    const tabBar = document.body.appendChild(document.createElement('ion-tab-bar'));
+    try {
+      await open(ORG, MIA.id, { ...ORG, minimumAppVersion: '99.0.0' });
+      expect(bed.el.querySelector('device-update-required-modal')).not.toBeNull();
+      expect(tabBar.style.display).toBe('none');
+    } finally {
+      tabBar.remove();
+    }
+  });
+
   it('drop reasons the reload turns on are fetched, so the drop dialog has reasons to choose', async () => {
     bed = setUpStudentScreen(StudentEnrollmentsComponent, ORG, { id: 301, name: 'North' });
     http = bed.http;
