@@ -39,11 +39,25 @@ describe('PaymentChoices', () => {
     expect(c.recurringBilling()).toBe(after.recurring);
   });
 
-  it('a new entry opens recurring billing again and turns it off', () => {
-    const c = choices({ autopay: true, method: true });
+  it("a new entry opens the family's own recurring billing again and turns it off", () => {
+    const c = choices({ method: true });
+    c.storeMethod.set(true);
+    c.toggleRecurring();
+    expect(c.recurringBilling()).toBe(true);
+    c.reset();
+    expect(state(c)).toMatchObject({ recurring: false, recurringLocked: false });
+  });
+
+  it('a new entry keeps recurring billing fixed by autopay until a summary lifts the rule', () => {
+    const autopay = signal(true);
+    const c = choices({ method: true }, { requireAutopay: autopay });
     c.storeMethod.set(true);
     c.applyAutopay();
+    // The entry's reads may fail: the summary still shown keeps its rule.
     c.reset();
+    expect(state(c)).toMatchObject({ recurring: true, recurringLocked: true });
+    autopay.set(false);
+    c.applyAutopay();
     expect(state(c)).toMatchObject({ recurring: false, recurringLocked: false });
   });
 

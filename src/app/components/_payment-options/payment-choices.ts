@@ -38,17 +38,30 @@ export class PaymentChoices {
     this.storeLocked = rules.storeLocked;
   }
 
-  /** A new entry: recurring billing off and open again. */
+  /**
+   * A new entry: recurring billing off and open again. Fixed by autopay, it stays fixed: the
+   * entry's reads may fail, and the summary still shown keeps its rule.
+   */
   public reset(): void {
+    const fixed = this.recurringFixed();
     this.recurringBilling.set(false);
     this.recurringFixed.set(false);
+    if (fixed) this.applyAutopay();
   }
 
   /**
-   * The account summary has come and the organization requires autopay: recurring billing is
-   * fixed, on with a method on file; without one the method paid with is stored instead.
+   * The account summary has come. Where the organization requires autopay, recurring billing is
+   * fixed, on with a method on file; without one the method paid with is stored instead. Where
+   * it no longer does, the lock autopay put is lifted.
    */
   public applyAutopay(): void {
+    if (!this.rules.requireAutopay()) {
+      if (this.recurringFixed()) {
+        this.recurringFixed.set(false);
+        this.recurringBilling.set(false);
+      }
+      return;
+    }
     this.recurringFixed.set(true);
     this.recurringBilling.set(true);
     if (!this.rules.hasMethod()) {

@@ -1408,6 +1408,38 @@ describe('CartComponent', () => {
       expect(payButton().textContent?.trim()).toBe('Complete Transaction');
     });
 
+    it('entered again with the organization refused, the recurring billing autopay requires stays on and goes with the form', async () => {
+      reloadOrganizationWith({ requireAutopay: true, payment_types: STORING_CARDS });
+      validateCart.mockResolvedValue(
+        replyWith(cart({ cartItems: [{ ...item(1), createPayment: true }] })),
+      );
+      await enter();
+      page().querySelector<HTMLElement>('[aria-label="Use payment method on file?"]')!.click();
+      await flush();
+      page().querySelector<HTMLElement>('[aria-label="Update payment method on file?"]')!.click();
+      await flush();
+      const recurring = () =>
+        page()
+          .querySelector('[aria-label="Opt-In to Recurring Billing"]')
+          ?.getAttribute('aria-checked');
+      expect(recurring()).toBe('true');
+      const organizations = TestBed.inject(StoreService).organizations as unknown as {
+        reloadCurrentOrganization: () => Promise<HttpResponseObject>;
+      };
+      organizations.reloadCurrentOrganization = async () =>
+        replyWith(null, { hasErrors: true, errorMessage: 'Down for a moment' });
+      await enter();
+      expect(recurring()).toBe('true');
+      page().querySelector<HTMLElement>('[aria-label="Opt-In to Recurring Billing"]')!.click();
+      await flush();
+      expect(recurring()).toBe('true');
+      await tapPay();
+      expect(navigation.push).toHaveBeenCalledWith(
+        PAYMENT_FORM_PAGE,
+        expect.objectContaining({ addPaymentMethod: true, recurringBilling: true }),
+      );
+    });
+
     it.each([['with a method on file: the card on file is charged', true]])(
       'the store box ticked under the credit, then out of sight once a load unticks the credit, names no button and stores nothing, %s',
       async (_, onFile) => {

@@ -659,9 +659,7 @@ export class CartComponent {
     if (summary.paymentMethod === NACHA) {
       this.choices.useMethodOnFile.set(false);
     }
-    if (this.requireAutopay()) {
-      this.choices.applyAutopay();
-    }
+    this.choices.applyAutopay();
   }
 
   /** With no payment block shown yet, the failure and "Try Again" stand in its place. */

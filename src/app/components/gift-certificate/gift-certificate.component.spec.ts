@@ -1031,6 +1031,43 @@ describe('GiftCertificateComponent', () => {
     });
   });
 
+  it('entered again after the price changed, a fixed certificate shows, opens the form for and tells the new price and credit', async () => {
+    getSettings.mockResolvedValue(
+      envelope({ ...ANY_AMOUNT, type: '1', chargeAmount: 1200, creditAmount: 1350.5 }),
+    );
+    await open();
+    getSettings.mockResolvedValue(
+      envelope({ ...ANY_AMOUNT, type: '1', chargeAmount: 1500, creditAmount: 1700 }),
+    );
+    await enter();
+    expect(valueOf('Amount to spend:')).toBe('1,500.00');
+    expect(valueOf('Amount you receive:')).toBe('1,700.00');
+    await tapBuyNow();
+    expect(bed.navigation.push).toHaveBeenCalledWith(
+      GIFT_CERTIFICATE_PAYMENT_FORM_PAGE,
+      expect.objectContaining({ amount: 1500 }),
+    );
+    await toggle(AUTOPAY);
+    await tapBuyNow();
+    expect(buy.mock.calls[0][1].amount).toBe(1500);
+    expect(bed.navigation.openModal.mock.calls[0][1]).toMatchObject({ amount: 1500, credit: 1700 });
+  });
+
+  it('entered again after the range changed, an amount is checked against the new range', async () => {
+    await open();
+    await type('1200');
+    expect(await buyNowDisabled()).toBe(false);
+    getSettings.mockResolvedValue(envelope({ ...ANY_AMOUNT, minAmount: 20, maxAmount: 1000 }));
+    await enter();
+    expect(await buyNowDisabled()).toBe(true);
+    expect(valueOf('Amount you receive:')).toBe('0.00');
+    await fill('Amount to spend (20-1000):', '15');
+    expect(await buyNowDisabled()).toBe(true);
+    await fill('Amount to spend (20-1000):', '1000');
+    expect(await buyNowDisabled()).toBe(false);
+    expect(valueOf('Amount you receive:')).toBe('1,100.00');
+  });
+
   it('a fixed certificate paid in the form before its price changed buys what the form took', async () => {
     getSettings.mockResolvedValue(
       envelope({ ...ANY_AMOUNT, type: '1', chargeAmount: 1200, creditAmount: 1350.5 }),

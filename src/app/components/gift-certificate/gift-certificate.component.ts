@@ -400,7 +400,7 @@ export class GiftCertificateComponent {
     }
   }
 
-  /** The amount fields, added once; a later answer only works the credit out again. */
+  /** The amount fields, added once; a later answer sets their rules and works the credit out again. */
   private setUpAmountFields(held: PaymentHandoff | null = null): void {
     const settings = this.settings() ?? {};
     const anyAmount = this.amountType() === ANY_AMOUNT_TYPE;
@@ -430,6 +430,19 @@ export class GiftCertificateComponent {
       if (anyAmount && held?.amountCents) {
         this.form.controls.amount!.setValue(plainAmount(held.amountCents / 100));
       }
+    } else if (anyAmount) {
+      // Read again: the amount typed is checked against the range shown now.
+      const amount = this.form.controls.amount!;
+      amount.setValidators([
+        Validators.required,
+        amountRangeValidator(settings.minAmount, settings.maxAmount),
+      ]);
+      amount.updateValueAndValidity();
+    } else {
+      // Read again: the price and credit shown, paid and told are the ones read now.
+      this.form.controls.amount!.setValue(formatAmount(settings.chargeAmount));
+      this.form.controls.credit?.setValue(formatAmount(settings.creditAmount));
+      this.credit = Number(settings.creditAmount) || 0;
     }
     if (anyAmount) {
       this.updateCredit(this.form.controls.amount!.value);

@@ -481,6 +481,38 @@ describe('PartySummaryComponent', () => {
     });
   });
 
+  it.each<[string, (r: TestRequest) => void]>([
+    ['refused', (r) => r.flush(serverReply(null, ['Down for a moment']))],
+    ['unanswered', (r) => r.error(new ProgressEvent('error'))],
+  ])(
+    'entered again with the organization %s, the recurring billing autopay requires stays on and goes with the form',
+    async (_n, answer) => {
+      setUp();
+      const org = { ...STORING_ORG, requireAutopay: true };
+      await enter(ON_FILE, org);
+      await tap('Use payment method on file?');
+      const boxes = () =>
+        Array.from(bed.el.querySelectorAll('.payment [role="checkbox"]'), (box) =>
+          [box.getAttribute('aria-label'), box.getAttribute('aria-checked')].join(' '),
+        );
+      const before = boxes();
+      expect(before).toContain('Opt-In to Recurring Billing true');
+      void bed.screen.ionViewWillEnter();
+      await settleScreen(bed.fixture);
+      answer(await expectRequest(http, 'POST', '/organizations'));
+      await settleScreen(bed.fixture);
+      expect(boxes()).toEqual(before);
+      await tap('Opt-In to Recurring Billing');
+      expect(boxes()).toEqual(before);
+      await tap('Pay Now!');
+      expect(bed.pushed().at(-1)?.params).toMatchObject({
+        addPaymentMethod: true,
+        autopayEnabled: true,
+        recurringBilling: true,
+      });
+    },
+  );
+
   it('a store and recurring box ticked, then hidden by credit paying it all, go to the form unticked', async () => {
     setUp();
     // No requireAutopay sent: nothing left to pay still goes through the form.

@@ -302,7 +302,7 @@ export class PartySummaryComponent {
       this.lastPaymentDigits.set(summary.lastPaymentLastFourDigits);
     this.summary.set(summary);
     if (summary.paymentMethod === NACHA) this.choices.useMethodOnFile.set(false);
-    if (this.requireAutopay()) this.choices.applyAutopay();
+    this.choices.applyAutopay();
     // A form payment counted with the credit waited for the credit to be known.
     if (this.waitsForCredit) this.takePaymentResults();
   }

@@ -1161,6 +1161,39 @@ describe('PaymentsComponent', () => {
     expect(store.getAttribute('aria-checked')).toBe('true');
   });
 
+  it.each<[string, () => void]>([
+    ['the summary refused', () => getSummary.mockResolvedValue(refused('Try later'))],
+    ['the summary unanswered', () => getSummary.mockResolvedValue(lost())],
+  ])(
+    'entered again with %s, the recurring billing autopay requires stays on and goes with the form',
+    async (_, fail) => {
+      org = { ...ORG, requireAutopay: true };
+      await open();
+      await checkRow('Update payment method on file?');
+      const recurring = () =>
+        (fixture.nativeElement as HTMLElement).querySelector(
+          '[aria-label="Opt-In to Recurring Billing"]',
+        ) as HTMLElement;
+      expect(recurring().getAttribute('aria-checked')).toBe('true');
+      fail();
+      await fixture.componentInstance.ionViewWillEnter();
+      await settleScreen(fixture);
+      expect(recurring().getAttribute('aria-checked')).toBe('true');
+      // Fixed: a tap does not take it off.
+      await checkRow('Opt-In to Recurring Billing');
+      expect(recurring().getAttribute('aria-checked')).toBe('true');
+      await tap('Pay Now!');
+      expect(bed.navigation.push).toHaveBeenCalledWith(
+        PAYMENT_FORM_PAGE,
+        expect.objectContaining({
+          addPaymentMethod: true,
+          autopayEnabled: true,
+          recurringBilling: true,
+        }),
+      );
+    },
+  );
+
   it.each([
     ['Card expired', 'Card expired', 'on its tab', false],
     ['', 'Error processing payment', 'on its tab', false],

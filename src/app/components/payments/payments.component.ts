@@ -386,9 +386,7 @@ export class PaymentsComponent implements OnInit {
     if (!this.hasPaymentMethod() || summary.paymentMethod === NACHA) {
       this.choices.useMethodOnFile.set(false);
     }
-    if (this.requireAutopay()) {
-      this.choices.applyAutopay();
-    }
+    this.choices.applyAutopay();
     this.fitCredit();
   }
 
