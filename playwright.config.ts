@@ -42,6 +42,8 @@ export default defineConfig<StandInOptions>({
         '--disable-sync',
       ],
     },
+    // E2E_TIMEZONE runs the browser as a phone in another zone; by default it keeps the machine's.
+    ...(process.env['E2E_TIMEZONE'] ? { timezoneId: process.env['E2E_TIMEZONE'] } : {}),
     // Recording a trace costs every test about a seventh of its time; `--trace on` asks for one.
     trace: 'off',
   },

@@ -212,6 +212,24 @@ describe('MomentService', () => {
     });
   });
 
+  describe('today on a device whose clock skips the organization hour', () => {
+    const moveDevice = useDeviceZone();
+
+    // London skips 01:00 to 02:00 on 28 March 2027; Samoa skipped the whole of 30 December 2011.
+    it.each([
+      ['Europe/London', 'America/Chicago', '2027-03-28T06:15:00Z', '2027-03-28 01:15:00'],
+      ['Pacific/Apia', 'America/Chicago', '2011-12-30T18:00:00Z', '2011-12-30 12:00:00'],
+    ])('on a device in %s, %s at %s reads %s', (device, zone, instant, dateTime) => {
+      moveDevice(device);
+      localStorage.setItem('timezone', zone);
+      vi.useFakeTimers();
+      vi.setSystemTime(new Date(instant));
+      expect(MomentService.getTodaysSqlDateTime()).toBe(dateTime);
+      expect(MomentService.getTodaysSqlDate()).toBe(dateTime.slice(0, 10));
+      expect(MomentService.getToday().year()).toBe(+dateTime.slice(0, 4));
+    });
+  });
+
   describe('midnight of a day in the organization zone', () => {
     const moveDevice = useDeviceZone();
 
@@ -314,6 +332,24 @@ describe('MomentService', () => {
         });
       },
     );
+
+    describe('to an end in an hour the device clock skips', () => {
+      const moveDevice = useDeviceZone();
+
+      // Los Angeles skips 02:00 to 03:00 on 14 March 2027, London 01:00 to 02:00 on 28 March.
+      it.each([
+        ['America/Los_Angeles', 'Europe/London', '2027-03-14 02:17:03', '2027-03-14T02:17:03Z'],
+        ['Europe/London', 'Asia/Tokyo', '2027-03-28 01:30:00', '2027-03-27T16:30:00Z'],
+      ])('on a device in %s, an end of %s at %s comes at %s', (device, zone, end, instant) => {
+        moveDevice(device);
+        localStorage.setItem('timezone', zone);
+        vi.useFakeTimers();
+        vi.setSystemTime(Date.parse(instant) - 3_723_000);
+        expect(MomentService.getTimeRemaining(end)).toBe('1h 2m 3s');
+        vi.setSystemTime(Date.parse(instant) + 1_000);
+        expect(MomentService.hasTimeRunOut(end)).toBe(true);
+      });
+    });
 
     it('reads the date with the layout it is given', () => {
       vi.useFakeTimers();

@@ -70,8 +70,7 @@ export class MomentService {
     if (typeof date === 'string') {
       // A wall-clock text is written back as it reads: taken as a device-zone time, one in an
       // hour the device's clock skips would show an hour late.
-      const value = fromFormat ? readWithLayout(date, fromFormat, true) : readGeneral(date, true);
-      return MomentService.write(value, format);
+      return MomentService.write(readWallClock(date, fromFormat), format);
     }
     return MomentService.write(MomentService.getFromFormat(date, fromFormat), format);
   }
@@ -94,9 +93,14 @@ export class MomentService {
     return value.isValid() ? value.locale('en').format(format) : INVALID_DATE_TEXT;
   }
 
-  /** Now, in the organization's zone. */
+  /** Now on the organization's wall clock, a value only to read, write and step by days. */
   static getToday(): DateValue {
-    return dayjs().tz(MomentService.organizationZone());
+    // Not the date library's zone conversion: it goes through the device's clock, which shows
+    // an hour late (a day, where a whole day was skipped) when that clock skips the hour.
+    const now = Date.now();
+    return dayjs.utc(
+      now + zoneOffsetMinutes(now, MomentService.organizationZone()) * MS_PER_MINUTE,
+    );
   }
 
   static getTodaysSqlDate(): string {
@@ -276,7 +280,12 @@ export class MomentService {
     if (!date) {
       return null;
     }
-    const value = MomentService.getFromFormat(date, fromFormat);
+    // Read as written: as a device-zone time, an end in an hour the device's clock skips would
+    // come an hour late.
+    const value =
+      typeof date === 'string'
+        ? readWallClock(date, fromFormat)
+        : MomentService.getFromFormat(date, fromFormat);
     if (!value.isValid()) {
       return null;
     }
@@ -429,6 +438,11 @@ const ISO_LOCAL =
   /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[T\s]+(\d{1,2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:\s*([ap])\.?m\.?)?)?$/i;
 const ISO_WITH_OFFSET =
   /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})$/i;
+
+/** A text's wall-clock time kept exactly as written, to be written or converted, never compared. */
+function readWallClock(text: string, fromFormat: string | null | undefined): DateValue {
+  return fromFormat ? readWithLayout(text, fromFormat, true) : readGeneral(text, true);
+}
 
 function readGeneral(text: string, wallClock = false): DateValue {
   const trimmed = text.trim();
