@@ -296,6 +296,8 @@ test('offline, the code field and Submit are disabled until the connection is ba
   await code.fill('demo');
   const submit = start(page).getByRole('button', { name: 'Submit' });
   await expect(submit).toBeEnabled();
+  // The network watcher's code comes after the screen: offline, the browser could not fetch it.
+  await appIdle(page);
 
   await context.setOffline(true);
   await expect(submit).toBeDisabled();
