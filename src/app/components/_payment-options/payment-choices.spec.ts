@@ -20,6 +20,19 @@ const state = (c: PaymentChoices) => ({
 
 describe('PaymentChoices', () => {
   it.each([
+    ["the family's own recurring billing goes with it", false, false],
+    ['recurring billing autopay fixed stays', true, true],
+  ])('the store box turned off by another choice: %s', (_name, autopay, recurring) => {
+    const c = choices({ autopay, method: true });
+    c.storeMethod.set(true);
+    if (autopay) c.applyAutopay();
+    else c.toggleRecurring();
+    expect(c.recurringBilling()).toBe(true);
+    c.setStore(false);
+    expect(c.recurringBilling()).toBe(recurring);
+  });
+
+  it.each([
     [
       'a method on file: billed again, fixed',
       true,

@@ -90,10 +90,13 @@ export class PaymentChoices {
     this.recurringBilling.set(this.storeMethod() && this.rules.requireAutopay());
   }
 
-  /** The store box set by another choice: recurring billing goes only with a method stored. */
+  /**
+   * The store box set by another choice: the family's recurring billing goes only with a method
+   * stored; one autopay fixed stays.
+   */
   public setStore(on: boolean): void {
     this.storeMethod.set(on);
-    if (!on) {
+    if (!on && !this.recurringFixed()) {
       this.recurringBilling.set(false);
     }
   }
