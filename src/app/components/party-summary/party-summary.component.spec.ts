@@ -513,26 +513,35 @@ describe('PartySummaryComponent', () => {
     },
   );
 
-  it('a store and recurring box ticked, then hidden by credit paying it all, go to the form unticked', async () => {
-    setUp();
-    // No requireAutopay sent: nothing left to pay still goes through the form.
-    await enter({ ...NO_METHOD, credit: 60 }, STORING_ORG);
-    await tap('Store payment method on file?');
-    await tap('Opt-In to Recurring Billing');
-    await tap('Use credit on account? ($60.00)');
-    expect(text()).not.toContain('Store payment method on file?');
-    expect(text()).not.toContain('Opt-In to Recurring Billing');
-    await tap('Complete Transaction');
-    expect(bed.pushed().at(-1)).toMatchObject({
-      page: PAYMENT_FORM_PAGE,
-      params: {
-        amount: 0,
-        addPaymentMethod: false,
-        autopayEnabled: false,
-        recurringBilling: false,
-      },
-    });
-  });
+  it.each([
+    [
+      'go to the form unticked',
+      false,
+      'Complete Transaction',
+      { amount: 0, addPaymentMethod: false, autopayEnabled: false, recurringBilling: false },
+    ],
+    [
+      'then shown again as the credit is unticked, go to the form ticked',
+      true,
+      'Pay Now!',
+      { addPaymentMethod: true, autopayEnabled: true, recurringBilling: true },
+    ],
+  ])(
+    'a store and recurring box ticked, then hidden by credit paying it all, %s',
+    async (_n, untick, pay, sent) => {
+      setUp();
+      // No requireAutopay sent: nothing left to pay still goes through the form.
+      await enter({ ...NO_METHOD, credit: 60 }, STORING_ORG);
+      await tap('Store payment method on file?');
+      await tap('Opt-In to Recurring Billing');
+      await tap('Use credit on account? ($60.00)');
+      expect(text()).not.toContain('Store payment method on file?');
+      expect(text()).not.toContain('Opt-In to Recurring Billing');
+      if (untick) await tap('Use credit on account? ($60.00)');
+      await tap(pay);
+      expect(bed.pushed().at(-1)).toMatchObject({ page: PAYMENT_FORM_PAGE, params: sent });
+    },
+  );
 
   it.each<[string, object, object, string[], string, object]>([
     [
@@ -566,21 +575,6 @@ describe('PartySummaryComponent', () => {
     expect(text()).not.toContain('Store payment method on file?');
     await tap(pay);
     expect(bed.pushed().at(-1)).toMatchObject({ page: PAYMENT_FORM_PAGE, params: sent });
-  });
-
-  it('a store and recurring box ticked, hidden by the credit, then shown again as the credit is unticked, go to the form ticked', async () => {
-    setUp();
-    await enter({ ...NO_METHOD, credit: 60 }, STORING_ORG);
-    await tap('Store payment method on file?');
-    await tap('Opt-In to Recurring Billing');
-    await tap('Use credit on account? ($60.00)');
-    expect(text()).not.toContain('Store payment method on file?');
-    await tap('Use credit on account? ($60.00)');
-    await tap('Pay Now!');
-    expect(bed.pushed().at(-1)).toMatchObject({
-      page: PAYMENT_FORM_PAGE,
-      params: { addPaymentMethod: true, autopayEnabled: true, recurringBilling: true },
-    });
   });
 
   it('Bank Account chosen where both types are offered opens the form for a bank account, and Credit Card chosen again for a card', async () => {
