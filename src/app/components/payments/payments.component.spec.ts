@@ -1194,6 +1194,30 @@ describe('PaymentsComponent', () => {
     },
   );
 
+  it('entered again once the organization no longer requires autopay, recurring billing is for the family to choose again and goes to the form as shown', async () => {
+    org = { ...ORG, requireAutopay: true };
+    await open();
+    await checkRow('Update payment method on file?');
+    const recurring = () =>
+      (fixture.nativeElement as HTMLElement)
+        .querySelector('[aria-label="Opt-In to Recurring Billing"]')
+        ?.getAttribute('aria-checked');
+    expect(recurring()).toBe('true');
+    org = ORG;
+    await fixture.componentInstance.ionViewWillEnter();
+    await settleScreen(fixture);
+    expect(recurring()).toBe('false');
+    await tap('Pay Now!');
+    expect(bed.navigation.push).toHaveBeenLastCalledWith(
+      PAYMENT_FORM_PAGE,
+      expect.objectContaining({
+        addPaymentMethod: true,
+        autopayEnabled: false,
+        recurringBilling: false,
+      }),
+    );
+  });
+
   it.each([
     ['Card expired', 'Card expired', 'on its tab', false],
     ['', 'Error processing payment', 'on its tab', false],
