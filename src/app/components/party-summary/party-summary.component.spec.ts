@@ -513,6 +513,24 @@ describe('PartySummaryComponent', () => {
     },
   );
 
+  it('entered again once the organization no longer requires autopay, recurring billing is for the family to choose again and goes to the form as shown', async () => {
+    setUp();
+    await enter(ON_FILE, { ...STORING_ORG, requireAutopay: true });
+    await tap('Use payment method on file?');
+    const recurring = () =>
+      bed.el
+        .querySelector('.payment [aria-label="Opt-In to Recurring Billing"]')
+        ?.getAttribute('aria-checked');
+    expect(recurring()).toBe('true');
+    await enter(ON_FILE, STORING_ORG);
+    expect(recurring()).toBe('false');
+    await tap('Pay Now!');
+    expect(bed.pushed().at(-1)?.params).toMatchObject({
+      autopayEnabled: false,
+      recurringBilling: false,
+    });
+  });
+
   it('a store and recurring box ticked, then hidden by credit paying it all, go to the form unticked', async () => {
     setUp();
     // No requireAutopay sent: nothing left to pay still goes through the form.
@@ -528,6 +546,23 @@ describe('PartySummaryComponent', () => {
       params: {
         amount: 0,
         addPaymentMethod: false,
+        autopayEnabled: false,
+        recurringBilling: false,
+      },
+    });
+  });
+
+  it('autopay required and no method on file: credit paying it all still opens the form to store the method the organization requires', async () => {
+    setUp();
+    await enter({ ...NO_METHOD, credit: 60 }, { ...STORING_ORG, requireAutopay: true });
+    await tap('Use credit on account? ($60.00)');
+    expect(text()).not.toContain('Store payment method on file?');
+    await tap('Complete Transaction');
+    expect(bed.pushed().at(-1)).toMatchObject({
+      page: PAYMENT_FORM_PAGE,
+      params: {
+        amount: 0,
+        addPaymentMethod: true,
         autopayEnabled: false,
         recurringBilling: false,
       },
