@@ -1194,6 +1194,34 @@ describe('PaymentsComponent', () => {
     },
   );
 
+  it('no method on file and autopay required, entered again with the summary refused: storing stays on, recurring billing off, and the form opens so', async () => {
+    org = { ...ORG, requireAutopay: true };
+    getSummary.mockResolvedValue(replyWith({ credit: 0, paymentMethod: null }));
+    await open();
+    const checked = (label: string) =>
+      (fixture.nativeElement as HTMLElement)
+        .querySelector(`[aria-label="${label}"]`)
+        ?.getAttribute('aria-checked');
+    const boxes = () => [
+      checked('Store payment method on file?'),
+      checked('Opt-In to Recurring Billing'),
+    ];
+    expect(boxes()).toEqual(['true', 'false']);
+    getSummary.mockResolvedValue(refused('Try later'));
+    await fixture.componentInstance.ionViewWillEnter();
+    await settleScreen(fixture);
+    expect(boxes()).toEqual(['true', 'false']);
+    await tap('Pay Now!');
+    expect(bed.navigation.push).toHaveBeenLastCalledWith(
+      PAYMENT_FORM_PAGE,
+      expect.objectContaining({
+        addPaymentMethod: true,
+        autopayEnabled: false,
+        recurringBilling: false,
+      }),
+    );
+  });
+
   it('entered again once the organization no longer requires autopay, recurring billing is for the family to choose again and goes to the form as shown', async () => {
     org = { ...ORG, requireAutopay: true };
     await open();
