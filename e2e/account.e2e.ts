@@ -18,10 +18,10 @@ import {
   expectUncut,
   expectWithin,
   expectTitleWhole,
+  expectUpdateNoticeWithoutTabBar,
   answerAfterLogOut,
   holdAnswers,
   outliveToken,
-  tabBar,
   tabButton,
   toast,
   type LoggedRequest,
@@ -789,10 +789,6 @@ for (const [when, leave, comeBack] of awayFromTheNotice) {
     await expect(tabButton(page, 'Dashboard')).toBeVisible();
 
     await comeBack(page);
-    await expect(
-      account(page).getByRole('heading', { name: 'Please Update To The Latest Version' }),
-    ).toBeVisible();
-    await appIdle(page);
-    await expect(tabBar(page)).toBeHidden();
+    await expectUpdateNoticeWithoutTabBar(account(page));
   });
 }

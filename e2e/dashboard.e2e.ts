@@ -6,6 +6,7 @@ import {
   editReplies,
   expectTitleWhole,
   expectWordsWhole,
+  expectUpdateNoticeWithoutTabBar,
   SMALL_PHONE,
   expectNoSeriousA11yViolations,
   holdAnswers,
@@ -484,10 +485,6 @@ for (const reread of ['answered', 'failed']) {
       });
     }
     await acceptPolicies(page);
-    await expect(
-      dashboard(page).getByRole('heading', { name: 'Please Update To The Latest Version' }),
-    ).toBeVisible();
-    await appIdle(page);
-    await expect(tabBar(page)).toBeHidden();
+    await expectUpdateNoticeWithoutTabBar(dashboard(page));
   });
 }

@@ -316,6 +316,15 @@ export const tabBar = (page: Page): Locator => page.locator('ion-tab-bar');
 export const tabButton = (page: Page, label: string): Locator =>
   tabBar(page).locator('ion-tab-button').filter({ hasText: label });
 
+/** The update notice shows over the screen, and once the app is idle the tab bar stays hidden. */
+export async function expectUpdateNoticeWithoutTabBar(screen: Locator): Promise<void> {
+  await expect(
+    screen.getByRole('heading', { name: 'Please Update To The Latest Version' }),
+  ).toBeVisible();
+  await appIdle(screen.page());
+  await expect(tabBar(screen.page())).toBeHidden();
+}
+
 /**
  * The location picker made the root of a tab stands without the tab bar; a location picked
  * brings one new tab bar, shown.

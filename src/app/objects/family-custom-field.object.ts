@@ -9,3 +9,12 @@ export class FamilyCustomFieldObject {
   protected?: boolean;
   custom_field_data?: { value?: string | null } | null;
 }
+
+/**
+ * Whether the app has an input for a custom field's kind (a family's or a student's). One of
+ * another kind shows its label alone, so its value is neither asked for nor changed: a required
+ * one would otherwise stop the form for good.
+ */
+export function takesTypedValue(field: { type?: unknown }): boolean {
+  return field.type === 'text' || field.type === 'textarea';
+}

@@ -106,13 +106,14 @@ export class FormPayment {
     }
     this.opening.set(true);
     try {
+      const chosen = this.choices.forForm();
       keep();
       await this.navigation.push(PAYMENT_FORM_PAGE, {
         amount,
-        addPaymentMethod: this.choices.storeMethod(),
+        addPaymentMethod: chosen.addPaymentMethod,
         paymentType,
-        autopayEnabled: this.choices.recurringBilling(),
-        recurringBilling: this.choices.recurringBilling(),
+        autopayEnabled: chosen.autopayEnabled,
+        recurringBilling: chosen.recurringBilling,
         purpose: this.purpose,
       });
     } catch (reason) {

@@ -1,11 +1,15 @@
 import { signal } from '@angular/core';
 import { PaymentChoiceRules, PaymentChoices } from './payment-choices';
 
-function choices(rules: Partial<Record<'autopay' | 'method' | 'locked', boolean>> = {}, more = {}) {
+function choices(
+  rules: Partial<Record<'autopay' | 'method' | 'locked' | 'shown', boolean>> = {},
+  more = {},
+) {
   const given: PaymentChoiceRules = {
     requireAutopay: signal(rules.autopay ?? false),
     hasMethod: signal(rules.method ?? false),
     storeLocked: signal(rules.locked ?? false),
+    storeShown: signal(rules.shown ?? true),
     ...more,
   };
   return new PaymentChoices(given);
@@ -19,6 +23,42 @@ const state = (c: PaymentChoices) => ({
 });
 
 describe('PaymentChoices', () => {
+  /** The store box and its recurring billing ticked, by the family or by autopay. */
+  const ticked = (c: PaymentChoices) => {
+    c.storeMethod.set(true);
+    c.recurringBilling.set(true);
+  };
+  const byAutopay = (c: PaymentChoices) => c.applyAutopay();
+  it.each<[string, Parameters<typeof choices>[0], object, (c: PaymentChoices) => void, boolean[]]>([
+    ['in sight: stored and billed again', { shown: true }, {}, ticked, [true, true]],
+    ['out of sight: unticked, nothing billed again', { shown: false }, {}, ticked, [false, false]],
+    ['out of sight, locked on: stored', { shown: false, locked: true }, {}, ticked, [true, true]],
+    [
+      'out of sight, required where it is not locked: stored',
+      { shown: false },
+      { storeRequired: signal(true) },
+      ticked,
+      [true, true],
+    ],
+    [
+      "out of sight, autopay's billing of the method on file: it stays",
+      { shown: false, autopay: true, method: true },
+      {},
+      byAutopay,
+      [false, true],
+    ],
+  ])('the form opens with the store box %s', (_name, rules, more, set, [store, recurring]) => {
+    const c = choices(rules, more);
+    set(c);
+    expect(c.forForm()).toEqual({
+      addPaymentMethod: store,
+      autopayEnabled: recurring,
+      recurringBilling: recurring,
+    });
+    // What is sent is what the screen keeps.
+    expect([c.storeMethod(), c.recurringBilling()]).toEqual([store, recurring]);
+  });
+
   it.each([
     ["the family's own recurring billing goes with it", false, false],
     ['recurring billing autopay fixed stays', true, true],

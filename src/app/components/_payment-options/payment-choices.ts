@@ -7,12 +7,26 @@ export interface PaymentChoiceRules {
   hasMethod: Signal<boolean>;
   /** Storing the method is not the family's choice at the moment. */
   storeLocked: Signal<boolean>;
+  /** The storing row shows. */
+  storeShown: Signal<boolean>;
+  /**
+   * The organization requires storing the method, so a store box out of sight still stores it;
+   * by default while storing is locked.
+   */
+  storeRequired?: Signal<boolean>;
   /** Paying with the method on file is chosen until the family says otherwise. */
   useMethodOnFile?: boolean;
   /** A locked storing row shows checked whatever the choice (the cart's checkout). */
   lockedStoreChecked?: boolean;
   /** Turning the method on file off or on starts the storing and billing choices over. */
   methodOnFileTapClears?: boolean;
+}
+
+/** What the hosted payment form is opened with, of the family's choices. */
+export interface FormChoices {
+  addPaymentMethod: boolean;
+  autopayEnabled: boolean;
+  recurringBilling: boolean;
 }
 
 /**
@@ -32,10 +46,19 @@ export class PaymentChoices {
   public readonly storeChecked = computed(
     () => this.storeMethod() || (this.rules.lockedStoreChecked === true && this.storeLocked()),
   );
+  private readonly storeRequired: Signal<boolean>;
+  /**
+   * The store box counts while it shows or the organization requires it: one left ticked out of
+   * sight (hidden since by another choice or a load) names no button and stores nothing.
+   */
+  public readonly storeCounts = computed(
+    () => this.storeMethod() && (this.rules.storeShown() || this.storeRequired()),
+  );
 
   constructor(private readonly rules: PaymentChoiceRules) {
     this.useMethodOnFile = signal(rules.useMethodOnFile ?? false);
     this.storeLocked = rules.storeLocked;
+    this.storeRequired = rules.storeRequired ?? rules.storeLocked;
   }
 
   /**
@@ -106,6 +129,22 @@ export class PaymentChoices {
       return;
     }
     this.recurringBilling.update((on) => !on);
+  }
+
+  /**
+   * The choices the form opens with. A store box that does not count is unticked first, and the
+   * recurring billing ticked with it goes too: the form stores nothing and bills nothing again.
+   */
+  public forForm(): FormChoices {
+    if (this.storeMethod() && !this.storeCounts()) {
+      this.storeMethod.set(false);
+      this.recurringBilling.set(false);
+    }
+    return {
+      addPaymentMethod: this.storeMethod(),
+      autopayEnabled: this.recurringBilling(),
+      recurringBilling: this.recurringBilling(),
+    };
   }
   /* eslint-enable no-restricted-syntax */
 }

@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { Component, computed, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { setUpScreenBed } from '../../../testing/screen-bed';
 import { PaymentChoices } from './payment-choices';
@@ -31,6 +31,7 @@ class HostComponent {
     requireAutopay: this.autopay,
     hasMethod: this.hasMethod,
     storeLocked: this.locked,
+    storeShown: computed(() => this.rows().storeMethod),
   });
 }
 

@@ -141,6 +141,7 @@ function checkout(row: Row) {
     requireAutopay: signal(row.requireAutopay),
     hasMethod,
     storeLocked: computed(() => storeCardOnFileIsDisabled(state())),
+    storeShown: computed(() => rows().storeMethod),
     useMethodOnFile: true,
     lockedStoreChecked: true,
     methodOnFileTapClears: true,
@@ -158,14 +159,13 @@ function checkout(row: Row) {
   if (row.tapsOnFile && rows().methodOnFile) choices.toggleMethodOnFile();
   if (row.tapsStore && rows().storeMethod) choices.toggleStore();
   if (row.tapsOtherType && rows().paymentType) type.set(type() === CARD ? BANK_ACCOUNT : CARD);
-  const storeChosen = choices.storeMethod() && (rows().storeMethod || choices.storeLocked());
   return {
     org,
     rows: rows(),
     state: state(),
     totals,
     summary: summaryRows(totals, state().dueCents, state().useCredit, creditCents),
-    label: paymentButtonText({ ...state(), storeCardOnFile: storeChosen }),
+    label: paymentButtonText({ ...state(), storeCardOnFile: choices.storeCounts() }),
     type: type(),
   };
 }

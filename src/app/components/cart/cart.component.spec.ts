@@ -1536,6 +1536,67 @@ describe('CartComponent', () => {
       );
     });
 
+    it.each<[string, object, object, CartContents, string[], CartContents, object]>([
+      [
+        'ticked with its recurring billing under the credit, then a load unticks the credit and the items ask no payment: nothing stored, nothing billed again',
+        { credit: 20, paymentMethod: null },
+        {},
+        cart({ subtotalCartAmount: 15, totalCartAmount: 15, totalCartDueAmount: 15 }),
+        ['Use credit on account?', 'Store payment method on file?', 'Opt-In to Recurring Billing'],
+        cart({ subtotalCartAmount: 15, totalCartAmount: 15, totalCartDueAmount: 15 }),
+        { amount: 15, addPaymentMethod: false, autopayEnabled: false, recurringBilling: false },
+      ],
+      [
+        "autopay required, the family's own tick beside a method on file, then the items ask no payment: nothing stored, nothing billed again",
+        { credit: 20, paymentMethod: 'cnp', paymentLastFourDigits: '4242' },
+        { requireAutopay: true },
+        cart({ cartItems: [{ ...item(1), createPayment: true }] }),
+        ['Use payment method on file?', 'Update payment method on file?'],
+        cart({ cartItems: [item(1)] }),
+        { amount: 130, addPaymentMethod: false, autopayEnabled: false, recurringBilling: false },
+      ],
+      [
+        'autopay required and nothing on file, the items asking no payment: the store box it requires goes to the form',
+        { credit: 0, paymentMethod: null },
+        { requireAutopay: true },
+        cart({ cartItems: [item(1)] }),
+        [],
+        cart({ cartItems: [item(1)] }),
+        { amount: 130, addPaymentMethod: true, autopayEnabled: false, recurringBilling: false },
+      ],
+      [
+        'autopay required and a "nacha" method on file, the items asking no payment: nothing stored, the billing autopay fixed goes to the form',
+        { credit: 0, paymentMethod: 'nacha', paymentLastFourDigits: '9999' },
+        { requireAutopay: true },
+        cart({ cartItems: [item(1)] }),
+        [],
+        cart({ cartItems: [item(1)] }),
+        { amount: 130, addPaymentMethod: false, autopayEnabled: true, recurringBilling: true },
+      ],
+    ])('a store box out of sight at Pay, %s', async (_n, summary, org, first, taps, then, sent) => {
+      TestBed.inject(AccountService).getSummary = async () => replyWith(summary);
+      reloadOrganizationWith({ payment_types: STORING_CARDS, ...org });
+      validateCart.mockResolvedValue(replyWith(first));
+      await enter();
+      for (const label of taps) {
+        page().querySelector<HTMLElement>(`[aria-label^="${label}"]`)!.click();
+        await flush();
+      }
+      validateCart.mockResolvedValue(replyWith(then));
+      await enter();
+      expect(
+        page().querySelector(
+          '[aria-label="Store payment method on file?"], [aria-label="Update payment method on file?"]',
+        ),
+      ).toBeNull();
+      await tapPay();
+      expect(processCart).not.toHaveBeenCalled();
+      expect(navigation.push).toHaveBeenCalledWith(
+        PAYMENT_FORM_PAGE,
+        expect.objectContaining({ ...sent, purpose: 'cart' }),
+      );
+    });
+
     it.each<[string, () => void]>([
       ['the form fails to open', () => navigation.push.mockRejectedValueOnce(new Error('nav'))],
       [

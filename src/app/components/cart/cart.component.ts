@@ -302,13 +302,14 @@ export class CartComponent {
     org: this.org(),
   }));
   protected readonly paymentButtonText = computed(() =>
-    paymentButtonText({ ...this.checkoutState(), storeCardOnFile: this.storeChosen() }),
+    paymentButtonText({ ...this.checkoutState(), storeCardOnFile: this.choices.storeCounts() }),
   );
   protected readonly rows = computed(() => checkoutRows(this.checkoutState()));
   protected readonly choices: PaymentChoices = new PaymentChoices({
     requireAutopay: this.requireAutopay,
     hasMethod: this.hasPaymentMethod,
     storeLocked: computed((): boolean => storeCardOnFileIsDisabled(this.checkoutState())),
+    storeShown: computed((): boolean => this.rows().storeMethod),
     useMethodOnFile: true,
     lockedStoreChecked: true,
     methodOnFileTapClears: true,
@@ -320,15 +321,10 @@ export class CartComponent {
     ),
   );
   private readonly form = new FormPayment('cart', this.entry, this.choices);
-  /**
-   * The store box counts while it shows or is locked on: one left ticked out of sight (the
-   * credit that showed it unticked by a cart load) names no button and stores nothing.
-   */
-  private readonly storeChosen = computed(
-    () => this.choices.storeMethod() && (this.rows().storeMethod || this.choices.storeLocked()),
-  );
   /** The family's own store choice: the form stores the method, also with nothing due now. */
-  private readonly storesMethod = computed(() => this.storeChosen() && !this.choices.storeLocked());
+  private readonly storesMethod = computed(
+    () => this.choices.storeCounts() && !this.choices.storeLocked(),
+  );
   // Entered again, the credit and the method on file shown are the last entry's until read again.
   protected readonly paymentDisabled = computed(
     () =>
@@ -697,10 +693,6 @@ export class CartComponent {
       if (!this.choices.useMethodOnFile()) {
         return this.payNow(null, false);
       }
-    }
-    // A store box out of sight names no button, so the form stores nothing for it either.
-    if (this.choices.storeMethod() && !this.storeChosen()) {
-      this.choices.toggleStore();
     }
     await this.form.open(fromCents(amountCents), this.selectedPaymentType(), () => {
       this.handoff.keepCreditChoice(this.useCredit());

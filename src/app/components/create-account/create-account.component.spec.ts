@@ -661,6 +661,16 @@ describe('CreateAccountComponent', () => {
       expect(text()).toContain('Photo');
     });
 
+    it('a required field of a kind it has no input for does not stop the creation', async () => {
+      await atForm({
+        customFields: [{ id: 5, name: 'start date', type: 'date', required: true }],
+      });
+      await fillAccountForm();
+      await create();
+      expect(toasts).toEqual(['Your account was created.']);
+      expect(account['create'].mock.calls[0][0].customFields).toEqual([{ id: 5, value: null }]);
+    });
+
     it('lists the states by country', async () => {
       await atForm({
         countryStates: { US: { TX: 'Texas', AL: 'Alabama' }, CA: { ON: 'Ontario' } },

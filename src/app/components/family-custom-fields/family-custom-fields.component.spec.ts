@@ -35,6 +35,7 @@ const FIELDS: FamilyCustomFieldObject[] = [
     required: false,
     custom_field_data: { value: '2020' },
   },
+  { id: 406, name: 'waiver', type: 'file', required: true, custom_field_data: { value: '' } },
 ];
 
 /** A refusal as the server's body came, its errors in whatever shape it sent them. */
@@ -48,6 +49,7 @@ describe('customFieldProblems', () => {
     [{ required: true, protected: true }, '', []],
     [{ required: false }, '', []],
     [{ required: true }, null, ['Shirt size field is required']],
+    [{ required: true, type: 'date' }, null, []],
   ])('%j with %j gives %j', (flags, value, expected) => {
     const field = { id: 1, name: 'Shirt size', type: 'text', ...flags };
     expect(customFieldProblems(field, value)).toEqual(expected);
@@ -130,11 +132,14 @@ describe('FamilyCustomFieldsComponent', () => {
     expect(text()).toContain('emergency contact name field is required');
   });
 
-  it('a field of another type shows no input and goes back unchanged', async () => {
-    await open(404);
+  it.each([
+    ['optional', 404],
+    ['required and empty', 406],
+  ])('a %s field of another type shows no input and goes back unchanged', async (_kind, id) => {
+    await open(id);
     expect(fixture.nativeElement.querySelector('ion-input, ion-textarea')).toBeNull();
     await save();
-    expect(update).toHaveBeenCalledWith(FIELDS[2]);
+    expect(update).toHaveBeenCalledWith(FIELDS.find((f) => f.id === id));
   });
 
   it.each([

@@ -19,7 +19,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { startWith } from 'rxjs';
-import { FamilyCustomFieldObject } from '../../objects/family-custom-field.object';
+import { FamilyCustomFieldObject, takesTypedValue } from '../../objects/family-custom-field.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { AccountSummaryObject } from '../../objects/account-summary.object';
 import { AccountService } from '../../services/account.service';
@@ -51,7 +51,7 @@ export function customFieldProblems(
   field: FamilyCustomFieldObject,
   value: string | null,
 ): string[] {
-  const mustFill = field.required === true && field.protected !== true;
+  const mustFill = takesTypedValue(field) && field.required === true && field.protected !== true;
   return mustFill && !(value ?? '').trim() ? [`${field.name} field is required`] : [];
 }
 
@@ -203,6 +203,6 @@ export class FamilyCustomFieldsComponent implements OnInit {
   }
 
   protected editable(field: FamilyCustomFieldObject): boolean {
-    return field.type === 'text' || field.type === 'textarea';
+    return takesTypedValue(field);
   }
 }

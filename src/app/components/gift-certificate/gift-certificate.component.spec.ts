@@ -1011,9 +1011,13 @@ describe('GiftCertificateComponent', () => {
     expect(ticked()).toEqual(['true', 'true']);
   });
 
-  it('a fixed certificate costs its price, whatever the credit', async () => {
+  it.each([
+    ['a fixed certificate', '1'],
+    // Bought at its price as a fixed one is, so the price it is bought at shows.
+    ['a certificate of a type it does not know', '2'],
+  ])('%s costs its price, whatever the credit', async (_name, certificateType) => {
     getSettings.mockResolvedValue(
-      envelope({ ...ANY_AMOUNT, type: '1', chargeAmount: 1200, creditAmount: 1350.5 }),
+      envelope({ ...ANY_AMOUNT, type: certificateType, chargeAmount: 1200, creditAmount: 1350.5 }),
     );
     await open();
     expect(valueOf('Amount to spend:')).toBe('1,200.00');

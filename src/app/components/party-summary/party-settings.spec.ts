@@ -122,6 +122,8 @@ function summary(row: Row) {
     requireAutopay,
     hasMethod,
     storeLocked: computed(() => requireAutopay() && !hasMethod()),
+    storeShown: computed(() => partyPaymentRows(state()).storeMethod),
+    storeRequired: requireAutopay,
     useMethodOnFile: true,
   });
   let type = defaultPaymentType(org, null);

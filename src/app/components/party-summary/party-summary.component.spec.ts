@@ -531,42 +531,68 @@ describe('PartySummaryComponent', () => {
     });
   });
 
-  it('a store and recurring box ticked, then hidden by credit paying it all, go to the form unticked', async () => {
-    setUp();
-    // No requireAutopay sent: nothing left to pay still goes through the form.
-    await enter({ ...NO_METHOD, credit: 60 }, STORING_ORG);
-    await tap('Store payment method on file?');
-    await tap('Opt-In to Recurring Billing');
-    await tap('Use credit on account? ($60.00)');
-    expect(text()).not.toContain('Store payment method on file?');
-    expect(text()).not.toContain('Opt-In to Recurring Billing');
-    await tap('Complete Transaction');
-    expect(bed.pushed().at(-1)).toMatchObject({
-      page: PAYMENT_FORM_PAGE,
-      params: {
-        amount: 0,
-        addPaymentMethod: false,
-        autopayEnabled: false,
-        recurringBilling: false,
-      },
-    });
-  });
+  it.each([
+    [
+      'go to the form unticked',
+      false,
+      'Complete Transaction',
+      { amount: 0, addPaymentMethod: false, autopayEnabled: false, recurringBilling: false },
+    ],
+    [
+      'then shown again as the credit is unticked, go to the form ticked',
+      true,
+      'Pay Now!',
+      { addPaymentMethod: true, autopayEnabled: true, recurringBilling: true },
+    ],
+  ])(
+    'a store and recurring box ticked, then hidden by credit paying it all, %s',
+    async (_n, untick, pay, sent) => {
+      setUp();
+      // No requireAutopay sent: nothing left to pay still goes through the form.
+      await enter({ ...NO_METHOD, credit: 60 }, STORING_ORG);
+      await tap('Store payment method on file?');
+      await tap('Opt-In to Recurring Billing');
+      await tap('Use credit on account? ($60.00)');
+      expect(text()).not.toContain('Store payment method on file?');
+      expect(text()).not.toContain('Opt-In to Recurring Billing');
+      if (untick) await tap('Use credit on account? ($60.00)');
+      await tap(pay);
+      expect(bed.pushed().at(-1)).toMatchObject({ page: PAYMENT_FORM_PAGE, params: sent });
+    },
+  );
 
-  it('autopay required and no method on file: credit paying it all still opens the form to store the method the organization requires', async () => {
+  it.each<[string, object, object, string[], string, object]>([
+    [
+      'autopay required and a "nacha" method, no autopay type: the store box autopay sets goes to the form, billed again',
+      { ...ON_FILE, paymentMethod: 'nacha' },
+      { ...ORG, requireAutopay: true },
+      [],
+      'Pay Now!',
+      { addPaymentMethod: true, autopayEnabled: true, recurringBilling: true },
+    ],
+    [
+      'autopay required, the card on file left, no autopay type: the store box autopay sets goes to the form, billed again',
+      ON_FILE,
+      { ...ORG, requireAutopay: true },
+      ['Use payment method on file?'],
+      'Pay Now!',
+      { addPaymentMethod: true, autopayEnabled: true, recurringBilling: true },
+    ],
+    [
+      'autopay required and nothing on file, credit paying it all: the store box it requires goes to the form',
+      { ...NO_METHOD, credit: 60 },
+      { ...STORING_ORG, requireAutopay: true },
+      ['Use credit on account? ($60.00)'],
+      'Complete Transaction',
+      { amount: 0, addPaymentMethod: true, autopayEnabled: false, recurringBilling: false },
+    ],
+  ])('a store box out of sight at Pay, %s', async (_n, summary, org, taps, pay, sent) => {
     setUp();
-    await enter({ ...NO_METHOD, credit: 60 }, { ...STORING_ORG, requireAutopay: true });
-    await tap('Use credit on account? ($60.00)');
+    await enter(summary, org);
+    for (const label of taps) await tap(label);
     expect(text()).not.toContain('Store payment method on file?');
-    await tap('Complete Transaction');
-    expect(bed.pushed().at(-1)).toMatchObject({
-      page: PAYMENT_FORM_PAGE,
-      params: {
-        amount: 0,
-        addPaymentMethod: true,
-        autopayEnabled: false,
-        recurringBilling: false,
-      },
-    });
+    await tap(pay);
+    expect(bed.pushed().at(-1)).toMatchObject({ page: PAYMENT_FORM_PAGE, params: sent });
   });
 
   it('Bank Account chosen where both types are offered opens the form for a bank account, and Credit Card chosen again for a card', async () => {

@@ -143,10 +143,13 @@ export class PartySummaryComponent {
   protected readonly bookingRequest = signal(false);
   protected readonly hasPaymentMethod = signal(false);
   private readonly requireAutopay = signal(false);
-  protected readonly choices = new PaymentChoices({
+  protected readonly choices: PaymentChoices = new PaymentChoices({
     requireAutopay: this.requireAutopay,
     hasMethod: this.hasPaymentMethod,
     storeLocked: computed(() => this.requireAutopay() && !this.hasPaymentMethod()),
+    storeShown: computed((): boolean => this.rows().storeMethod),
+    // Autopay sets the box on with each organization read, a method on file or not.
+    storeRequired: this.requireAutopay,
     useMethodOnFile: true,
   });
   protected readonly selectedPaymentType = signal<string | null>(null);
@@ -394,9 +397,7 @@ export class PartySummaryComponent {
     if (booksWithoutForm(this.paymentState())) {
       return this.payNow();
     }
-    // A store box the family ticked, out of sight since (the credit pays it all), stores nothing
-    // and bills nothing again; one the organization requires stays.
-    if (!this.rows().storeMethod && !this.requireAutopay()) this.choices.setStore(false);
+    const chosen = this.choices.forForm();
     this.bookingInProgress.set(true);
     // Held until the family is back from the form; a form that never opened leaves Pay working.
     try {
@@ -409,10 +410,10 @@ export class PartySummaryComponent {
       } satisfies PartyFormNote);
       await this.navigation.push(PAYMENT_FORM_PAGE, {
         amount: fromCents(amountCents),
-        addPaymentMethod: this.choices.storeMethod(),
-        autopayEnabled: this.choices.recurringBilling(),
+        addPaymentMethod: chosen.addPaymentMethod,
+        autopayEnabled: chosen.autopayEnabled,
         paymentType: this.selectedPaymentType(),
-        recurringBilling: this.choices.recurringBilling(),
+        recurringBilling: chosen.recurringBilling,
         purpose: 'party',
       });
     } catch (reason) {

@@ -411,6 +411,45 @@ describe('PaymentsComponent', () => {
     );
   });
 
+  it.each<[string, object, string[], object]>([
+    [
+      "a card on file, the family's own tick: nothing stored, nothing billed again",
+      CARD_ON_FILE,
+      ['Update payment method on file?'],
+      { addPaymentMethod: false, autopayEnabled: false, recurringBilling: false },
+    ],
+    [
+      'a card on file, never ticked: the billing autopay fixed goes to the form',
+      CARD_ON_FILE,
+      [],
+      { addPaymentMethod: false, autopayEnabled: true, recurringBilling: true },
+    ],
+    [
+      'nothing on file: the store box autopay requires goes to the form',
+      { credit: 0, paymentMethod: null },
+      [],
+      { addPaymentMethod: true, autopayEnabled: false, recurringBilling: false },
+    ],
+  ])(
+    'autopay required, the store box out of sight once Bank Account is chosen, %s',
+    async (_n, summary, taps, sent) => {
+      org = { ...ORG, requireAutopay: true };
+      getSummary.mockResolvedValue(replyWith(summary));
+      await open();
+      for (const label of taps) await checkRow(label);
+      (fixture.nativeElement as HTMLElement)
+        .querySelector('ion-radio-group')!
+        .dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'echeck' } }));
+      await settleScreen(fixture);
+      expect(text()).not.toMatch(/(Store|Update) payment method on file\?/);
+      await tap('Pay Now!');
+      expect(bed.navigation.push).toHaveBeenCalledWith(
+        PAYMENT_FORM_PAGE,
+        expect.objectContaining({ paymentType: 'echeck', ...sent }),
+      );
+    },
+  );
+
   it.each<[string, () => void]>([
     ['the form fails to open', () => bed.navigation.push.mockRejectedValueOnce(new Error('nav'))],
     [

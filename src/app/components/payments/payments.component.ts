@@ -228,10 +228,11 @@ export class PaymentsComponent implements OnInit {
       !this.choices.useMethodOnFile() || (!this.hasPaymentMethod() && this.selectedCents() > 0);
     return formUsed && autopay;
   });
-  protected readonly choices = new PaymentChoices({
+  protected readonly choices: PaymentChoices = new PaymentChoices({
     requireAutopay: this.requireAutopay,
     hasMethod: this.hasPaymentMethod,
     storeLocked: computed(() => this.requireAutopay() && !this.hasPaymentMethod()),
+    storeShown: this.showStoreMethod,
   });
   private readonly form = new FormPayment('payments', this.entry, this.choices);
   /** The summary is read on each load and again when a form is heard; only the newest shows. */
@@ -528,10 +529,6 @@ export class PaymentsComponent implements OnInit {
 
   /** Opens the form for the selected charges; they are kept for the payment it brings back. */
   private async addPaymentMethod(): Promise<void> {
-    // A store box out of sight (the type chosen since keeps no method on file) stores nothing.
-    if (this.choices.storeMethod() && !this.showStoreMethod()) {
-      this.choices.toggleStore();
-    }
     await this.form.open(fromCents(this.selectedCents()), this.selectedPaymentType(), () => {
       // The charges ride with the form, so another form never takes them.
       this.handoff.prepare('payments', formChargeEntries(this.chargeGroups()));

@@ -418,6 +418,17 @@ describe('StudentDetailsComponent', () => {
     expect(el().textContent).toContain('Waiver *');
   });
 
+  it('adds the student though a required field is of a kind it has no input for', async () => {
+    vi.spyOn(TestBed.inject(StudentCustomFieldsService), 'getAll').mockResolvedValueOnce(
+      envelope([{ id: 3, name: 'waiver', type: 'file', required: true }] as never),
+    );
+    await fillAndEnter();
+    await tapSave();
+    expect(bed.toasts.messages).toEqual(['New student was added successfully']);
+    expect(addStudent).toHaveBeenCalledTimes(1);
+    expect(addStudent.mock.calls[0][0].customFields).toMatchObject([{ id: 3, type: 'file' }]);
+  });
+
   it.each<
     [string, number | undefined, () => { mockReturnValueOnce(v: unknown): unknown }, unknown]
   >([

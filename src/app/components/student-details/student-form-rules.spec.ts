@@ -18,6 +18,11 @@ describe('customFieldProblem', () => {
       'Error: school name field is required.',
     ],
     [
+      'a required field of a kind with no input is not asked for',
+      [{ ...field('waiver', true), type: 'file' }],
+      null,
+    ],
+    [
       'a missing value counts as empty',
       [field('school', true)],
       'Error: school field is required.',

@@ -1,11 +1,15 @@
 import { StudentObject } from '../../objects/student.object';
+import { takesTypedValue } from '../../objects/family-custom-field.object';
 
 export type StudentCustomField = NonNullable<StudentObject['customFields']>[number];
 
 /** "Error: " and the first required custom field left empty, in list order; null when none. */
 export function customFieldProblem(fields: readonly StudentCustomField[]): string | null {
   const missing = fields.find(
-    (field) => field.required && !String(field.custom_field_data?.value ?? '').trim(),
+    (field) =>
+      field.required &&
+      takesTypedValue(field) &&
+      !String(field.custom_field_data?.value ?? '').trim(),
   );
   return missing ? `Error: ${missing.name} field is required.` : null;
 }
