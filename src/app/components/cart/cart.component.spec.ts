@@ -1440,6 +1440,35 @@ describe('CartComponent', () => {
       );
     });
 
+    it('entered again once the organization no longer requires autopay, recurring billing is for the family to choose again and goes to the form as shown', async () => {
+      reloadOrganizationWith({ requireAutopay: true, payment_types: STORING_CARDS });
+      validateCart.mockResolvedValue(
+        replyWith(cart({ cartItems: [{ ...item(1), createPayment: true }] })),
+      );
+      await enter();
+      page().querySelector<HTMLElement>('[aria-label="Use payment method on file?"]')!.click();
+      await flush();
+      page().querySelector<HTMLElement>('[aria-label="Update payment method on file?"]')!.click();
+      await flush();
+      const recurring = () =>
+        page()
+          .querySelector('[aria-label="Opt-In to Recurring Billing"]')
+          ?.getAttribute('aria-checked');
+      expect(recurring()).toBe('true');
+      reloadOrganizationWith({ payment_types: STORING_CARDS });
+      await enter();
+      expect(recurring()).toBe('false');
+      await tapPay();
+      expect(navigation.push).toHaveBeenLastCalledWith(
+        PAYMENT_FORM_PAGE,
+        expect.objectContaining({
+          addPaymentMethod: true,
+          autopayEnabled: false,
+          recurringBilling: false,
+        }),
+      );
+    });
+
     it.each([['with a method on file: the card on file is charged', true]])(
       'the store box ticked under the credit, then out of sight once a load unticks the credit, names no button and stores nothing, %s',
       async (_, onFile) => {

@@ -1233,6 +1233,58 @@ describe('PaymentsComponent', () => {
     },
   );
 
+  it('no method on file and autopay required, entered again with the summary refused: storing stays on, recurring billing off, and the form opens so', async () => {
+    org = { ...ORG, requireAutopay: true };
+    getSummary.mockResolvedValue(replyWith({ credit: 0, paymentMethod: null }));
+    await open();
+    const checked = (label: string) =>
+      (fixture.nativeElement as HTMLElement)
+        .querySelector(`[aria-label="${label}"]`)
+        ?.getAttribute('aria-checked');
+    const boxes = () => [
+      checked('Store payment method on file?'),
+      checked('Opt-In to Recurring Billing'),
+    ];
+    expect(boxes()).toEqual(['true', 'false']);
+    getSummary.mockResolvedValue(refused('Try later'));
+    await fixture.componentInstance.ionViewWillEnter();
+    await settleScreen(fixture);
+    expect(boxes()).toEqual(['true', 'false']);
+    await tap('Pay Now!');
+    expect(bed.navigation.push).toHaveBeenLastCalledWith(
+      PAYMENT_FORM_PAGE,
+      expect.objectContaining({
+        addPaymentMethod: true,
+        autopayEnabled: false,
+        recurringBilling: false,
+      }),
+    );
+  });
+
+  it('entered again once the organization no longer requires autopay, recurring billing is for the family to choose again and goes to the form as shown', async () => {
+    org = { ...ORG, requireAutopay: true };
+    await open();
+    await checkRow('Update payment method on file?');
+    const recurring = () =>
+      (fixture.nativeElement as HTMLElement)
+        .querySelector('[aria-label="Opt-In to Recurring Billing"]')
+        ?.getAttribute('aria-checked');
+    expect(recurring()).toBe('true');
+    org = ORG;
+    await fixture.componentInstance.ionViewWillEnter();
+    await settleScreen(fixture);
+    expect(recurring()).toBe('false');
+    await tap('Pay Now!');
+    expect(bed.navigation.push).toHaveBeenLastCalledWith(
+      PAYMENT_FORM_PAGE,
+      expect.objectContaining({
+        addPaymentMethod: true,
+        autopayEnabled: false,
+        recurringBilling: false,
+      }),
+    );
+  });
+
   it.each([
     ['Card expired', 'Card expired', 'on its tab', false],
     ['', 'Error processing payment', 'on its tab', false],
