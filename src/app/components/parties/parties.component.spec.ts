@@ -21,8 +21,16 @@ describe('PartiesComponent', () => {
   let bed: StudentScreenBed<PartiesComponent>;
   let http: HttpTestingController;
 
-  beforeEach(() => localStorage.clear());
-  afterEach(() => http.verify());
+  beforeEach(() => {
+    // The create data's days are fixed: a later run's year would lie past them.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2027-01-06T18:00:00Z'));
+    localStorage.clear();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    http.verify();
+  });
 
   async function open(draft?: object) {
     if (draft) localStorage.setItem('partyBooking', JSON.stringify(draft));
