@@ -1408,7 +1408,8 @@ describe('CartComponent', () => {
       expect(payButton().textContent?.trim()).toBe('Complete Transaction');
     });
 
-    it('entered again with the organization refused, the recurring billing autopay requires stays on and goes with the form', async () => {
+    /** Autopay required, a new card chosen to update the one on file: recurring billing fixed on. */
+    async function autopayRecurringOn(): Promise<() => string | null | undefined> {
       reloadOrganizationWith({ requireAutopay: true, payment_types: STORING_CARDS });
       validateCart.mockResolvedValue(
         replyWith(cart({ cartItems: [{ ...item(1), createPayment: true }] })),
@@ -1423,6 +1424,11 @@ describe('CartComponent', () => {
           .querySelector('[aria-label="Opt-In to Recurring Billing"]')
           ?.getAttribute('aria-checked');
       expect(recurring()).toBe('true');
+      return recurring;
+    }
+
+    it('entered again with the organization refused, the recurring billing autopay requires stays on and goes with the form', async () => {
+      const recurring = await autopayRecurringOn();
       const organizations = TestBed.inject(StoreService).organizations as unknown as {
         reloadCurrentOrganization: () => Promise<HttpResponseObject>;
       };
@@ -1441,20 +1447,7 @@ describe('CartComponent', () => {
     });
 
     it('entered again once the organization no longer requires autopay, recurring billing is for the family to choose again and goes to the form as shown', async () => {
-      reloadOrganizationWith({ requireAutopay: true, payment_types: STORING_CARDS });
-      validateCart.mockResolvedValue(
-        replyWith(cart({ cartItems: [{ ...item(1), createPayment: true }] })),
-      );
-      await enter();
-      page().querySelector<HTMLElement>('[aria-label="Use payment method on file?"]')!.click();
-      await flush();
-      page().querySelector<HTMLElement>('[aria-label="Update payment method on file?"]')!.click();
-      await flush();
-      const recurring = () =>
-        page()
-          .querySelector('[aria-label="Opt-In to Recurring Billing"]')
-          ?.getAttribute('aria-checked');
-      expect(recurring()).toBe('true');
+      const recurring = await autopayRecurringOn();
       reloadOrganizationWith({ payment_types: STORING_CARDS });
       await enter();
       expect(recurring()).toBe('false');
