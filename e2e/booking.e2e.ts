@@ -1,4 +1,4 @@
-import { expect, installClock, type Page, requestsAnswered, test } from './fixtures';
+import { expect, installClock, type Page, pauseClock, requestsAnswered, test } from './fixtures';
 import {
   studentTile,
   api,
@@ -91,7 +91,7 @@ test.describe('Booking tab', () => {
     await expect(search(page).locator('ion-searchbar input')).toBeVisible();
     // The typing's pause is timed on the page's clock, held still while the letter goes in.
     await installClock(page);
-    await page.clock.pauseAt(Date.now() + 1000);
+    await pauseClock(page);
     await search(page).locator('ion-searchbar input').pressSequentially('s');
     await page.clock.runFor(SEARCH_PAUSE_MS - 1);
     // The app's own idle waits on its drawing, which the still clock holds back once an answer

@@ -1,5 +1,13 @@
 import { heldPayments, onFile, paymentCounts } from './money';
-import { appIdle, expect, fetchDirect, installClock, type Page, test } from './fixtures';
+import {
+  appIdle,
+  expect,
+  fetchDirect,
+  installClock,
+  type Page,
+  pauseClock,
+  test,
+} from './fixtures';
 import { LOCATION, dashboardWithCart, openCart, seedFilledCart } from './cart-fill';
 import {
   REQUEST_TIME_LIMIT_MS,
@@ -404,7 +412,7 @@ test('a checkout in flight keeps Pay off while the cart is entered again; its an
   await expect(payNow(page)).toBeEnabled();
   await setFault(request, { route: `POST ${API}/process-cart/:locationId`, kind: 'stall' });
   // Time stands still from the tap: the checkout stays unanswered until the clock runs it out.
-  await page.clock.pauseAt(Date.now() + 1000);
+  await pauseClock(page);
   await payNow(page).click();
   await expect.poll(async () => (await processCalls(request)).length).toBe(1);
 

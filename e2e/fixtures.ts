@@ -185,6 +185,24 @@ export async function installClock(
   await page.clock.install(options);
 }
 
+/** The time on the page's clock, which runs on while the test waits on a busy machine. */
+export function pageNow(page: Page): Promise<number> {
+  return page.evaluate(() => Date.now());
+}
+
+/**
+ * Stops the page's installed clock where it stands, no timer run. A target taken from the
+ * clock can be passed by the time a busy page hears the call, and a jump to the past throws:
+ * the time is held fixed first, so that the pause moves it by nothing however late it lands.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  const now = await pageNow(page);
+  await page.clock.setFixedTime(now);
+  await page.clock.pauseAt(now);
+  // Paused, the time runs only as the test says again.
+  await page.clock.setSystemTime(now);
+}
+
 /** What the test's second phones let escape; the test's own page checks them too. */
 const secondPhones: string[][] = [];
 

@@ -1,5 +1,13 @@
 import type { Page, Route } from '@playwright/test';
-import { appIdle, expect, fetchDirect, installClock, requestsAnswered, test } from './fixtures';
+import {
+  appIdle,
+  expect,
+  fetchDirect,
+  installClock,
+  pauseClock,
+  requestsAnswered,
+  test,
+} from './fixtures';
 import {
   expectAppliedOnce,
   formAddress,
@@ -131,7 +139,7 @@ for (const road of ROADS) {
       await road.pay(page);
       await expect.poll(async () => (await pendingForms(page)).length).toBe(1);
       // In the background no timer runs; the family pays on the page meanwhile.
-      await page.clock.pauseAt(new Date(Date.now() + 2000));
+      await pauseClock(page);
       await payOnPage(page, request);
       // Back after more than an hour: the app's timers fire late, each once.
       await page.clock.fastForward('01:05:00');
@@ -192,7 +200,7 @@ test('the poll answer that carried the cart payment lost: once the form is given
   // The family goes back to the cart; the form is still asked for.
   await screens.paymentForm(page).locator('ion-back-button').click();
   await expect(screens.paymentForm(page)).toHaveCount(0);
-  await page.clock.pauseAt(new Date(Date.now() + 2000));
+  await pauseClock(page);
   await requestsAnswered(page);
   // The family pays; the one answer that hands the result over never arrives.
   await setFault(request, { kind: 'lost', route: `POST ${API}/poll-spf/*` });

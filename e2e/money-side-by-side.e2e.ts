@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
-import { expect, installClock, test } from './fixtures';
+import { expect, installClock, pauseClock, test } from './fixtures';
 import { openScreen, signedIn } from './fault-roads';
 import { FORM_ROADS, openPartySummary } from './money-roads';
 import { summaryStep, workedPartyDrafts } from './parties';
@@ -178,7 +178,7 @@ async function holdReads(
  * the steps take on a busy machine. The page's clock is installed.
  */
 async function withTimeHeld(page: Page, steps: () => Promise<void>): Promise<void> {
-  await page.clock.pauseAt(Date.now() + 1000);
+  await pauseClock(page);
   let done = false;
   const frames = expect
     .poll(

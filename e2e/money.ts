@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { appIdle, expect } from './fixtures';
+import { appIdle, expect, pageNow } from './fixtures';
 import { CARD_EXPIRY, requests, screens, settle, tabButton } from './support';
 
 // What the money roads read: the app's kept forms and results, and the stand-in's count of
@@ -79,8 +79,7 @@ export async function expectAppliedOnce(
 
 /** The page's clock (installed) set on by `by` ms at once, no timer run on the way. */
 export async function jumpClock(page: Page, by: number): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.setSystemTime(now + by);
+  await page.clock.setSystemTime((await pageNow(page)) + by);
 }
 
 /** From the Account tab's Make Payment to the payments screen, once it has picked what is due. */

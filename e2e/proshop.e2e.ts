@@ -1,4 +1,4 @@
-import { expect, installClock, test } from './fixtures';
+import { expect, installClock, pauseClock, test } from './fixtures';
 import { API, card, choose, detail, openShop, shopGrid, since } from './proshop';
 import {
   LONG_WORD,
@@ -146,7 +146,7 @@ test('a search reaches the server whole and shows only products; Cancel brings t
   const from = await settledRequestCount(page, request);
   // The typing's pause is timed on the page's clock, held still while the letters go in.
   await installClock(page);
-  await page.clock.pauseAt(Date.now() + 1000);
+  await pauseClock(page);
   await shopGrid(page).locator('ion-searchbar input').pressSequentially('cold & clear #1?', {
     delay: 20,
   });

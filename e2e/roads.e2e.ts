@@ -17,6 +17,7 @@ import {
   EMAIL,
   PASSWORD,
   api,
+  appIdle,
   field,
   payInFrame,
   requests,
@@ -97,7 +98,9 @@ test('signing in: code, login and location lead to the dashboard, and the sessio
   const [login] = await sent(request, 'POST', `${API}/login`);
   expect(login.body).toMatchObject({ email: EMAIL, type: 'customer', account: 'demo' });
   expect(login.statusCode).toBe(200);
-  // Every signed-in request carries the token the login handed out.
+  // Every signed-in request carries the token the login handed out. The dashboard asks for the
+  // summary only once its organization reload has answered.
+  await appIdle(page);
   const dashboardLoad = (await requests(request, `${API}/account/summary`))[0];
   expect(dashboardLoad.query.find(([k]) => k === 'token')?.[1]).toMatch(/^eyJ/);
 

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
-import { expect, installClock, type Page, test } from './fixtures';
+import { expect, installClock, type Page, pageNow, test } from './fixtures';
 import {
   openMenuEntry,
   api,
@@ -20,6 +20,9 @@ import {
   useNotchedScreen,
 } from './support';
 import { addToCart, openEnrollForm } from './fault-roads';
+
+/** The app's maintenance re-check, while a notice shows. */
+const RECHECK_EVERY_MS = 5000;
 
 /** Puts products into the family's cart at the default location. */
 async function fillCart(request: APIRequestContext, token: string, skuIds: number[]) {
@@ -481,12 +484,16 @@ test.describe('status notices', () => {
       data: { maintenance: { demo: { isMobileAppEnabled: true } } },
     });
 
-    // Four notices, one poll: a check about every 5 s.
+    // Four notices, one poll: a check about every 5 s of the page's clock, which also runs on
+    // while the test waits.
     const checks = async () => (await requests(request, '/api/v1/maintenance-mode')).length;
+    const from = await pageNow(page);
     const before = await checks();
     await runClock(page, 10_500);
     await expect.poll(async () => (await checks()) - before).toBeGreaterThanOrEqual(2);
-    expect((await checks()) - before).toBeLessThanOrEqual(3);
+    const made = (await checks()) - before;
+    const ran = (await pageNow(page)) - from;
+    expect(made).toBeLessThanOrEqual(Math.floor(ran / RECHECK_EVERY_MS) + 1);
 
     await request.post('/__test/state', {
       data: { maintenance: { demo: { maintenanceMode: false } } },

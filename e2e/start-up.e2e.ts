@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, fetchDirect, test, type Page } from './fixtures';
 import { PASSWORD, api, appIdle, screens, seedSignedIn, tabBar } from './support';
 
 test.describe('links', () => {
@@ -57,6 +57,28 @@ test.describe('links', () => {
     expect(await page.title()).toBe(title);
     expect(await opened(page)).toEqual([]);
   });
+});
+
+test('a link handler whose code cannot be fetched still lets the app start and settle', async ({
+  page,
+}) => {
+  // Its file is the one that holds the handler's link selector.
+  let refused = 0;
+  await page.route('**/*.js', async (route) => {
+    const response = await fetchDirect(route);
+    const body = await response.text();
+    if (body.includes('a, area')) {
+      refused++;
+      await route.abort('internetdisconnected');
+      return;
+    }
+    await route.fulfill({ response, body });
+  });
+  await page.goto('/');
+  await expect(screens.start(page)).toBeVisible();
+  await appIdle(page);
+  expect(refused).toBe(1);
+  await expect(screens.start(page).getByRole('button', { name: 'Submit' })).toBeVisible();
 });
 
 test('an old saved state is dropped at start and the version is recorded', async ({ page }) => {

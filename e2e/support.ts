@@ -8,6 +8,7 @@ import {
   fetchDirect,
   installClock,
   type Page,
+  pageNow,
   requestsAnswered,
   test,
 } from './fixtures';
@@ -230,8 +231,7 @@ export function chicagoInstant(text: string): number {
  */
 export async function outliveToken(page: Page, token: string): Promise<void> {
   const { exp } = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString());
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.fastForward(exp * 1000 + 60_000 - now);
+  await page.clock.fastForward(exp * 1000 + 60_000 - (await pageNow(page)));
 }
 
 /** Each screen's element, by the screen's selector. */

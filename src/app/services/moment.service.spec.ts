@@ -169,6 +169,10 @@ describe('MomentService', () => {
       ['2024-03-06T05:30:00Z', '', '2024-03-05', '2024-03-05 23:30:00'],
       ['2024-03-06T05:30:00Z', null, '2024-03-05', '2024-03-05 23:30:00'],
       ['2024-03-06T05:30:00Z', 'Not/A_Zone', '2024-03-05', '2024-03-05 23:30:00'],
+      // UTC is already in March, in the next year: Chicago is on the leap day, on New Year's Eve.
+      ['2028-03-01T05:30:00Z', 'America/Chicago', '2028-02-29', '2028-02-29 23:30:00'],
+      ['2028-01-01T05:30:00Z', 'America/Chicago', '2027-12-31', '2027-12-31 23:30:00'],
+      ['2028-01-01T06:30:00Z', 'America/Chicago', '2028-01-01', '2028-01-01 00:30:00'],
     ])('at %s with zone %j', (instant, zone, date, dateTime) => {
       vi.useFakeTimers();
       vi.setSystemTime(new Date(instant));
@@ -282,6 +286,9 @@ describe('MomentService', () => {
         // Whole days are carried into the hours.
         ['2024-03-05T03:00:00.000Z', '2024-03-07 15:00:00', '51h 0s'],
         ['2024-03-05T03:00:00.000Z', '2024-03-06 12:00:00', '24h 0s'],
+        // Across Tokyo's leap day (a whole day counted) and its new year.
+        ['2028-02-28T14:50:00.000Z', '2028-03-01 00:05:00', '24h 15m 0s'],
+        ['2027-12-31T14:50:00.000Z', '2028-01-01 00:05:00', '15m 0s'],
         ['2024-03-05T03:00:00.600Z', '2024-03-05 12:00:01', '0s'],
         ['2024-03-05T03:00:00.400Z', '2024-03-05 12:00:00', '0s'],
         ['2024-03-05T03:00:01.500Z', '2024-03-05 12:00:00', null],
@@ -385,6 +392,23 @@ describe('MomentService', () => {
     ])('%j gives %j', (birthday, expected) => {
       expect(MomentService.formatBirthday(birthday)).toBe(expected);
     });
+
+    // Born on a leap day or a month's last day, seen on the calendar's edges.
+    it.each([
+      ['2027-02-28 12:00:00', '2020-02-29', '6y 11m'],
+      ['2027-03-01 12:00:00', '2020-02-29', '7y'],
+      ['2028-02-28 12:00:00', '2020-02-29', '7y 11m'],
+      ['2028-02-29 12:00:00', '2020-02-29', '8y'],
+      ['2027-02-28 12:00:00', '2027-01-31', '< 1m'], // 28 days: February has no 31st
+      ['2027-03-03 12:00:00', '2027-01-31', '1m'],
+      ['2027-04-30 12:00:00', '2027-03-31', '< 1m'],
+      ['2027-10-01 12:00:00', '2027-08-31', '1m'],
+      ['2027-12-31 23:30:00', '2027-01-01', '11m'],
+      ['2028-01-01 00:30:00', '2027-12-31', '< 1m'],
+    ])('on %s, born %s: %j', (now, birthday, expected) => {
+      vi.setSystemTime(local(now));
+      expect(MomentService.formatBirthday(birthday)).toBe(expected);
+    });
   });
 
   describe('allDatesBetween', () => {
@@ -400,6 +424,9 @@ describe('MomentService', () => {
       ['2024-03-01 12:00:00', '2024-03-03 08:00:00', ['2024-03-01', '2024-03-02']],
       ['2024-03-01 08:00:00', '2024-03-03 08:00:00', ['2024-03-01', '2024-03-02', '2024-03-03']],
       ['2024-03-01', 'never', ['2024-03-01']],
+      ['2027-02-27', '2027-03-01', ['2027-02-27', '2027-02-28', '2027-03-01']],
+      ['2027-12-30', '2028-01-02', ['2027-12-30', '2027-12-31', '2028-01-01', '2028-01-02']],
+      ['2027-01-30', '2027-02-01', ['2027-01-30', '2027-01-31', '2027-02-01']],
       ['nope', '2024-03-01', ['Invalid date']],
     ])('from %j to %j', (start, end, expected) => {
       expect(MomentService.allDatesBetween(start, end, 'YYYY-MM-DD')).toEqual(expected);
@@ -459,6 +486,10 @@ describe('MomentService', () => {
 
   it('adds calendar days to texts and keeps the zone of date values', () => {
     expect(MomentService.addDaysToDate('2024-02-28', 2).format('YYYY-MM-DD')).toBe('2024-03-01');
+    expect(MomentService.addDaysToDate('2027-02-28', 1).format('YYYY-MM-DD')).toBe('2027-03-01');
+    expect(MomentService.addDaysToDate('2028-02-29', 365).format('YYYY-MM-DD')).toBe('2029-02-28');
+    expect(MomentService.addDaysToDate('2027-12-31', 1).format('YYYY-MM-DD')).toBe('2028-01-01');
+    expect(MomentService.addDaysToDate('2027-08-31', 30).format('YYYY-MM-DD')).toBe('2027-09-30');
     vi.useFakeTimers();
     vi.setSystemTime(new Date('2024-03-05T15:30:00Z'));
     localStorage.setItem('timezone', 'Asia/Tokyo');

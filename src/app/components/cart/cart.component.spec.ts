@@ -1415,7 +1415,8 @@ describe('CartComponent', () => {
       expect(payButton().textContent?.trim()).toBe('Complete Transaction');
     });
 
-    it('entered again with the organization refused, the recurring billing autopay requires stays on and goes with the form', async () => {
+    /** Autopay required, a new card chosen to update the one on file: recurring billing fixed on. */
+    async function autopayRecurringOn(): Promise<() => string | null | undefined> {
       reloadOrganizationWith({ requireAutopay: true, payment_types: STORING_CARDS });
       validateCart.mockResolvedValue(
         replyWith(cart({ cartItems: [{ ...item(1), createPayment: true }] })),
@@ -1430,6 +1431,11 @@ describe('CartComponent', () => {
           .querySelector('[aria-label="Opt-In to Recurring Billing"]')
           ?.getAttribute('aria-checked');
       expect(recurring()).toBe('true');
+      return recurring;
+    }
+
+    it('entered again with the organization refused, the recurring billing autopay requires stays on and goes with the form', async () => {
+      const recurring = await autopayRecurringOn();
       const organizations = TestBed.inject(StoreService).organizations as unknown as {
         reloadCurrentOrganization: () => Promise<HttpResponseObject>;
       };
@@ -1444,6 +1450,22 @@ describe('CartComponent', () => {
       expect(navigation.push).toHaveBeenCalledWith(
         PAYMENT_FORM_PAGE,
         expect.objectContaining({ addPaymentMethod: true, recurringBilling: true }),
+      );
+    });
+
+    it('entered again once the organization no longer requires autopay, recurring billing is for the family to choose again and goes to the form as shown', async () => {
+      const recurring = await autopayRecurringOn();
+      reloadOrganizationWith({ payment_types: STORING_CARDS });
+      await enter();
+      expect(recurring()).toBe('false');
+      await tapPay();
+      expect(navigation.push).toHaveBeenLastCalledWith(
+        PAYMENT_FORM_PAGE,
+        expect.objectContaining({
+          addPaymentMethod: true,
+          autopayEnabled: false,
+          recurringBilling: false,
+        }),
       );
     });
 

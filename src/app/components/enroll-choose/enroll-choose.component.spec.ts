@@ -248,6 +248,7 @@ describe('EnrollChooseComponent', () => {
     http.expectNone(STUDENTS);
     expect(toasts).toEqual(['Error loading students']);
     expect(el.querySelector('ion-spinner')).toBeNull();
+    expect(el.querySelector('.load-failure-message')?.textContent).toBe('Error loading students');
     expect(el.textContent).toContain('Add New Student');
   });
 

@@ -21,8 +21,16 @@ describe('PartiesComponent', () => {
   let bed: StudentScreenBed<PartiesComponent>;
   let http: HttpTestingController;
 
-  beforeEach(() => localStorage.clear());
-  afterEach(() => http.verify());
+  beforeEach(() => {
+    // The create data's days are fixed: a later run's year would lie past them.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2027-01-06T18:00:00Z'));
+    localStorage.clear();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    http.verify();
+  });
 
   async function open(draft?: object) {
     if (draft) localStorage.setItem('partyBooking', JSON.stringify(draft));
@@ -201,6 +209,22 @@ describe('PartiesComponent', () => {
     may.flush(serverReply(['2027-05-08']));
     await settleScreen(bed.fixture);
     expect(cell('2027-05-08').classList).toContain('available');
+  });
+
+  it.each([
+    // 23:30 on New Year's Eve in Chicago, already the next year in UTC and on the phone.
+    ['2028-01-01T05:30:00Z', '2027-12-31', ['2027', '2028']],
+    ['2028-01-01T06:30:00Z', '2028-01-01', ['2028', '2029']],
+  ])('at %s the years are those of the organization today', async (now, today, years) => {
+    vi.setSystemTime(new Date(now));
+    localStorage.setItem('timezone', 'America/Chicago');
+    await open();
+    (await expectRequest(http, 'GET', '/parties/create/301')).flush(
+      serverReply({ ...CREATE, date: today, availableDays: [today] }),
+    );
+    await settleScreen(bed.fixture);
+    expect(Array.from(select('year').options, (o) => o.value)).toEqual(years);
+    expect(cell(today).classList).toContain('available');
   });
 
   it('shown again after the draft was ended elsewhere: the create data again, for its tax rule', async () => {

@@ -513,6 +513,24 @@ describe('PartySummaryComponent', () => {
     },
   );
 
+  it('entered again once the organization no longer requires autopay, recurring billing is for the family to choose again and goes to the form as shown', async () => {
+    setUp();
+    await enter(ON_FILE, { ...STORING_ORG, requireAutopay: true });
+    await tap('Use payment method on file?');
+    const recurring = () =>
+      bed.el
+        .querySelector('.payment [aria-label="Opt-In to Recurring Billing"]')
+        ?.getAttribute('aria-checked');
+    expect(recurring()).toBe('true');
+    await enter(ON_FILE, STORING_ORG);
+    expect(recurring()).toBe('false');
+    await tap('Pay Now!');
+    expect(bed.pushed().at(-1)?.params).toMatchObject({
+      autopayEnabled: false,
+      recurringBilling: false,
+    });
+  });
+
   it.each([
     [
       'go to the form unticked',

@@ -190,6 +190,15 @@ describe('PaymentsComponent', () => {
     await settleScreen(fixture);
   }
 
+  /** Pay Now! opens the form last with these of its choices. */
+  async function payInForm(params: object): Promise<void> {
+    await tap('Pay Now!');
+    expect(bed.navigation.push).toHaveBeenLastCalledWith(
+      PAYMENT_FORM_PAGE,
+      expect.objectContaining(params),
+    );
+  }
+
   it('an organization that needs a newer app shows the update notice and hides the tab bar', async () => {
     org = { ...ORG, minimumAppVersion: '99.0.0' };
     const tabBar = document.body.appendChild(document.createElement('ion-tab-bar'));
@@ -404,11 +413,7 @@ describe('PaymentsComponent', () => {
       .dispatchEvent(new CustomEvent('ionChange', { detail: { value: type } }));
     await settleScreen(fixture);
     expect(text().includes('Store payment method on file?')).toBe(stored);
-    await tap('Pay Now!');
-    expect(bed.navigation.push).toHaveBeenCalledWith(
-      PAYMENT_FORM_PAGE,
-      expect.objectContaining({ paymentType: type, addPaymentMethod: stored }),
-    );
+    await payInForm({ paymentType: type, addPaymentMethod: stored });
   });
 
   it.each<[string, object, string[], object]>([
@@ -442,11 +447,7 @@ describe('PaymentsComponent', () => {
         .dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'echeck' } }));
       await settleScreen(fixture);
       expect(text()).not.toMatch(/(Store|Update) payment method on file\?/);
-      await tap('Pay Now!');
-      expect(bed.navigation.push).toHaveBeenCalledWith(
-        PAYMENT_FORM_PAGE,
-        expect.objectContaining({ paymentType: 'echeck', ...sent }),
-      );
+      await payInForm({ paymentType: 'echeck', ...sent });
     },
   );
 
@@ -466,11 +467,7 @@ describe('PaymentsComponent', () => {
     await open();
     fail();
     await tap('Pay Now!');
-    await tap('Pay Now!');
-    expect(bed.navigation.push).toHaveBeenLastCalledWith(
-      PAYMENT_FORM_PAGE,
-      expect.objectContaining({ purpose: 'payments' }),
-    );
+    await payInForm({ purpose: 'payments' });
   });
 
   it('opens the form with the accepted payment type and keeps the charges it is opened for', async () => {
@@ -1221,17 +1218,57 @@ describe('PaymentsComponent', () => {
       // Fixed: a tap does not take it off.
       await checkRow('Opt-In to Recurring Billing');
       expect(recurring().getAttribute('aria-checked')).toBe('true');
-      await tap('Pay Now!');
-      expect(bed.navigation.push).toHaveBeenCalledWith(
-        PAYMENT_FORM_PAGE,
-        expect.objectContaining({
-          addPaymentMethod: true,
-          autopayEnabled: true,
-          recurringBilling: true,
-        }),
-      );
+      await payInForm({
+        addPaymentMethod: true,
+        autopayEnabled: true,
+        recurringBilling: true,
+      });
     },
   );
+
+  it('no method on file and autopay required, entered again with the summary refused: storing stays on, recurring billing off, and the form opens so', async () => {
+    org = { ...ORG, requireAutopay: true };
+    getSummary.mockResolvedValue(replyWith({ credit: 0, paymentMethod: null }));
+    await open();
+    const checked = (label: string) =>
+      (fixture.nativeElement as HTMLElement)
+        .querySelector(`[aria-label="${label}"]`)
+        ?.getAttribute('aria-checked');
+    const boxes = () => [
+      checked('Store payment method on file?'),
+      checked('Opt-In to Recurring Billing'),
+    ];
+    expect(boxes()).toEqual(['true', 'false']);
+    getSummary.mockResolvedValue(refused('Try later'));
+    await fixture.componentInstance.ionViewWillEnter();
+    await settleScreen(fixture);
+    expect(boxes()).toEqual(['true', 'false']);
+    await payInForm({
+      addPaymentMethod: true,
+      autopayEnabled: false,
+      recurringBilling: false,
+    });
+  });
+
+  it('entered again once the organization no longer requires autopay, recurring billing is for the family to choose again and goes to the form as shown', async () => {
+    org = { ...ORG, requireAutopay: true };
+    await open();
+    await checkRow('Update payment method on file?');
+    const recurring = () =>
+      (fixture.nativeElement as HTMLElement)
+        .querySelector('[aria-label="Opt-In to Recurring Billing"]')
+        ?.getAttribute('aria-checked');
+    expect(recurring()).toBe('true');
+    org = ORG;
+    await fixture.componentInstance.ionViewWillEnter();
+    await settleScreen(fixture);
+    expect(recurring()).toBe('false');
+    await payInForm({
+      addPaymentMethod: true,
+      autopayEnabled: false,
+      recurringBilling: false,
+    });
+  });
 
   it.each([
     ['Card expired', 'Card expired', 'on its tab', false],
