@@ -47,6 +47,16 @@ describe('PaymentChoices', () => {
       byAutopay,
       [false, true],
     ],
+    [
+      "out of sight, the family's tick under autopay with a method on file: autopay's billing stays",
+      { shown: false, autopay: true, method: true },
+      {},
+      (c) => {
+        c.applyAutopay();
+        c.toggleStore();
+      },
+      [false, true],
+    ],
   ])('the form opens with the store box %s', (_name, rules, more, set, [store, recurring]) => {
     const c = choices(rules, more);
     set(c);

@@ -132,13 +132,12 @@ export class PaymentChoices {
   }
 
   /**
-   * The choices the form opens with. A store box that does not count is unticked first, and the
-   * recurring billing ticked with it goes too: the form stores nothing and bills nothing again.
+   * The choices the form opens with. A store box that does not count is unticked first, as by
+   * another choice: the form stores nothing, and bills again only as autopay requires.
    */
   public forForm(): FormChoices {
     if (this.storeMethod() && !this.storeCounts()) {
-      this.storeMethod.set(false);
-      this.recurringBilling.set(false);
+      this.setStore(false);
     }
     return {
       addPaymentMethod: this.storeMethod(),

@@ -912,6 +912,13 @@ describe('CartComponent', () => {
         false,
         [{ ...item(1), cartEnrollmentType: 'trial' }],
       ],
+      [
+        'only trials, which need no autopay here, while autopay locks storing on: checked out at once',
+        { credit: 0, paymentMethod: null },
+        { requireAutopay: true, requireAutopayTrial: false },
+        false,
+        [{ ...item(1), cartEnrollmentType: 'trial' }],
+      ],
     ])('nothing due, %s', async (_case, summary, org, opensForm, items) => {
       TestBed.inject(AccountService).getSummary = async () => replyWith(summary);
       reloadOrganizationWith(org);
@@ -1540,13 +1547,13 @@ describe('CartComponent', () => {
         { amount: 15, addPaymentMethod: false, autopayEnabled: false, recurringBilling: false },
       ],
       [
-        "autopay required, the family's own tick beside a method on file, then the items ask no payment: nothing stored, nothing billed again",
+        "autopay required, the family's own tick beside a method on file, then the items ask no payment: nothing stored, the billing autopay fixed goes to the form",
         { credit: 20, paymentMethod: 'cnp', paymentLastFourDigits: '4242' },
         { requireAutopay: true },
         cart({ cartItems: [{ ...item(1), createPayment: true }] }),
         ['Use payment method on file?', 'Update payment method on file?'],
         cart({ cartItems: [item(1)] }),
-        { amount: 130, addPaymentMethod: false, autopayEnabled: false, recurringBilling: false },
+        { amount: 130, addPaymentMethod: false, autopayEnabled: true, recurringBilling: true },
       ],
       [
         'autopay required and nothing on file, the items asking no payment: the store box it requires goes to the form',

@@ -418,10 +418,10 @@ describe('PaymentsComponent', () => {
 
   it.each<[string, object, string[], object]>([
     [
-      "a card on file, the family's own tick: nothing stored, nothing billed again",
+      "a card on file, the family's own tick: nothing stored, the billing autopay fixed goes to the form",
       CARD_ON_FILE,
       ['Update payment method on file?'],
-      { addPaymentMethod: false, autopayEnabled: false, recurringBilling: false },
+      { addPaymentMethod: false, autopayEnabled: true, recurringBilling: true },
     ],
     [
       'a card on file, never ticked: the billing autopay fixed goes to the form',
