@@ -986,6 +986,21 @@ describe('GiftCertificateComponent', () => {
     expect(await buyNowDisabled()).toBe(false);
   });
 
+  it.each<[string, Partial<GiftCertificateSettings>, string, string]>([
+    ['no name', { name: '' }, 'Your Name*:', 'Jordan Avery'],
+    ['a malformed e-mail', { email: 'jordan@' }, 'Your Email:', 'jordan@example.com'],
+  ])(
+    'a signed-in family whose details on file hold %s is shown them to put right',
+    async (_case, onFile, name, value) => {
+      getSettings = vi.fn(async () => envelope({ ...ANY_AMOUNT, ...onFile }));
+      await open();
+      expect(showsBuyerCard()).toBe(true);
+      expect(await buyNowDisabled()).toBe(true);
+      await fill(name, value);
+      expect(await buyNowDisabled()).toBe(false);
+    },
+  );
+
   it('a buyer name of blanks keeps Buy Now waiting, before any payment is taken', async () => {
     familyId = undefined;
     await open();

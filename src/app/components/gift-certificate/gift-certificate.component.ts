@@ -488,7 +488,9 @@ export class GiftCertificateComponent {
         { emitEvent: false },
       );
       this.form.updateValueAndValidity();
-      this.hideFamilyInfo.set(true);
+      // Details on file that fail their checks (no name) must be shown to be put right.
+      const { name, email, phone } = this.form.controls;
+      this.hideFamilyInfo.set(name.valid && email.valid && phone.valid);
     } else {
       this.hideFamilyInfo.set(false);
     }

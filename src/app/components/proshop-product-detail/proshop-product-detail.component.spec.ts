@@ -402,6 +402,21 @@ describe('ProShopProductDetailComponent', () => {
     expect(text()).toContain('$12.50');
   });
 
+  it.each([
+    ['no students', [], true],
+    ['a student', [{ id: 7, firstName: 'Avery', lastName: 'Lee' }], false],
+  ])(
+    'a pass for a family with %s says so only when there is none to choose',
+    async (_c, students, none) => {
+      await open({ ...bag(), punchCardPassId: 900, currentLocationInventoryCount: 3 });
+      expect(text()).not.toContain('No Students Found');
+      (await expectRequest(http, 'GET', '/students')).flush(serverReply(students));
+      await settleScreen(bed.fixture);
+      expect(text().includes('No Students Found')).toBe(none);
+      expect(add().disabled).toBe(true);
+    },
+  );
+
   describe('pass terms', () => {
     afterEach(() => MomentService.setLocale('en-US'));
 

@@ -34,6 +34,7 @@ import { FieldNoteComponent } from '../_field-note/field-note.component';
 import { TextFieldComponent } from '../_text-field/text-field.component';
 import { TextFieldsComponent, textField } from '../_text-field/text-fields.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { NoticeCardComponent } from '../_notice-card/notice-card.component';
 import { injectCartAdd } from '../tabs/cart-add';
 import {
   ChoiceCheck,
@@ -131,6 +132,7 @@ type GiftForm = ReturnType<typeof giftForm>;
     ConnectionMessageComponent,
     FieldNoteComponent,
     LoadFailureComponent,
+    NoticeCardComponent,
     CleanHtmlPipe,
   ],
 })
@@ -153,6 +155,11 @@ export class ProShopProductDetailComponent implements OnDestroy {
   protected readonly check = signal<ChoiceCheck | null>(null);
   protected readonly selectedImageId = signal<ProductImage['id'] | null>(null);
   protected readonly students = signal<StudentObject[]>([]);
+  /** A family without students has none to give a pass to: the empty choice says why. */
+  private readonly studentsRead = signal(false);
+  protected readonly noStudents = computed(
+    () => this.studentsRead() && this.students().length === 0,
+  );
   protected readonly studentLoads = this.entry.loads(() => this.loadStudents());
   protected readonly requestInProgress = signal(false);
   protected readonly isGift = signal(false);
@@ -273,6 +280,7 @@ export class ProShopProductDetailComponent implements OnDestroy {
 
   private async loadStudents(): Promise<void> {
     this.students.set([]);
+    this.studentsRead.set(false);
     const reply = await this.requests.send(
       () => expectData(this.studentService.getAll(), isList),
       STUDENTS_LOAD_ERROR,
@@ -280,6 +288,7 @@ export class ProShopProductDetailComponent implements OnDestroy {
     );
     if (this.studentLoads.settle(reply, STUDENTS_LOAD_ERROR)) {
       this.students.set(reply.data);
+      this.studentsRead.set(true);
     }
   }
 
