@@ -521,6 +521,22 @@ describe('GiftCertificateComponent', () => {
     },
   );
 
+  it.each([undefined, 'n/a'])(
+    'a fixed certificate whose price came as %j shows none, so Buy Now charges no card on file',
+    async (chargeAmount) => {
+      getSettings.mockResolvedValue(
+        envelope({ ...ANY_AMOUNT, type: '1', chargeAmount, creditAmount: 25 }),
+      );
+      await open();
+      await toggle(AUTOPAY);
+      expect(valueOf('Amount to spend:')).toBe('');
+      expect(await buyNowDisabled()).toBe(true);
+      await tapBuyNow();
+      expect(buy).not.toHaveBeenCalled();
+      expect(bed.navigation.push).not.toHaveBeenCalled();
+    },
+  );
+
   it('without autopay the payment form takes the amount as read, and its payment is posted on return', async () => {
     await open();
     await type('2.345,50'.replace('2.345', '1.234'));

@@ -192,10 +192,13 @@ export class GiftCertificateComponent {
   private readonly openingForm = signal(false);
   /** An amount of 0 (a range from 0, a price of 0): a payment form would take nothing. */
   private readonly nothingToPay = signal(false);
+  /** The amount field shows no amount (a fixed price the server did not send): nothing to charge. */
+  private readonly noAmount = signal(false);
   protected readonly buyNowDisabled = computed(
     () =>
       this.formInvalid() ||
       (this.nothingToPay() && !this.useAutopay()) ||
+      this.noAmount() ||
       this.isProcessing() ||
       this.openingForm() ||
       this.unconfirmed() ||
@@ -537,7 +540,9 @@ export class GiftCertificateComponent {
     this.useAutopay.set(controls.useAutopay.value === true);
     this.messageLength.set((controls.giftMessage.value ?? '').length);
     const amount = controls.amount;
-    this.nothingToPay.set(amount !== undefined && !(toCents(parseAmount(amount.value)) > 0));
+    const read = parseAmount(amount?.value);
+    this.nothingToPay.set(amount !== undefined && !(toCents(read) > 0));
+    this.noAmount.set(amount !== undefined && !Number.isFinite(read));
     this.formInvalid.set(this.form.invalid);
   }
 
