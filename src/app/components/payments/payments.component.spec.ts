@@ -190,6 +190,13 @@ describe('PaymentsComponent', () => {
     await settleScreen(fixture);
   }
 
+  /** Whether the box named so is ticked, as its row says. */
+  function ticked(label: string): string | null | undefined {
+    return (fixture.nativeElement as HTMLElement)
+      .querySelector(`[aria-label="${label}"]`)
+      ?.getAttribute('aria-checked');
+  }
+
   /** Pay Now! opens the form last with these of its choices. */
   async function payInForm(params: object): Promise<void> {
     await tap('Pay Now!');
@@ -1206,18 +1213,15 @@ describe('PaymentsComponent', () => {
       org = { ...ORG, requireAutopay: true };
       await open();
       await checkRow('Update payment method on file?');
-      const recurring = () =>
-        (fixture.nativeElement as HTMLElement).querySelector(
-          '[aria-label="Opt-In to Recurring Billing"]',
-        ) as HTMLElement;
-      expect(recurring().getAttribute('aria-checked')).toBe('true');
+      const recurring = () => ticked('Opt-In to Recurring Billing');
+      expect(recurring()).toBe('true');
       fail();
       await fixture.componentInstance.ionViewWillEnter();
       await settleScreen(fixture);
-      expect(recurring().getAttribute('aria-checked')).toBe('true');
+      expect(recurring()).toBe('true');
       // Fixed: a tap does not take it off.
       await checkRow('Opt-In to Recurring Billing');
-      expect(recurring().getAttribute('aria-checked')).toBe('true');
+      expect(recurring()).toBe('true');
       await payInForm({
         addPaymentMethod: true,
         autopayEnabled: true,
@@ -1230,13 +1234,9 @@ describe('PaymentsComponent', () => {
     org = { ...ORG, requireAutopay: true };
     getSummary.mockResolvedValue(replyWith({ credit: 0, paymentMethod: null }));
     await open();
-    const checked = (label: string) =>
-      (fixture.nativeElement as HTMLElement)
-        .querySelector(`[aria-label="${label}"]`)
-        ?.getAttribute('aria-checked');
     const boxes = () => [
-      checked('Store payment method on file?'),
-      checked('Opt-In to Recurring Billing'),
+      ticked('Store payment method on file?'),
+      ticked('Opt-In to Recurring Billing'),
     ];
     expect(boxes()).toEqual(['true', 'false']);
     getSummary.mockResolvedValue(refused('Try later'));
@@ -1254,10 +1254,7 @@ describe('PaymentsComponent', () => {
     org = { ...ORG, requireAutopay: true };
     await open();
     await checkRow('Update payment method on file?');
-    const recurring = () =>
-      (fixture.nativeElement as HTMLElement)
-        .querySelector('[aria-label="Opt-In to Recurring Billing"]')
-        ?.getAttribute('aria-checked');
+    const recurring = () => ticked('Opt-In to Recurring Billing');
     expect(recurring()).toBe('true');
     org = ORG;
     await fixture.componentInstance.ionViewWillEnter();
