@@ -154,12 +154,10 @@ export class ProShopProductDetailComponent implements OnDestroy {
   protected readonly quantity = signal<number | string>(1);
   protected readonly check = signal<ChoiceCheck | null>(null);
   protected readonly selectedImageId = signal<ProductImage['id'] | null>(null);
-  protected readonly students = signal<StudentObject[]>([]);
+  /** Null until read. */
+  protected readonly students = signal<StudentObject[] | null>(null);
   /** A family without students has none to give a pass to: the empty choice says why. */
-  private readonly studentsRead = signal(false);
-  protected readonly noStudents = computed(
-    () => this.studentsRead() && this.students().length === 0,
-  );
+  protected readonly noStudents = computed(() => this.students()?.length === 0);
   protected readonly studentLoads = this.entry.loads(() => this.loadStudents());
   protected readonly requestInProgress = signal(false);
   protected readonly isGift = signal(false);
@@ -279,8 +277,7 @@ export class ProShopProductDetailComponent implements OnDestroy {
   }
 
   private async loadStudents(): Promise<void> {
-    this.students.set([]);
-    this.studentsRead.set(false);
+    this.students.set(null);
     const reply = await this.requests.send(
       () => expectData(this.studentService.getAll(), isList),
       STUDENTS_LOAD_ERROR,
@@ -288,7 +285,6 @@ export class ProShopProductDetailComponent implements OnDestroy {
     );
     if (this.studentLoads.settle(reply, STUDENTS_LOAD_ERROR)) {
       this.students.set(reply.data);
-      this.studentsRead.set(true);
     }
   }
 
