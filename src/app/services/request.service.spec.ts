@@ -173,6 +173,20 @@ describe('RequestService', () => {
   });
 
   it.each([
+    [
+      'a success tells the text made from its answer',
+      { hasErrors: false, data: 'Ann' },
+      ['Ann saved'],
+    ],
+    ['a failure shows only its failure', { hasErrors: true, data: 'Ann' }, ['Error saving']],
+  ])('success text from the answer: %s', async (_case, fields, shown) => {
+    await requests.send(async () => envelope(fields), 'Error saving', {
+      success: (reply) => `${String(reply.data)} saved`,
+    });
+    expect(toasts).toEqual(shown);
+  });
+
+  it.each([
     ['a failure the screen takes shows nothing', { hasErrors: true, status: 400 }, []],
     ['another failure still shows', { hasErrors: true, status: 500 }, ['Error saving']],
     ['a refusal the screen does not take shows', { hasErrors: true }, ['Error saving']],

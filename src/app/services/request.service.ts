@@ -9,7 +9,7 @@ import { ToastOptions, ToastService } from './toast.service';
  */
 export type FailureText<T = unknown> = string | ((reply: HttpResponseObject<T>) => string);
 
-export interface RequestOptions {
+export interface RequestOptions<T = unknown> {
   /** Set true from the call until its answer; a button bound to it cannot send twice. */
   busy?: WritableSignal<boolean>;
   /** Where and how long the failure toast shows. */
@@ -24,8 +24,11 @@ export interface RequestOptions {
   refusalsToScreen?: boolean | ((reply: HttpResponseObject<unknown>) => boolean);
   /** On success, show the server's message when it gave one, where a failure would show. */
   announce?: boolean;
-  /** On success, show this fixed text where a failure would show (after `announce`'s message). */
-  success?: string;
+  /**
+   * On success, show this text where a failure would show (after `announce`'s message); as a
+   * function, the text made from the answer (the names the server saved).
+   */
+  success?: string | ((reply: HttpResponseObject<T>) => string);
 }
 
 /** The server answered and refused (its envelope carries errors), as opposed to a failed request. */
@@ -49,7 +52,7 @@ export class RequestService {
   async run<T>(
     call: () => Promise<HttpResponseObject<T>>,
     failureText: FailureText<T>,
-    options: RequestOptions = {},
+    options: RequestOptions<T> = {},
   ): Promise<T | null> {
     const reply = await this.send(call, failureText, options);
     return reply.hasErrors ? null : reply.data;
@@ -62,7 +65,7 @@ export class RequestService {
   async send<T>(
     call: () => Promise<HttpResponseObject<T>>,
     failureText: FailureText<T>,
-    options: RequestOptions = {},
+    options: RequestOptions<T> = {},
   ): Promise<HttpResponseObject<T>> {
     const familyHere = this.markFamily();
     options.busy?.set(true);
@@ -95,7 +98,9 @@ export class RequestService {
         typeof failureText === 'function' ? failureText(reply) : failureMessage(reply, failureText);
       void this.toast.show(message, options.toast);
     }
-    const said = reply.hasErrors ? '' : (options.announce && reply.message) || options.success;
+    const said = reply.hasErrors
+      ? ''
+      : (options.announce && reply.message) || successText(reply, options.success);
     if (said && !othersHere) {
       void this.toast.show(said, options.toast);
     }
@@ -126,6 +131,10 @@ export function failureMessage(
   fallback: string,
 ): string {
   return reply?.errorMessage || fallback;
+}
+
+function successText<T>(reply: HttpResponseObject<T>, text: RequestOptions<T>['success']): string {
+  return (typeof text === 'function' ? text(reply) : text) ?? '';
 }
 
 function leftToScreen(

@@ -204,6 +204,22 @@ describe('RecordAbsenceComponent', () => {
     expect(submitButton()?.disabled).toBe(false);
   });
 
+  it("one day's answers heard after a switch to another organization tell it nothing", async () => {
+    await tickEveryEnrollmentOf('2027-01-04');
+    const answers = [deferred<HttpResponseObject>(), deferred<HttpResponseObject>()];
+    saveFutureAbsences.mockImplementation(
+      () => answers[saveFutureAbsences.mock.calls.length - 1].promise,
+    );
+    submitButton()!.click();
+    await render();
+    organization.set({ id: 102 });
+    answers[0].resolve(envelope(null));
+    answers[1].resolve(envelope(null, ['Competitive Team absences must be reported to the coach']));
+    await render();
+    expect(saveFutureAbsences).toHaveBeenCalledTimes(2);
+    expect(bed.toasts.messages).toEqual([]);
+  });
+
   it('two meetings of one enrollment that day: only the one refused stays chosen', async () => {
     const complaints = [vi.spyOn(console, 'warn'), vi.spyOn(console, 'error')];
     getSchedule.mockResolvedValue(

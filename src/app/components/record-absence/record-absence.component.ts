@@ -369,6 +369,7 @@ export class RecordAbsenceComponent {
     entries: StudentScheduleEntry[],
     comment: string | undefined,
   ): Promise<void> {
+    const sameSession = this.store.markSession();
     const listed = await this.listedAfterNoAnswer(student, day, entries);
     if (!listed) return;
     const chosen = enrollmentAbsenceBodies(day, entries, comment);
@@ -411,6 +412,8 @@ export class RecordAbsenceComponent {
           ) ?? null,
       );
     }
+    // Answered after another family or organization came in: what was recorded is not theirs.
+    if (!sameSession()) return;
     const text = partialFailureText(outcomes);
     await this.toast.show(text, {
       ...TOAST_TOP,

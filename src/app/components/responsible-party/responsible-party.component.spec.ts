@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { AccountObject } from '../../objects/account.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { ResponsiblePartyObject } from '../../objects/responsible-party.object';
 import { ConfirmDialogService } from '../../services/confirm-dialog.service';
@@ -462,6 +463,39 @@ describe('ResponsiblePartyComponent', () => {
     answer(envelope(CASEY));
     await settleScreen(fixture);
   });
+
+  // Each road holds the request that tells it: the add, the update, the delete, or the read after
+  // an add that got no answer, which finds the party listed.
+  it.each([
+    ['an add', undefined, 'Add', 'create', envelope(null)],
+    ['an update', 702, 'Update', 'update', envelope(CASEY)],
+    ['a delete', 702, 'Delete', 'delete', envelope(true)],
+    ['an add found listed', undefined, 'Add', 'getAll', envelope([{ ...sam, id: 706 }])],
+  ])(
+    "%s answered after another family's sign-in tells the new family nothing",
+    async (_case, id, button, call, answered) => {
+      const accounts = signInDemoFamily();
+      await enter(id);
+      await type('First Name', 'Sam');
+      await type('Last Name', 'Lee');
+      if (call === 'getAll') {
+        service['create'].mockResolvedValueOnce(lost());
+        buttonOf(fixture, button).click();
+        await settleScreen(fixture);
+        bed.toasts.messages.length = 0;
+      }
+      let answer!: (reply: HttpResponseObject) => void;
+      service[call].mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+      buttonOf(fixture, button).click();
+      await settleScreen(fixture);
+      accounts.removeCurrent();
+      accounts.setCurrent({ id: 5002, primaryFirstName: 'Bea' } as AccountObject);
+      answer(answered);
+      await settleScreen(fixture);
+      expect(service[call]).toHaveBeenCalledTimes(1);
+      expect(bed.toasts.messages).toEqual([]);
+    },
+  );
 
   it.each([
     ['the primary party renames the signed-in contact', true, 'CASEY AVERY'],

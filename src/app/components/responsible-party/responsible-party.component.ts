@@ -239,6 +239,7 @@ export class ResponsiblePartyComponent {
   }
 
   private async addParty(record: Partial<ResponsiblePartyObject>): Promise<void> {
+    const sameSession = this.store.markSession();
     const reply = await this.adds.send(
       async () => {
         const listed = await this.requests.send(
@@ -251,12 +252,16 @@ export class ResponsiblePartyComponent {
       () =>
         this.requests.send(() => this.service.create(record), ADD_PARTY_ERROR, {
           toast: TOAST_BOTTOM,
+          success: PARTY_ADDED,
         }),
     );
-    // Already listed, the party asked for now is not added a second time.
+    // Already listed, the party asked for now is not added a second time; that read answered
+    // after another family or organization came in tells them nothing.
     if (reply === 'unread' || (reply !== 'listed' && reply.hasErrors)) return;
+    if (reply === 'listed' && sameSession()) {
+      void this.toast.show(PARTY_ADDED, TOAST_BOTTOM);
+    }
     await this.backIfShown();
-    void this.toast.show(PARTY_ADDED, TOAST_BOTTOM);
   }
 
   private async updateParty(
@@ -265,26 +270,21 @@ export class ResponsiblePartyComponent {
   ): Promise<void> {
     const reply = await this.requests.send(() => this.service.update(record), UPDATE_PARTY_ERROR, {
       toast: TOAST_BOTTOM,
+      success: ({ data }) => {
+        const saved = savedNames(data, record);
+        return `${saved.firstName} ${saved.lastName}${PARTY_UPDATED_SUFFIX}`;
+      },
     });
     if (reply.hasErrors) return;
-    // The names as the server saved them; the typed one where the answer carries none.
-    const saved: Partial<ResponsiblePartyObject> = isRecord(reply.data) ? reply.data : {};
-    const nameOf = (key: 'firstName' | 'lastName') => {
-      const name = saved[key];
-      return typeof name === 'string' ? name : record[key];
-    };
     if (record.isPrimary === true) {
       // The primary party is the account's primary contact, whom the Account tab's footer names.
+      const saved = savedNames(reply.data, record);
       this.store.accounts.updateCurrent(account, {
-        primaryFirstName: nameOf('firstName'),
-        primaryLastName: nameOf('lastName'),
+        primaryFirstName: saved.firstName,
+        primaryLastName: saved.lastName,
       });
     }
     await this.backIfShown();
-    void this.toast.show(
-      `${nameOf('firstName')} ${nameOf('lastName')}${PARTY_UPDATED_SUFFIX}`,
-      TOAST_BOTTOM,
-    );
   }
 
   private async deleteParty(): Promise<void> {
@@ -294,13 +294,25 @@ export class ResponsiblePartyComponent {
       const reply = await this.requests.send(
         () => this.service.delete(party.id),
         DELETE_PARTY_ERROR,
-        { toast: TOAST_BOTTOM },
+        { toast: TOAST_BOTTOM, success: PARTY_DELETED },
       );
       if (reply.hasErrors) return;
       await this.backIfShown();
-      void this.toast.show(PARTY_DELETED, TOAST_BOTTOM);
     });
   }
+}
+
+/** The names as the server saved them; the typed one where the answer carries none. */
+function savedNames(
+  data: unknown,
+  sent: Partial<ResponsiblePartyObject>,
+): { firstName: string | undefined; lastName: string | undefined } {
+  const saved: Partial<ResponsiblePartyObject> = isRecord(data) ? data : {};
+  const nameOf = (key: 'firstName' | 'lastName') => {
+    const name = saved[key];
+    return typeof name === 'string' ? name : sent[key];
+  };
+  return { firstName: nameOf('firstName'), lastName: nameOf('lastName') };
 }
 
 /** A listed party with the names and relationship of an add (the names as the server trims them). */

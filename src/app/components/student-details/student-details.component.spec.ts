@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { AccountObject } from '../../objects/account.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { StudentObject } from '../../objects/student.object';
 import { OrganizationObject } from '../../objects/organization.object';
@@ -8,7 +9,13 @@ import { OrganizationStoreService } from '../../services/organization-store.serv
 import { StudentCustomFieldsService } from '../../services/student-custom-fields.service';
 import { ScreenEntryService } from '../../services/screen-entry.service';
 import { StudentAddReply, StudentService } from '../../services/student.service';
-import { ScreenBed, settleScreen, setUpScreenBed, typeInto } from '../../../testing/screen-bed';
+import {
+  ScreenBed,
+  settleScreen,
+  setUpScreenBed,
+  signInDemoFamily,
+  typeInto,
+} from '../../../testing/screen-bed';
 import {
   CREATE_STUDENT_ERROR,
   SECOND_FIELD_ERROR_DELAY_MS,
@@ -312,6 +319,38 @@ describe('StudentDetailsComponent', () => {
       expect(addStudent).toHaveBeenCalledTimes(posts);
       expect(bed.toasts.messages).toEqual([CREATE_STUDENT_ERROR, second]);
       expect(bed.navigation.pop).toHaveBeenCalledTimes(second === CREATE_STUDENT_ERROR ? 0 : 1);
+    },
+  );
+
+  // Each road holds the request that tells it: the add, the update, or the read after an add
+  // that got no answer, which finds the student listed.
+  it.each<
+    [string, number | undefined, 'addStudent' | 'updateStudent' | 'getAll', HttpResponseObject]
+  >([
+    ['an add', undefined, 'addStudent', envelope(null)],
+    ['an update', 9, 'updateStudent', envelope({ firstName: 'ZOE', lastName: 'AVERY' })],
+    ['an add found listed', undefined, 'getAll', envelope([zoe])],
+  ])(
+    "%s answered after another family's sign-in tells the new family nothing",
+    async (_case, studentId, held, answered) => {
+      const call = { addStudent, updateStudent, getAll }[held];
+      const accounts = signInDemoFamily();
+      fixture.componentInstance.studentId = studentId;
+      await fillAndEnter();
+      if (held === 'getAll') {
+        addStudent.mockResolvedValueOnce(lost());
+        await tapSave();
+        bed.toasts.messages.length = 0;
+      }
+      let answer!: (reply: HttpResponseObject) => void;
+      call.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+      await tapSave();
+      accounts.removeCurrent();
+      accounts.setCurrent({ id: 5002, primaryFirstName: 'Bea' } as AccountObject);
+      answer(answered);
+      await settleScreen(fixture);
+      expect(call).toHaveBeenCalledTimes(1);
+      expect(bed.toasts.messages).toEqual([]);
     },
   );
 

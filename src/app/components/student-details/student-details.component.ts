@@ -399,6 +399,7 @@ export class StudentDetailsComponent {
         firstFieldError(failed.fieldErrors, 'lastName')
       );
     clearTimeout(this.lastNameToast);
+    const sameSession = this.store.markSession();
     const reply = await this.adds.send(
       () => this.madeMeanwhile(student),
       (): Promise<StudentAddReply> =>
@@ -411,7 +412,8 @@ export class StudentDetailsComponent {
     );
     if (reply === 'unread') return;
     if (reply === 'listed') {
-      void this.toast.show(STUDENT_ADDED, TOAST_TOP);
+      // Read after another family or organization came in, it tells them nothing.
+      if (sameSession()) void this.toast.show(STUDENT_ADDED, TOAST_TOP);
       await this.backIfShown();
       return;
     }
@@ -466,16 +468,15 @@ export class StudentDetailsComponent {
       () => this.students.updateStudent(student),
       (failed) =>
         isRefusal(failed) ? failureMessage(failed, UPDATE_STUDENT_ERROR) : UPDATE_STUDENT_ERROR,
-      { toast: TOAST_TOP },
+      {
+        toast: TOAST_TOP,
+        success: ({ data: saved }) =>
+          `${saved?.firstName ?? student.firstName} ${saved?.lastName ?? student.lastName} was updated successfully`,
+      },
     );
     if (reply.hasErrors) {
       return;
     }
-    const saved = reply.data;
-    void this.toast.show(
-      `${saved?.firstName ?? student.firstName} ${saved?.lastName ?? student.lastName} was updated successfully`,
-      TOAST_TOP,
-    );
     await this.backIfShown();
   }
 
