@@ -946,6 +946,8 @@ export class CartComponent {
     // is read again before Pay works.
     if (failure.reload || postOutcome(reply) === 'unanswered') {
       await this.loadCartItems();
+      // Read again after another family or organization came in: the refusal is not theirs.
+      if (!sameSession()) return;
     }
     void this.toast.show(failure.message, TOAST_TOP);
   }
