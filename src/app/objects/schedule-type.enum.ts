@@ -41,11 +41,15 @@ export function compareScheduleEntries<T extends OrderedEntry>(
 ): number {
   const weekly =
     a.type === ScheduleTypeEnum.weekdaysSchedule && b.type === ScheduleTypeEnum.weekdaysSchedule;
-  const first = weekly ? (a.dayNumber ?? 0) - (b.dayNumber ?? 0) : ordinal(dateOf(a), dateOf(b));
+  const first = weekly ? (a.dayNumber ?? 0) - (b.dayNumber ?? 0) : textOrder(dateOf(a), dateOf(b));
   return first !== 0 ? first : minutesOfDay(a.startTime) - minutesOfDay(b.startTime);
 }
 
-function ordinal(a: string, b: string): number {
+/**
+ * Plain code-unit order, upper case before lower case: dates, times and aliases of a schedule
+ * sort the same on every screen, whatever the phone's language.
+ */
+export function textOrder(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 

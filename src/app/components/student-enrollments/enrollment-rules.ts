@@ -7,6 +7,7 @@ import {
 } from '../../objects/enrollment.object';
 import { LocationObject } from '../../objects/location.object';
 import { OrganizationObject } from '../../objects/organization.object';
+import { textOrder } from '../../objects/schedule-type.enum';
 import { MomentService } from '../../services/moment.service';
 
 export const CURRENT_ENROLLMENTS = 'Current Enrollments';
@@ -247,9 +248,7 @@ export function dropDateChoices(limitDropDateInDays: number | null | undefined):
 }
 
 function compareText(a: string | null | undefined, b: string | null | undefined): number {
-  const x = a ?? '';
-  const y = b ?? '';
-  return x < y ? -1 : x > y ? 1 : 0;
+  return textOrder(a ?? '', b ?? '');
 }
 
 function dateTimeValue(text: string | null | undefined): number {
