@@ -92,8 +92,7 @@ export function sortSchedule(
   schedule: ScheduleObject[],
   days: Map<ScheduleObject, string>,
 ): ScheduleObject[] {
-  const day = (entry: ScheduleObject) => days.get(entry) ?? '\uffff';
-  return [...schedule].sort((a, b) => compareScheduleEntries(a, b, day));
+  return [...schedule].sort((a, b) => compareScheduleEntries(a, b, (entry) => days.get(entry)));
 }
 
 export function displayTimes(schedule: ScheduleObject[]): void {

@@ -192,7 +192,7 @@ export function compareSlots(
   b: CartScheduleSlot,
   sortDate: Map<CartScheduleSlot, string | undefined> = new Map(),
 ): number {
-  return compareScheduleEntries(a, b, (slot) => sortDate.get(slot) ?? slot.date ?? '');
+  return compareScheduleEntries(a, b, (slot) => sortDate.get(slot) ?? slot.date);
 }
 
 /**
