@@ -124,7 +124,8 @@ function sortAliasRows(enrollments: EnrollmentObject[]): EnrollmentObject[] {
       return enrollment;
     }
     const rows = [...(enrollment.schedule ?? [])]
-      .sort((a, b) => dateTimeValue(a.startDateTime) - dateTimeValue(b.startDateTime))
+      // The organization's wall-clock text: its order is time order, with no zone to cross.
+      .sort((a, b) => compareText(a.startDateTime, b.startDateTime))
       .sort((a, b) => compareText(a.alias, b.alias));
     return { ...enrollment, schedule: rows };
   });
@@ -249,9 +250,4 @@ export function dropDateChoices(limitDropDateInDays: number | null | undefined):
 
 function compareText(a: string | null | undefined, b: string | null | undefined): number {
   return textOrder(a ?? '', b ?? '');
-}
-
-function dateTimeValue(text: string | null | undefined): number {
-  const value = MomentService.getFromFormat(text ?? '', MomentService.sqlDateTimeFormat);
-  return value.isValid() ? value.valueOf() : 0;
 }
