@@ -2,7 +2,7 @@ import { CampBlockObject } from '../../objects/camp-block.object';
 import { CampFiltersViewObject } from '../../objects/camp-filters.view-object';
 import { CampObject, CampScheduleAlias } from '../../objects/camp.object';
 import { ScheduleObject } from '../../objects/schedule.object';
-import { compareScheduleEntries } from '../../objects/schedule-type.enum';
+import { compareScheduleEntries, textOrder } from '../../objects/schedule-type.enum';
 import { StudentViewObject } from '../../objects/student-view.object';
 import { MomentService } from '../../services/moment.service';
 
@@ -92,8 +92,7 @@ export function sortSchedule(
   schedule: ScheduleObject[],
   days: Map<ScheduleObject, string>,
 ): ScheduleObject[] {
-  const day = (entry: ScheduleObject) => days.get(entry) ?? '\uffff';
-  return [...schedule].sort((a, b) => compareScheduleEntries(a, b, day));
+  return [...schedule].sort((a, b) => compareScheduleEntries(a, b, (entry) => days.get(entry)));
 }
 
 export function displayTimes(schedule: ScheduleObject[]): void {
@@ -101,10 +100,6 @@ export function displayTimes(schedule: ScheduleObject[]): void {
     entry.startTimeDisplay = slotTime(entry.startTime);
     entry.endTimeDisplay = slotTime(entry.endTime);
   }
-}
-
-function textOrder(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
 }
 
 /**

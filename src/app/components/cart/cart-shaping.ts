@@ -11,7 +11,7 @@ import {
 } from '../../objects/cart-contents.object';
 import { CartEnrollmentTypeEnum } from '../../objects/cart-enrollment-type.enum';
 import { CartItemTypeEnum } from '../../objects/cart-item-type.enum';
-import { compareScheduleEntries } from '../../objects/schedule-type.enum';
+import { compareScheduleEntries, textOrder } from '../../objects/schedule-type.enum';
 import { MomentService } from '../../services/moment.service';
 import { toCents } from '../../services/money';
 import { isOptionalRecordList, isRecord } from '../../services/expect-data';
@@ -151,7 +151,7 @@ export function shapeItem(
 
   if (item.showAlias) {
     const ordered = [...blocks].sort((a, b) =>
-      (a.startDateTime ?? '').localeCompare(b.startDateTime ?? ''),
+      textOrder(a.startDateTime ?? '', b.startDateTime ?? ''),
     );
     const rebuilt: CartScheduleSlot[] = [];
     for (const block of ordered) {
@@ -192,7 +192,7 @@ export function compareSlots(
   b: CartScheduleSlot,
   sortDate: Map<CartScheduleSlot, string | undefined> = new Map(),
 ): number {
-  return compareScheduleEntries(a, b, (slot) => sortDate.get(slot) ?? slot.date ?? '');
+  return compareScheduleEntries(a, b, (slot) => sortDate.get(slot) ?? slot.date);
 }
 
 /**
@@ -205,7 +205,7 @@ export function aliasGroups(slots: CartScheduleSlot[]): CartScheduleGroup[] {
     const alias = slot.alias ?? '';
     byAlias.set(alias, [...(byAlias.get(alias) ?? []), slot]);
   }
-  const aliases = [...byAlias.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  const aliases = [...byAlias.keys()].sort(textOrder);
   const groups: CartScheduleGroup[] = [];
   for (const alias of aliases) {
     const members = byAlias.get(alias)!;

@@ -1,6 +1,7 @@
 import { CampAddOnObject } from '../../objects/camp-add-on.object';
 import { CampBlockObject } from '../../objects/camp-block.object';
 import { DayObject } from '../../objects/day.object';
+import { textOrder } from '../../objects/schedule-type.enum';
 import { MomentService } from '../../services/moment.service';
 
 /** A schedule name (alias) with its blocks, chosen together. */
@@ -96,7 +97,7 @@ export function noBlocksSelected(allowChooseDays: boolean, blocks: CampBlockObje
 }
 
 export function sortBlocks(blocks: CampBlockObject[]): CampBlockObject[] {
-  return blocks.sort((a, b) => (a.startDateTime ?? '').localeCompare(b.startDateTime ?? ''));
+  return blocks.sort((a, b) => textOrder(a.startDateTime ?? '', b.startDateTime ?? ''));
 }
 
 /** A block's box; answers the new All flag. */
@@ -252,19 +253,19 @@ export function prepareBlocks(
       daysSelected,
     };
   }
-  groups.sort((a, b) => (a.startTime ?? '').localeCompare(b.startTime ?? ''));
+  groups.sort((a, b) => textOrder(a.startTime ?? '', b.startTime ?? ''));
   for (const group of groups) {
-    group.blocks.sort((a, b) => (a.sqlDate ?? '').localeCompare(b.sqlDate ?? ''));
+    group.blocks.sort((a, b) => textOrder(a.sqlDate ?? '', b.sqlDate ?? ''));
     delete group.startTime;
   }
   const ordered = [
     ...groups.filter((g) => g.alias === ''),
-    ...groups.filter((g) => g.alias !== '').sort((a, b) => a.alias.localeCompare(b.alias)),
+    ...groups.filter((g) => g.alias !== '').sort((a, b) => textOrder(a.alias, b.alias)),
   ];
   const allSelected = ordered.every((g) => g.selected);
   const keyed: ScheduleEntry[] = ordered
     .map((g) => ({ key: g.alias, value: [g] }))
-    .sort((a, b) => a.key.localeCompare(b.key));
+    .sort((a, b) => textOrder(a.key, b.key));
   const entries: ScheduleEntry[] = [];
   for (const entry of keyed) {
     if (entry.key !== '') {

@@ -7,6 +7,7 @@ import {
 } from '../../objects/enrollment.object';
 import { LocationObject } from '../../objects/location.object';
 import { OrganizationObject } from '../../objects/organization.object';
+import { textOrder } from '../../objects/schedule-type.enum';
 import { MomentService } from '../../services/moment.service';
 
 export const CURRENT_ENROLLMENTS = 'Current Enrollments';
@@ -123,7 +124,8 @@ function sortAliasRows(enrollments: EnrollmentObject[]): EnrollmentObject[] {
       return enrollment;
     }
     const rows = [...(enrollment.schedule ?? [])]
-      .sort((a, b) => dateTimeValue(a.startDateTime) - dateTimeValue(b.startDateTime))
+      // The organization's wall-clock text: its order is time order, with no zone to cross.
+      .sort((a, b) => compareText(a.startDateTime, b.startDateTime))
       .sort((a, b) => compareText(a.alias, b.alias));
     return { ...enrollment, schedule: rows };
   });
@@ -247,12 +249,5 @@ export function dropDateChoices(limitDropDateInDays: number | null | undefined):
 }
 
 function compareText(a: string | null | undefined, b: string | null | undefined): number {
-  const x = a ?? '';
-  const y = b ?? '';
-  return x < y ? -1 : x > y ? 1 : 0;
-}
-
-function dateTimeValue(text: string | null | undefined): number {
-  const value = MomentService.getFromFormat(text ?? '', MomentService.sqlDateTimeFormat);
-  return value.isValid() ? value.valueOf() : 0;
+  return textOrder(a ?? '', b ?? '');
 }
