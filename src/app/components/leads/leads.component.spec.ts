@@ -90,6 +90,21 @@ describe('LeadsComponent', () => {
     expect(Array.from(shown).map((note) => note.textContent?.trim())).toEqual(notes);
   });
 
+  it.each(['   ', '\t'])(
+    'a phone of blanks (%j) on file is missing: said so, and Send stays off',
+    async (number) => {
+      getSummary.mockResolvedValue(envelope({ emails: [], phoneNumbers: [{ number }] }));
+      await open({ requireContactType: 'phone' });
+      const shown = (fixture.nativeElement as HTMLElement).querySelectorAll(
+        'ion-note.field-message',
+      );
+      expect(Array.from(shown).map((note) => note.textContent?.trim())).toEqual([
+        'Phone is required',
+      ]);
+      expect(buttonOf(fixture, 'Send').disabled).toBe(true);
+    },
+  );
+
   it('a day tapped on and off again counts as none: Send says so and sends nothing', async () => {
     await open({ requireContactType: 'both', enableTimeDropdowns: true });
     const el = fixture.nativeElement as HTMLElement;
