@@ -155,6 +155,20 @@ describe('LeadsComponent', () => {
     );
   });
 
+  it('an e-mail on file with a blank at its end is no invalid address: it is sent as prefilled', async () => {
+    getSummary.mockResolvedValue(
+      envelope({ emails: [{ email: 'parent@example.com ' }], phoneNumbers: [] }),
+    );
+    await open({ requireContactType: 'email' });
+    expect(screenText(fixture)).not.toContain('Invalid email address specified');
+    buttonOf(fixture, 'Send').click();
+    await settleScreen(fixture);
+    expect(emailLead).toHaveBeenCalledWith(
+      'demo',
+      expect.objectContaining({ email: 'parent@example.com ' }),
+    );
+  });
+
   it("sends the prefilled inquiry with the current location's name, then opens a class search", async () => {
     await open({ requireContactType: 'both' });
     buttonOf(fixture, 'Send').click();
