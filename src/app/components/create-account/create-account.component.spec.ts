@@ -334,6 +334,26 @@ describe('CreateAccountComponent', () => {
       expect(button('Submit').disabled).toBe(true);
     });
 
+    it.each([
+      { typed: 'new@example.com ', valid: true },
+      { typed: ' New@Example.COM\n', valid: true },
+      { typed: 'new@exam ple.com', valid: false },
+      { typed: '   ', valid: false },
+    ])(
+      'a login e-mail typed as $typed is valid: $valid, and sent as typed',
+      async ({ typed, valid }) => {
+        await open();
+        await tick('Consent');
+        await type('Login Email Address', typed);
+        expect(text().includes('Login Email Address is invalid')).toBe(!valid);
+        expect(button('Submit').disabled).toBe(!valid);
+        if (!valid) return;
+        button('Submit').click();
+        await settle();
+        expect(account['validateEmail']).toHaveBeenCalledWith('demo', typed);
+      },
+    );
+
     it('a card number in the e-mail shows the guard and keeps Submit disabled', async () => {
       await open();
       await tick('Consent');

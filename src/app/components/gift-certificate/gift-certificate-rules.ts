@@ -1,5 +1,6 @@
 import { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
 import { GiftCertificateObject } from '../../objects/gift-certificate.object';
+import { trimmedEmail } from '../../services/form-validators';
 import { decimalPointText, scaledCents } from '../../services/money';
 
 /** The settings' type of a certificate bought for any amount within the range. */
@@ -140,10 +141,10 @@ export function buildPurchase(
   const purchase: GiftCertificateObject = {
     amount: Number.isFinite(amount) ? amount : null,
     name: values.name ?? '',
-    email: values.email ?? '',
+    email: trimmedEmail(values.email),
     phone: values.phone ?? null,
     giftName: values.giftName ?? null,
-    giftEmail: values.giftEmail ?? '',
+    giftEmail: trimmedEmail(values.giftEmail),
     giftMessage: values.giftMessage ?? null,
     gift: values.isGift ?? null,
     useCardOnFile: paid ? false : (values.useAutopay ?? null),

@@ -1001,6 +1001,16 @@ describe('GiftCertificateComponent', () => {
     },
   );
 
+  it('an e-mail on file with blanks or a line break at its ends is no fault to put right: it is bought with, trimmed', async () => {
+    getSettings = vi.fn(async () => envelope({ ...ANY_AMOUNT, email: ' parent@example.com\n' }));
+    await open();
+    expect(showsBuyerCard()).toBe(false);
+    await toggle(AUTOPAY);
+    expect(await buyNowDisabled()).toBe(false);
+    await tapBuyNow();
+    expect(buy.mock.calls[0][1]).toMatchObject({ email: 'parent@example.com' });
+  });
+
   it('a buyer name of blanks keeps Buy Now waiting, before any payment is taken', async () => {
     familyId = undefined;
     await open();
