@@ -521,21 +521,56 @@ describe('GiftCertificateComponent', () => {
     },
   );
 
-  it.each([undefined, 'n/a'])(
-    'a fixed certificate whose price came as %j shows none, so Buy Now charges no card on file',
+  // None, blank or below 0: read as 0 or as its size, it would charge what is not shown.
+  const NO_PRICE = [undefined, null, '', '  ', 'n/a', -5, '-5'];
+
+  it.each(NO_PRICE)(
+    'a fixed certificate whose price came as %j shows none, so Buy Now opens no form and charges no card on file',
     async (chargeAmount) => {
       getSettings.mockResolvedValue(
         envelope({ ...ANY_AMOUNT, type: '1', chargeAmount, creditAmount: 25 }),
       );
       await open();
-      await toggle(AUTOPAY);
       expect(valueOf('Amount to spend:')).toBe('');
+      expect(await buyNowDisabled()).toBe(true);
+      await tapBuyNow();
+      await toggle(AUTOPAY);
       expect(await buyNowDisabled()).toBe(true);
       await tapBuyNow();
       expect(buy).not.toHaveBeenCalled();
       expect(bed.navigation.push).not.toHaveBeenCalled();
     },
   );
+
+  it.each(NO_PRICE)(
+    'entered again, a fixed certificate whose price now came as %j shows none and buys nothing',
+    async (chargeAmount) => {
+      getSettings.mockResolvedValue(
+        envelope({ ...ANY_AMOUNT, type: '1', chargeAmount: 1200, creditAmount: 1350.5 }),
+      );
+      await open();
+      getSettings.mockResolvedValue(
+        envelope({ ...ANY_AMOUNT, type: '1', chargeAmount, creditAmount: 25 }),
+      );
+      await enter();
+      expect(valueOf('Amount to spend:')).toBe('');
+      await toggle(AUTOPAY);
+      expect(await buyNowDisabled()).toBe(true);
+      await tapBuyNow();
+      expect(buy).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each<[unknown, string]>([
+    ['1200.5', '1,200.50'],
+    ['0', '0.00'],
+  ])('a fixed price sent as the text %j shows as %j', async (chargeAmount, shown) => {
+    getSettings.mockResolvedValue(
+      envelope({ ...ANY_AMOUNT, type: '1', chargeAmount, creditAmount: 25 }),
+    );
+    await open();
+    expect(valueOf('Amount to spend:')).toBe(shown);
+  });
 
   it('without autopay the payment form takes the amount as read, and its payment is posted on return', async () => {
     await open();
