@@ -49,6 +49,21 @@ export function formatAmount(amount: unknown): string {
   return `${sign}${whole}.${String(Math.abs(cents) % 100).padStart(2, '0')}`;
 }
 
+/**
+ * A fixed price as shown: a number, or a numeric text, of at least 0. Anything else (none,
+ * blank, a price below 0) shows no amount, so nothing is charged for a price the family
+ * cannot see.
+ */
+export function priceText(chargeAmount: unknown): string {
+  const price =
+    typeof chargeAmount === 'number'
+      ? chargeAmount
+      : typeof chargeAmount === 'string' && chargeAmount.trim() !== ''
+        ? Number(chargeAmount)
+        : NaN;
+  return price >= 0 ? formatAmount(price) : '';
+}
+
 /** The credit of a chosen amount: the amount plus its bonus percent. */
 export function creditCents(amountCents: number, multiplier: unknown): number {
   const percent = Number(multiplier);
