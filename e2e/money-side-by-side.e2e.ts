@@ -175,7 +175,8 @@ async function holdReads(
 /**
  * Runs `steps` with the page's time held back: it moves on a frame at a time, at the pace of
  * Playwright's polls, so that a read held meanwhile stays inside its time limit however long
- * the steps take on a busy machine. The page's clock is installed.
+ * the steps take on a busy machine. The page's clock is installed. A read is best sent, and
+ * answered, within the steps: on the running clock a slow machine can outrun its limit.
  */
 async function withTimeHeld(page: Page, steps: () => Promise<void>): Promise<void> {
   await pauseClock(page);
@@ -196,6 +197,19 @@ async function withTimeHeld(page: Page, steps: () => Promise<void>): Promise<voi
     await frames;
     await page.clock.resume();
   }
+}
+
+/** The form's poll, once a second. */
+const POLL_EVERY_MS = 1000;
+
+/**
+ * The form's result heard at its next poll, with the page's time held (`withTimeHeld`), and the
+ * first held read it leads to out.
+ */
+async function heardOnHeldClock(page: Page, request: APIRequestContext, reads: Route[]) {
+  await clearFaults(request);
+  await page.clock.runFor(POLL_EVERY_MS);
+  await expect.poll(() => reads.length).toBe(1);
 }
 
 /**
@@ -534,18 +548,19 @@ test('a cart payment heard while the cart reads itself, then the tab bar made an
   // Heard: the cart reads itself again before it posts. Meanwhile the More menu makes the tab
   // bar anew, and the new cart reads itself as well.
   const toasts = await toastsFromNow(page);
-  await clearFaults(request);
-  await expect.poll(() => reads.length).toBe(1);
-  await rebuildTabBar(page);
-  await tabButton(page, 'Cart').click();
-  await expect.poll(() => reads.length).toBe(2);
+  await withTimeHeld(page, async () => {
+    await heardOnHeldClock(page, request, reads);
+    await rebuildTabBar(page);
+    await tabButton(page, 'Cart').click();
+    await expect.poll(() => reads.length).toBe(2);
 
-  // The sign-in has run out meanwhile: the first cart waits on its renewal, and the new one
-  // takes the result while it is out.
-  await jumpClock(page, 11 * 60_000);
-  const renewal = await readsAnsweredRenewalHeld(page, reads, letGo);
-  await expect(cart(page).getByText('3 Cart Items:')).toBeVisible();
-  renewal.answer();
+    // The sign-in has run out meanwhile: the first cart waits on its renewal, and the new one
+    // takes the result while it is out.
+    await jumpClock(page, 11 * 60_000);
+    const renewal = await readsAnsweredRenewalHeld(page, reads, letGo);
+    await expect(cart(page).getByText('3 Cart Items:')).toBeVisible();
+    renewal.answer();
+  });
 
   // The cart shown tells the family the order was placed; the one taken away sent nothing.
   await expectPaidOnce(
@@ -570,20 +585,19 @@ test('a charge payment heard while the payments screen reads what is due, then t
   // Heard: the screen reads what is due before it posts. Meanwhile the More menu makes the tab
   // bar anew, and the family opens the payments screen again.
   const toasts = await toastsFromNow(page);
-  await clearFaults(request);
-  await expect.poll(() => reads.length).toBe(1);
   await withTimeHeld(page, async () => {
+    await heardOnHeldClock(page, request, reads);
     await rebuildTabBar(page);
     await tabButton(page, 'Account').click();
     await screens.account(page).getByRole('button', { name: 'Make Payment' }).click();
     await expect.poll(() => reads.length).toBe(2);
-  });
 
-  // The screen taken away waits on the renewal before its post; the new one takes the result
-  // while it is out.
-  const renewal = await readsAnsweredRenewalHeld(page, reads, letGo);
-  await expect(page.locator('ion-loading')).toHaveCount(2);
-  renewal.answer();
+    // The screen taken away waits on the renewal before its post; the new one takes the result
+    // while it is out.
+    const renewal = await readsAnsweredRenewalHeld(page, reads, letGo);
+    await expect(page.locator('ion-loading')).toHaveCount(2);
+    renewal.answer();
+  });
 
   await expectPaidOnce(
     page,
@@ -614,20 +628,20 @@ test('a gift payment waiting for its screen, the purchase opened and left while 
 
   const pattern = new RegExp(`${GIFT}/settings/5001(\\?|$)`);
   const { reads, letGo } = await holdReads(page, pattern);
-  await openMenuEntry(page, 'Gift Certificate');
-  await expect.poll(() => reads.length).toBe(1);
   await withTimeHeld(page, async () => {
+    await openMenuEntry(page, 'Gift Certificate');
+    await expect.poll(() => reads.length).toBe(1);
     await leaveGift(page);
     await openMenuEntry(page, 'Gift Certificate');
     await expect.poll(() => reads.length).toBe(2);
-  });
 
-  // The sign-in has run out meanwhile: the screen left waits on its renewal before buying, and
-  // the new one takes the payment while it is out.
-  await jumpClock(page, 11 * 60_000);
-  const renewal = await readsAnsweredRenewalHeld(page, reads, letGo);
-  await expect(page.locator('ion-loading')).toHaveCount(2);
-  renewal.answer();
+    // The sign-in has run out meanwhile: the screen left waits on its renewal before buying,
+    // and the new one takes the payment while it is out.
+    await jumpClock(page, 11 * 60_000);
+    const renewal = await readsAnsweredRenewalHeld(page, reads, letGo);
+    await expect(page.locator('ion-loading')).toHaveCount(2);
+    renewal.answer();
+  });
 
   await expectPaidOnce(
     page,
