@@ -550,6 +550,32 @@ describe('CreateAccountComponent', () => {
       ]);
     });
 
+    it('a later entry sends a field of a kind with no input as the fresh list gives it', async () => {
+      const values = ['2027-01-01', '2027-02-01'];
+      org.web = { validateEmail: false };
+      account['createViewData'].mockImplementation(async () =>
+        envelope({
+          ...structuredClone(VIEW_DATA),
+          customFields: [
+            {
+              id: 11,
+              name: 'start date',
+              type: 'date',
+              custom_field_data: { value: values.shift() },
+            },
+          ],
+        }),
+      );
+      await open();
+      await fillAccountForm();
+      void fixture.componentInstance.ionViewWillEnter();
+      await settle();
+      await create();
+      expect(account['create'].mock.calls[0][0].customFields).toEqual([
+        { id: 11, value: '2027-02-01' },
+      ]);
+    });
+
     it('Create Account waits for a valid form', async () => {
       await atForm();
       expect(button('Create Account').disabled).toBe(true);
