@@ -2,12 +2,13 @@ import { CampBlockObject } from '../../objects/camp-block.object';
 import { CartItem } from '../../objects/cart-contents.object';
 import { EnrollmentObject } from '../../objects/enrollment.object';
 import { useDeviceZone } from '../../../testing/device-zone';
-import { arrangeBlocks, byStart, decorateBlock } from './camp-rules';
+import { arrangeBlocks } from './camp-rules';
 import { processCamp } from '../camp-details/camp-details-rules';
 import { campBlocks } from '../student-enrollments/enrollment-rules';
-import { prepareBlocks, setBlockTimes, sortBlocks } from '../enroll-new-cart-item/camp-rules';
+import { prepareBlocks } from '../enroll-new-cart-item/camp-rules';
 import { shapeItem } from '../cart/cart-shaping';
 import { CampObject } from '../../objects/camp.object';
+import { blockTexts, inStartOrder } from '../../services/camp-block-rules';
 
 type Texts = [date: string | undefined, start: string | undefined, end: string | undefined];
 type Block = Pick<CampBlockObject, 'sqlDate' | 'startDateTime' | 'endDateTime'>;
@@ -16,10 +17,13 @@ const INVALID = 'Invalid date';
 
 /** What each screen writes of one block, as [day, start, end]. */
 const SCREENS: Record<string, (block: Block) => Texts> = {
+  shared: (block) => {
+    const texts = blockTexts(block);
+    return [texts.date, texts.startTime, texts.endTime];
+  },
   camps: (block) => {
-    const shown: CampBlockObject = { ...block };
-    decorateBlock(shown);
-    return [shown.date, shown.startTime, shown.endTime];
+    const [shown] = arrangeBlocks([{ ...block }], false);
+    return [shown?.date, shown?.startTime, shown?.endTime];
   },
   'camp details': (block) => {
     const [shown] = processCamp({ blocks: [{ ...block }] } as CampObject).fullBlockSchedule;
@@ -38,11 +42,6 @@ const SCREENS: Record<string, (block: Block) => Texts> = {
       '2027-01-01 00:00:00',
     ).blocks;
     return [shown?.date, shown?.startTime, shown?.endTime];
-  },
-  'camp change times': (block) => {
-    const shown: CampBlockObject = { ...block };
-    setBlockTimes(shown);
-    return [undefined, shown.startTime, shown.endTime];
   },
   cart: (block) => {
     const item = {
@@ -136,9 +135,7 @@ describe('a camp block drawn on every screen', () => {
       it.each(CASES)('writes $name alike, the cart leaving out what is missing', (row) => {
         for (const [screen, draw] of Object.entries(SCREENS)) {
           const expected = screen === 'cart' ? (row.cart ?? row.texts) : row.texts;
-          const wanted: Texts =
-            screen === 'camp change times' ? [undefined, expected[1], expected[2]] : expected;
-          expect({ screen, texts: draw(row.block) }).toEqual({ screen, texts: wanted });
+          expect({ screen, texts: draw(row.block) }).toEqual({ screen, texts: expected });
         }
       });
     });
@@ -157,12 +154,11 @@ describe("a camp's blocks in start order on every screen", () => {
   const ORDER = [2, 3, 4, 5, 1];
   const ORDERS: Record<string, () => unknown[]> = {
     camps: () => arrangeBlocks(blocks(), false).map((b) => b.bid),
-    'camp slots': () => byStart(blocks()).map((b) => b.bid),
+    shared: () => inStartOrder(blocks()).map((b) => b.bid),
     'camp details': () =>
       processCamp({ blocks: blocks() } as CampObject).fullBlockSchedule.map((b) => b.bid),
     enrollments: () =>
       campBlocks({ blocksObjects: blocks() } as EnrollmentObject).map((b) => b.bid),
-    'enrollment form': () => sortBlocks(blocks()).map((b) => b.bid),
     cart: () => {
       const item = {
         cartItemId: 1,
@@ -177,5 +173,11 @@ describe("a camp's blocks in start order on every screen", () => {
 
   it.each(Object.keys(ORDERS))('%s', (screen) => {
     expect(ORDERS[screen]!()).toEqual(ORDER);
+  });
+
+  it('sorts in place, so the enrollment form sends its blocks in the order it shows them', () => {
+    const list = blocks();
+    expect(inStartOrder(list)).toBe(list);
+    expect(list.map((b) => b.bid)).toEqual(ORDER);
   });
 });
