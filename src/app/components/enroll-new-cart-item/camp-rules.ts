@@ -2,7 +2,7 @@ import { CampAddOnObject } from '../../objects/camp-add-on.object';
 import { CampBlockObject } from '../../objects/camp-block.object';
 import { DayObject } from '../../objects/day.object';
 import { textOrder } from '../../objects/schedule-type.enum';
-import { MomentService } from '../../services/moment.service';
+import { blockTexts } from '../../services/camp-block-rules';
 
 /** A schedule name (alias) with its blocks, chosen together. */
 export interface AliasGroup {
@@ -96,10 +96,6 @@ export function noBlocksSelected(allowChooseDays: boolean, blocks: CampBlockObje
   return allowChooseDays && !blocks.some((b) => b.selected);
 }
 
-export function sortBlocks(blocks: CampBlockObject[]): CampBlockObject[] {
-  return blocks.sort((a, b) => textOrder(a.startDateTime ?? '', b.startDateTime ?? ''));
-}
-
 /** A block's box; answers the new All flag. */
 export function selectBlock(
   block: CampBlockObject,
@@ -187,14 +183,6 @@ export function selectCampBlockAlias(
   return all;
 }
 
-/** A block's start and end as the times of day it shows ("4:00 PM"). */
-export function setBlockTimes(block: CampBlockObject): void {
-  const time = (dateTime: string | undefined) =>
-    MomentService.format(dateTime ?? '', MomentService.sqlDateTimeFormat, 'LT');
-  block.startTime = time(block.startDateTime);
-  block.endTime = time(block.endDateTime);
-}
-
 export interface PreparedBlocks {
   blocks: CampBlockObject[];
   days: DayObject[];
@@ -218,8 +206,7 @@ export function prepareBlocks(
   const daysSelected: Record<number, boolean> = {};
   const groups: AliasGroup[] = [];
   for (const block of blocks) {
-    block.date = MomentService.getDateInFormat(block.sqlDate ?? '', 'll');
-    setBlockTimes(block);
+    Object.assign(block, blockTexts(block));
     if (!days.some((d) => d.number === block.dayNumber)) {
       const day = dayByNumber(block.dayNumber);
       if (day) days.push(day);
