@@ -1,4 +1,5 @@
 import { expect, installClock, test } from './fixtures';
+import { addDays } from '../server/src/lib/values';
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
   appIdle,
@@ -408,6 +409,8 @@ test('past midnight on the open wizard, the first day offers the new today and i
   // The demo organization lets an absence start up to two days ahead. The page's clock starts a
   // little before the organization's midnight (yesterday's, so the stand-in's tokens are valid).
   const yesterday = chicagoDay(-1);
+  // The page's today after its midnight, whatever day the test process has reached by then.
+  const today = addDays(yesterday, 1);
   await installClock(page, { time: chicagoInstant(`${yesterday} 23:58:00`) });
   await openAbsenceList(page, request);
   await startWizard(page, false);
@@ -427,7 +430,7 @@ test('past midnight on the open wizard, the first day offers the new today and i
 
   await page.clock.runFor(3 * 60_000);
   const after = await offered();
-  expect(after[0]).toBe(chicagoDay(0));
+  expect(after[0]).toBe(today);
   expect(after).not.toContain(yesterday);
   expect(after.length).toBeLessThanOrEqual(3);
 });

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { heldPayments } from './money';
+import { routesSince } from './parties';
 import { chicagoDay, dayDisplay } from './student-screens';
 import { expect, installClock, type Page, test } from './fixtures';
 import {
@@ -14,6 +15,7 @@ import {
   seedSignedIn,
   setFault,
   settle,
+  settledRequestCount,
   SMALL_PHONE,
   expectUncut,
   expectWithin,
@@ -227,11 +229,15 @@ test('opting out and back in of recurring billing, after reading the sanitized p
   expect(await requests(request, RECURRING)).toHaveLength(0);
 
   await payment.getByRole('button', { name: 'Opt-Out' }).click();
+  let before = await settledRequestCount(page, request);
   await page.getByRole('button', { name: 'Yes', exact: true }).click();
   await toast(page, 'You have opted out of recurring payments.');
   await expect(payment).toContainText('Authorized for Recurring Billing : No');
   let sent = await requests(request, RECURRING);
   expect(sent.map((r) => r.body)).toEqual([{ enableOptIn: false }]);
+  // The change is followed by the summary alone: the other sections wait for the next entry.
+  await appIdle(page);
+  expect(await routesSince(request, before)).toEqual([`POST ${RECURRING}`, `GET ${SUMMARY}`]);
 
   await payment.getByRole('button', { name: 'Opt-In' }).click();
   const dialog = page.getByRole('dialog');
@@ -241,12 +247,15 @@ test('opting out and back in of recurring billing, after reading the sanitized p
   await expect(dialog.locator('script, [onerror]')).toHaveCount(0);
   expect(await page.evaluate(() => (window as { rpScriptRan?: boolean }).rpScriptRan)).toBeFalsy();
   await expectNoSeriousA11yViolations(page);
+  before = await settledRequestCount(page, request);
   await dialog.getByRole('button', { name: 'Agree' }).click();
   await expect(dialog).toHaveCount(0);
   await toast(page, 'You are now enrolled in recurring payments.');
   await expect(payment).toContainText('Authorized for Recurring Billing : Yes');
   sent = await requests(request, RECURRING);
   expect(sent.map((r) => r.body)).toEqual([{ enableOptIn: false }, { enableOptIn: true }]);
+  await appIdle(page);
+  expect(await routesSince(request, before)).toEqual([`POST ${RECURRING}`, `GET ${SUMMARY}`]);
 });
 
 test('removing the method on file asks first, then loads the whole screen again', async ({

@@ -138,12 +138,18 @@ test('removing an item asks first, sends nothing on Cancel, and updates the badg
   expect((await requests(request)).filter((e) => e.method === 'DELETE')).toEqual([]);
 
   await mia.getByRole('button', { name: 'remove' }).click();
+  const before = await settledRequestCount(page, request);
   await dialog.getByRole('button', { name: 'Remove' }).click();
   await expect(cart(page).getByText('2 Cart Items:')).toBeVisible();
   await expect(itemCard(page, 'for Mia Avery')).toHaveCount(0);
   await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveText('2');
   const deletes = (await requests(request)).filter((e) => e.method === 'DELETE');
   expect(deletes.map((e) => e.path)).toEqual([`${API}/remove-cart-item/80001`]);
+  // Only the cart is read again: the organization and the summary stay as the entry read them.
+  await appIdle(page);
+  expect(
+    (await sentSince(request, before)).filter((line) => !line.endsWith('/maintenance-mode')),
+  ).toEqual([`DELETE ${API}/remove-cart-item/80001`, `GET ${API}/validate-cart/${LOCATION}`]);
   expect(consoleErrors).toEqual([]);
 });
 

@@ -551,6 +551,35 @@ test.describe('promo codes', () => {
     }
   });
 
+  test('a code applied whose reread fails: no Pay on the old total; read again, it pays the new one', async ({
+    page,
+    request,
+  }) => {
+    await toCart(page, request);
+    const before = await cart(page).locator('.cart-count b').textContent();
+    await promoCard(page)
+      .getByRole('button', { name: /Apply Promo Code/ })
+      .click();
+    await promoCard(page).locator('input[placeholder="Enter Promo Code"]').fill('FAMILY5');
+    await setFault(request, { route: `GET ${API}/validate-cart/:locationId`, kind: 'http500' });
+    await promoCard(page).getByRole('button', { name: 'Apply', exact: true }).click();
+    const tryAgain = cart(page).getByRole('button', { name: 'Try Again' });
+    await expect(tryAgain).toBeVisible();
+    await expect(payNow(page)).toHaveCount(0);
+
+    await clearFaults(request);
+    await tryAgain.click();
+    await expect(promoCard(page)).toContainText('(2 applied)');
+    const shown = cart(page).locator('.cart-count b');
+    await expect(shown).not.toHaveText(before!);
+    const due = await shown.textContent();
+    await payNow(page).click();
+    await expect(page.locator('.thank-you').getByText('Thank you!')).toBeVisible();
+    const [posted] = await processCalls(request);
+    expect(posted.statusCode).toBe(200);
+    expect(`$${Number(posted.body!['paymentAmount']).toFixed(2)}`).toBe(due!.replace(/,/g, ''));
+  });
+
   test('a removed code', async ({ page, request }) => {
     await toCart(page, request);
     await promoCard(page)

@@ -151,13 +151,25 @@ async function payInOpenFormUnheard(page: Page, request: APIRequestContext): Pro
   await payOnPage(page, request);
 }
 
+/** The form's poll, once a second. */
+const POLL_EVERY_MS = 1000;
+
+/** The form's result heard at its next poll, with the page's time held (`withTimeHeld`). */
+async function heardOnHeldClock(page: Page, request: APIRequestContext): Promise<void> {
+  await clearFaults(request);
+  await page.clock.runFor(POLL_EVERY_MS);
+}
+
 /** The app's renewals of the sign-in, held until `answer()`. */
 const holdRenewal = (page: Page) => holdAnswers(page, `**${API}/refresh?*`, 'POST');
 
-/** The form's result heard (its polls answered again); the renewal it leads to, held once out. */
+/**
+ * The form's result heard at its next poll, on the held clock (`withTimeHeld`); the renewal it
+ * leads to, held once out.
+ */
 async function heardWithRenewalHeld(page: Page, request: APIRequestContext) {
   const renewal = await holdRenewal(page);
-  await clearFaults(request);
+  await heardOnHeldClock(page, request);
   await renewal.sent;
   return renewal;
 }
@@ -175,7 +187,8 @@ async function holdReads(
 /**
  * Runs `steps` with the page's time held back: it moves on a frame at a time, at the pace of
  * Playwright's polls, so that a read held meanwhile stays inside its time limit however long
- * the steps take on a busy machine. The page's clock is installed.
+ * the steps take on a busy machine. The page's clock is installed. A read is best sent, and
+ * answered, within the steps: on the running clock a slow machine can outrun its limit.
  */
 async function withTimeHeld(page: Page, steps: () => Promise<void>): Promise<void> {
   await pauseClock(page);
@@ -436,6 +449,7 @@ test('a charge payment heard while its form stays open on the Account tab and a 
   page,
   request,
 }) => {
+  await installClock(page);
   await seedSignedIn(page, request);
   await openPayments(page);
   await paymentsPay(page).click();
@@ -457,11 +471,13 @@ test('a charge payment heard while its form stays open on the Account tab and a 
   // held until both are out: a renewal already out would hold the entry of the screen under the
   // form, and with it that screen's read, past the renewal's time limit.
   const { reads, letGo } = await holdReads(page, CHARGES_READ);
-  await clearFaults(request);
-  await expect.poll(() => reads.length).toBe(2);
-  const renewal = await readsAnsweredRenewalHeld(page, reads, letGo);
-  await expect(page.locator('ion-loading')).toHaveCount(2);
-  renewal.answer();
+  await withTimeHeld(page, async () => {
+    await heardOnHeldClock(page, request);
+    await expect.poll(() => reads.length).toBe(2);
+    const renewal = await readsAnsweredRenewalHeld(page, reads, letGo);
+    await expect(page.locator('ion-loading')).toHaveCount(2);
+    renewal.answer();
+  });
 
   await expect(
     dashboardTab.locator('wendaro-payments .thank-you').getByText('was successfully charged!'),
@@ -501,10 +517,12 @@ test("a party payment heard while its form stays open on the Booking tab and the
   // under the form enters; both wait on the one renewal of the sign-in.
   await jumpClock(page, 11 * 60_000);
   const toasts = await toastsFromNow(page);
-  const renewal = await heardWithRenewalHeld(page, request);
-  await expect(page.locator('iframe#paymentFrame')).toHaveCount(0);
-  await expect(page.locator('ion-loading')).toHaveCount(1);
-  renewal.answer();
+  await withTimeHeld(page, async () => {
+    const renewal = await heardWithRenewalHeld(page, request);
+    await expect(page.locator('iframe#paymentFrame')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    renewal.answer();
+  });
 
   // The summary under the form tells nothing: the other's answer has told.
   await expectPaidOnce(
@@ -534,18 +552,20 @@ test('a cart payment heard while the cart reads itself, then the tab bar made an
   // Heard: the cart reads itself again before it posts. Meanwhile the More menu makes the tab
   // bar anew, and the new cart reads itself as well.
   const toasts = await toastsFromNow(page);
-  await clearFaults(request);
-  await expect.poll(() => reads.length).toBe(1);
-  await rebuildTabBar(page);
-  await tabButton(page, 'Cart').click();
-  await expect.poll(() => reads.length).toBe(2);
+  await withTimeHeld(page, async () => {
+    await heardOnHeldClock(page, request);
+    await expect.poll(() => reads.length).toBe(1);
+    await rebuildTabBar(page);
+    await tabButton(page, 'Cart').click();
+    await expect.poll(() => reads.length).toBe(2);
 
-  // The sign-in has run out meanwhile: the first cart waits on its renewal, and the new one
-  // takes the result while it is out.
-  await jumpClock(page, 11 * 60_000);
-  const renewal = await readsAnsweredRenewalHeld(page, reads, letGo);
-  await expect(cart(page).getByText('3 Cart Items:')).toBeVisible();
-  renewal.answer();
+    // The sign-in has run out meanwhile: the first cart waits on its renewal, and the new one
+    // takes the result while it is out.
+    await jumpClock(page, 11 * 60_000);
+    const renewal = await readsAnsweredRenewalHeld(page, reads, letGo);
+    await expect(cart(page).getByText('3 Cart Items:')).toBeVisible();
+    renewal.answer();
+  });
 
   // The cart shown tells the family the order was placed; the one taken away sent nothing.
   await expectPaidOnce(
@@ -570,20 +590,20 @@ test('a charge payment heard while the payments screen reads what is due, then t
   // Heard: the screen reads what is due before it posts. Meanwhile the More menu makes the tab
   // bar anew, and the family opens the payments screen again.
   const toasts = await toastsFromNow(page);
-  await clearFaults(request);
-  await expect.poll(() => reads.length).toBe(1);
   await withTimeHeld(page, async () => {
+    await heardOnHeldClock(page, request);
+    await expect.poll(() => reads.length).toBe(1);
     await rebuildTabBar(page);
     await tabButton(page, 'Account').click();
     await screens.account(page).getByRole('button', { name: 'Make Payment' }).click();
     await expect.poll(() => reads.length).toBe(2);
-  });
 
-  // The screen taken away waits on the renewal before its post; the new one takes the result
-  // while it is out.
-  const renewal = await readsAnsweredRenewalHeld(page, reads, letGo);
-  await expect(page.locator('ion-loading')).toHaveCount(2);
-  renewal.answer();
+    // The screen taken away waits on the renewal before its post; the new one takes the result
+    // while it is out.
+    const renewal = await readsAnsweredRenewalHeld(page, reads, letGo);
+    await expect(page.locator('ion-loading')).toHaveCount(2);
+    renewal.answer();
+  });
 
   await expectPaidOnce(
     page,
@@ -614,20 +634,20 @@ test('a gift payment waiting for its screen, the purchase opened and left while 
 
   const pattern = new RegExp(`${GIFT}/settings/5001(\\?|$)`);
   const { reads, letGo } = await holdReads(page, pattern);
-  await openMenuEntry(page, 'Gift Certificate');
-  await expect.poll(() => reads.length).toBe(1);
   await withTimeHeld(page, async () => {
+    await openMenuEntry(page, 'Gift Certificate');
+    await expect.poll(() => reads.length).toBe(1);
     await leaveGift(page);
     await openMenuEntry(page, 'Gift Certificate');
     await expect.poll(() => reads.length).toBe(2);
-  });
 
-  // The sign-in has run out meanwhile: the screen left waits on its renewal before buying, and
-  // the new one takes the payment while it is out.
-  await jumpClock(page, 11 * 60_000);
-  const renewal = await readsAnsweredRenewalHeld(page, reads, letGo);
-  await expect(page.locator('ion-loading')).toHaveCount(2);
-  renewal.answer();
+    // The sign-in has run out meanwhile: the screen left waits on its renewal before buying,
+    // and the new one takes the payment while it is out.
+    await jumpClock(page, 11 * 60_000);
+    const renewal = await readsAnsweredRenewalHeld(page, reads, letGo);
+    await expect(page.locator('ion-loading')).toHaveCount(2);
+    renewal.answer();
+  });
 
   await expectPaidOnce(
     page,

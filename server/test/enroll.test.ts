@@ -65,6 +65,21 @@ describe('class inquiry', () => {
     });
   }
 
+  for (const phone of ['', '   ', '\t']) {
+    test(`refuses a phone of ${JSON.stringify(phone)} where a phone is required`, async () => {
+      const leads = demo()['leads'];
+      const kept = leads['requireContactType'];
+      leads['requireContactType'] = 'both';
+      try {
+        const reply = await call(app, 'POST', LEAD, { body: lead({ phone }) });
+        assert.equal(reply.statusCode, 400, reply.body);
+        assert.match(reply.json().errorMessage, /phone is required/);
+      } finally {
+        leads['requireContactType'] = kept;
+      }
+    });
+  }
+
   test('fields out of order are refused', async () => {
     const { days, ...rest } = lead();
     const reply = await call(app, 'POST', LEAD, { body: { days, ...rest } });

@@ -151,7 +151,7 @@ export function registerEnroll(app: FastifyInstance): void {
     if (body['email'] !== '' && !isEmail(body['email']))
       problems['email'] = 'email is not an address';
     if (contact !== 'phone' && body['email'] === '') problems['email'] = 'email is required';
-    if (contact !== 'email' && !body['phone']) problems['phone'] = 'phone is required';
+    if (contact !== 'email' && !body['phone']?.trim()) problems['phone'] = 'phone is required';
     if (!/^\d+$/.test(body['familyId'])) problems['familyId'] = 'familyId is the family id as text';
     if (body['message'] !== null && body['message'].length > 255) {
       problems['message'] = 'message takes at most 255 characters';

@@ -18,3 +18,15 @@ export class FamilyCustomFieldObject {
 export function takesTypedValue(field: { type?: unknown }): boolean {
   return field.type === 'text' || field.type === 'textarea';
 }
+
+/**
+ * The field record to send back with the value typed into it; one of a kind with no input goes
+ * back as it came, its value untouched (not made an empty text).
+ */
+export function withTypedValue<
+  T extends { type?: unknown; custom_field_data?: { value?: string | null } | null },
+>(field: T, value: string | null | undefined): T {
+  return takesTypedValue(field)
+    ? { ...field, custom_field_data: { ...(field.custom_field_data ?? {}), value: value ?? '' } }
+    : field;
+}

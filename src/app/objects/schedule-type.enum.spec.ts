@@ -21,16 +21,24 @@ describe('schedule entries', () => {
     expect(minutesOfDay(text)).toBe(minutes);
   });
 
-  it('sorts by the date the caller gives, undated last when the caller says so', () => {
+  it('sorts by the date the caller gives, entries without one last', () => {
     const entries = [
       { type: 'specific_dates', startTime: '9:00 AM' },
       { type: 'specific_dates', date: '2027-06-09', startTime: '9:00 AM' },
+      { type: 'specific_dates', date: '', startTime: '8:00 AM' },
       { type: 'specific_dates', date: '2027-06-08', startTime: '2:00 PM' },
     ];
-    const dateOf = (entry: { date?: string }) => entry.date ?? '\uffff';
-    expect([...entries].sort((a, b) => compareScheduleEntries(a, b, dateOf))).toEqual([
-      entries[2],
+    const byDay = (entry: { date?: string }) => entry.date?.replace('2027-06-08', '2027-06-10');
+    expect([...entries].sort(compareScheduleEntries)).toEqual([
+      entries[3],
       entries[1],
+      entries[2],
+      entries[0],
+    ]);
+    expect([...entries].sort((a, b) => compareScheduleEntries(a, b, byDay))).toEqual([
+      entries[1],
+      entries[3],
+      entries[2],
       entries[0],
     ]);
   });

@@ -32,20 +32,31 @@ export function minutesOfDay(time: string | undefined): number {
 /**
  * Two weekly entries sort by week day, then start; any other pair (a type the app does not
  * know included) by date, then start. `dateOf` gives the date an entry sorts by (its own, unless
- * the caller knows a better one).
+ * the caller knows a better one); an entry without one comes after every dated entry.
  */
 export function compareScheduleEntries<T extends OrderedEntry>(
   a: T,
   b: T,
-  dateOf: (entry: T) => string = (entry) => entry.date ?? '',
+  dateOf: (entry: T) => string | undefined = (entry) => entry.date,
 ): number {
   const weekly =
     a.type === ScheduleTypeEnum.weekdaysSchedule && b.type === ScheduleTypeEnum.weekdaysSchedule;
-  const first = weekly ? (a.dayNumber ?? 0) - (b.dayNumber ?? 0) : ordinal(dateOf(a), dateOf(b));
+  const first = weekly ? (a.dayNumber ?? 0) - (b.dayNumber ?? 0) : dateOrder(dateOf(a), dateOf(b));
   return first !== 0 ? first : minutesOfDay(a.startTime) - minutesOfDay(b.startTime);
 }
 
-function ordinal(a: string, b: string): number {
+function dateOrder(a: string | undefined, b: string | undefined): number {
+  if (!a || !b) {
+    return (a ? 0 : 1) - (b ? 0 : 1);
+  }
+  return textOrder(a, b);
+}
+
+/**
+ * Plain code-unit order, upper case before lower case: dates, times and aliases of a schedule
+ * sort the same on every screen, whatever the phone's language.
+ */
+export function textOrder(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 

@@ -1,6 +1,7 @@
 import { FormControl, FormGroup } from '@angular/forms';
 import {
   emailFormatValidator,
+  frameworkEmailValidator,
   matchingPasswordsValidator,
   newPasswordForm,
   phoneNumberValidator,
@@ -65,8 +66,30 @@ describe('emailFormatValidator', () => {
     { value: 'parent@example', errors: { email: true } },
     { value: 'parent example.com', errors: { email: true } },
     { value: '@example.com', errors: { email: true } },
+    // As a phone types or pastes it: the ends are the server's to drop, the inside is not.
+    { value: 'parent@example.com ', errors: null },
+    { value: '  parent@example.com  ', errors: null },
+    { value: 'parent@example.com\n', errors: null },
+    { value: '\tParent@Example.COM\r\n', errors: null },
+    { value: 'PARENT@EXAMPLE.COM', errors: null },
+    { value: 'parent@exa mple.com', errors: { email: true } },
+    { value: 'parent@\nexample.com', errors: { email: true } },
+    { value: '   ', errors: { email: true } },
+    { value: '\n', errors: { email: true } },
   ])('$value gives $errors', ({ value, errors }) => {
     expect(emailFormatValidator(new FormControl(value))).toEqual(errors);
+  });
+});
+
+describe('frameworkEmailValidator', () => {
+  it.each([
+    ['parent@example.com', true],
+    ['parent@example.com ', true],
+    [' Parent@Example.COM\n', true],
+    ['parent@exa mple.com', false],
+    ['parent', false],
+  ])('%j passes: %s', (value, valid) => {
+    expect(frameworkEmailValidator(new FormControl(value))).toEqual(valid ? null : { email: true });
   });
 });
 

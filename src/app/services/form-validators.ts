@@ -38,9 +38,24 @@ export const noWhitespaceValidator: ValidatorFn = (control) =>
 export const requiredTextValidator: ValidatorFn = (control) =>
   String(control.value ?? '').trim() === '' ? { required: true } : null;
 
-/** An empty value passes (pair it with `Validators.required`); anything else must be an address. */
+/**
+ * An empty value passes (pair it with `Validators.required`); anything else must be an address
+ * once its ends are trimmed: autofill and a paste leave blanks or a line break there, which the
+ * server drops. A text of blanks alone is no address.
+ */
 export const emailFormatValidator: ValidatorFn = (control) =>
-  !control.value || ValidationService.validateEmail(String(control.value)) ? null : { email: true };
+  !control.value || ValidationService.validateEmail(String(control.value).trim())
+    ? null
+    : { email: true };
+
+/** The framework's own e-mail rule, read on the trimmed text as `emailFormatValidator` is. */
+export const frameworkEmailValidator: ValidatorFn = (control) =>
+  Validators.email(new FormControl(String(control.value ?? '').trim()));
+
+/** An e-mail as it is sent where no rule keeps it as typed: its ends trimmed. */
+export function trimmedEmail(value: string | null | undefined): string {
+  return (value ?? '').trim();
+}
 
 export const PHONE_FORMAT_MESSAGE =
   'A phone number holds 7 to 15 digits, with spaces and + ( ) - . between them';

@@ -57,6 +57,14 @@ describe('PaymentChoices', () => {
       },
       [false, true],
     ],
+    [
+      // The lock draws it checked; the box itself is ticked by the account summary's autopay rule.
+      'in sight, locked but never ticked (no summary since autopay began): nothing stored',
+      { shown: true, locked: true },
+      { lockedStoreChecked: true },
+      () => undefined,
+      [false, false],
+    ],
   ])('the form opens with the store box %s', (_name, rules, more, set, [store, recurring]) => {
     const c = choices(rules, more);
     set(c);

@@ -1,14 +1,13 @@
 import { CampBlockObject } from '../../objects/camp-block.object';
 import { CampObject, CampScheduleAlias } from '../../objects/camp.object';
 import { ScheduleObject } from '../../objects/schedule.object';
+import { blockTexts, inStartOrder } from '../../services/camp-block-rules';
 import { MomentService } from '../../services/moment.service';
 import {
   CAMP_TIME_LAYOUT,
   aliasOrder,
   aliasRows,
-  byStart,
   dateEntries,
-  decorateBlock,
   displayTimes,
   sortSchedule,
 } from '../camps/camp-rules';
@@ -24,8 +23,8 @@ export interface ProcessedCamp {
 /** Blocks with their display texts in start order; slots dated, sorted and grouped by alias. */
 export function processCamp(camp: CampObject): ProcessedCamp {
   const blocks = Array.isArray(camp.blocks) ? camp.blocks : [];
-  blocks.forEach(decorateBlock);
-  const fullBlockSchedule = byStart(blocks);
+  for (const block of blocks) Object.assign(block, blockTexts(block));
+  const fullBlockSchedule = inStartOrder([...blocks]);
   const raw = Array.isArray(camp.schedule) ? camp.schedule : [];
   const schedule = sortSchedule(raw, dateEntries(raw, fullBlockSchedule));
   displayTimes(schedule);

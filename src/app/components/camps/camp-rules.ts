@@ -2,8 +2,9 @@ import { CampBlockObject } from '../../objects/camp-block.object';
 import { CampFiltersViewObject } from '../../objects/camp-filters.view-object';
 import { CampObject, CampScheduleAlias } from '../../objects/camp.object';
 import { ScheduleObject } from '../../objects/schedule.object';
-import { compareScheduleEntries } from '../../objects/schedule-type.enum';
+import { compareScheduleEntries, textOrder } from '../../objects/schedule-type.enum';
 import { StudentViewObject } from '../../objects/student-view.object';
+import { blockTexts, inStartOrder } from '../../services/camp-block-rules';
 import { MomentService } from '../../services/moment.service';
 
 /** Camp slot times come as "9:00 AM". */
@@ -13,27 +14,6 @@ export const NO_OPENINGS = 'No Openings Available';
 /** "9:00 AM" in the locale's short time layout. */
 export function slotTime(time: string | undefined): string {
   return MomentService.format(time ?? '', CAMP_TIME_LAYOUT, 'LT');
-}
-
-export function byStart(blocks: CampBlockObject[] | undefined): CampBlockObject[] {
-  return [...(Array.isArray(blocks) ? blocks : [])].sort((a, b) =>
-    (a.startDateTime ?? '') < (b.startDateTime ?? '')
-      ? -1
-      : (a.startDateTime ?? '') > (b.startDateTime ?? '')
-        ? 1
-        : 0,
-  );
-}
-
-/** Each block's day in "ll" and its times in "LT". */
-export function decorateBlock(block: CampBlockObject): void {
-  block.date = MomentService.getDateInFormat(block.sqlDate, 'll');
-  block.startTime = MomentService.format(
-    block.startDateTime,
-    MomentService.sqlDateTimeFormat,
-    'LT',
-  );
-  block.endTime = MomentService.format(block.endDateTime, MomentService.sqlDateTimeFormat, 'LT');
 }
 
 /**
@@ -47,13 +27,13 @@ export function arrangeBlocks(
 ): (CampBlockObject & { showAlias?: boolean })[] {
   const list = Array.isArray(blocks) ? blocks : [];
   for (const block of list) {
-    decorateBlock(block);
+    Object.assign(block, blockTexts(block));
     if (showAlias && !block.alias) {
       const day = MomentService.format(block.sqlDate, MomentService.sqlDateFormat, 'ddd');
       block.alias = `${day} ${block.startTime} &#45; ${block.endTime}`;
     }
   }
-  const sorted = byStart(list);
+  const sorted = inStartOrder([...list]);
   if (!showAlias) return sorted;
   const groups = new Map<string, CampBlockObject[]>();
   for (const block of sorted) {
@@ -92,8 +72,7 @@ export function sortSchedule(
   schedule: ScheduleObject[],
   days: Map<ScheduleObject, string>,
 ): ScheduleObject[] {
-  const day = (entry: ScheduleObject) => days.get(entry) ?? '\uffff';
-  return [...schedule].sort((a, b) => compareScheduleEntries(a, b, day));
+  return [...schedule].sort((a, b) => compareScheduleEntries(a, b, (entry) => days.get(entry)));
 }
 
 export function displayTimes(schedule: ScheduleObject[]): void {
@@ -101,10 +80,6 @@ export function displayTimes(schedule: ScheduleObject[]): void {
     entry.startTimeDisplay = slotTime(entry.startTime);
     entry.endTimeDisplay = slotTime(entry.endTime);
   }
-}
-
-function textOrder(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
 }
 
 /**
@@ -115,7 +90,7 @@ export function aliasOrder(
   schedule: ScheduleObject[],
   blocks: CampBlockObject[] | undefined,
 ): ScheduleObject[] {
-  const walked = byStart(blocks).flatMap((block) =>
+  const walked = inStartOrder([...(Array.isArray(blocks) ? blocks : [])]).flatMap((block) =>
     schedule.filter((entry) => String(entry.tsId) === String(block.tsid)),
   );
   const named = walked

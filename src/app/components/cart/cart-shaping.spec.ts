@@ -88,6 +88,15 @@ describe('shapeCart', () => {
       ],
       [6, 2, 1],
     ],
+    [
+      'slots without a date after the dated ones, as the camp lists them',
+      [
+        slot(7, 2, '9:00 AM', { type: 'weekdays' }),
+        slot(8, 3, '9:00 AM', { type: 'specific_dates', date: '' }),
+        slot(9, 4, '9:00 AM', { type: 'specific_dates', date: '2027-03-17' }),
+      ],
+      [9, 7, 8],
+    ],
   ])('orders camp %s', (_name, slots, order) => {
     const item = campItem({ objectSchedule: slots });
     shapeCart({ cartItems: [item] });

@@ -11,7 +11,8 @@ import {
 } from '../../objects/cart-contents.object';
 import { CartEnrollmentTypeEnum } from '../../objects/cart-enrollment-type.enum';
 import { CartItemTypeEnum } from '../../objects/cart-item-type.enum';
-import { compareScheduleEntries } from '../../objects/schedule-type.enum';
+import { compareScheduleEntries, textOrder } from '../../objects/schedule-type.enum';
+import { blockTexts, inStartOrder } from '../../services/camp-block-rules';
 import { MomentService } from '../../services/moment.service';
 import { toCents } from '../../services/money';
 import { isOptionalRecordList, isRecord } from '../../services/expect-data';
@@ -25,7 +26,6 @@ export interface ShapedCart {
 }
 
 const DISPLAY_DATE = 'll';
-const SHORT_TIME = 'LT';
 const DAY_NAME = 'dddd';
 
 const CART_TOTALS = [
@@ -127,13 +127,15 @@ export function shapeItem(
   const blockDates = new Map<CartBlock, string | undefined>();
   for (const block of blocks) {
     blockDates.set(block, block.date);
+    const texts = blockTexts({ ...block, sqlDate: block.date });
+    // A missing day or time stays blank here rather than "Invalid date".
     if (block.date) {
       block.showDayName = MomentService.format(block.date, MomentService.sqlDateFormat, DAY_NAME);
-      block.date = MomentService.format(block.date, MomentService.sqlDateFormat, DISPLAY_DATE);
+      block.date = texts.date;
     }
     if (block.startDateTime && block.endDateTime) {
-      block.startTime = timeOf(block.startDateTime);
-      block.endTime = timeOf(block.endDateTime);
+      block.startTime = texts.startTime;
+      block.endTime = texts.endTime;
     }
   }
 
@@ -150,9 +152,7 @@ export function shapeItem(
   }
 
   if (item.showAlias) {
-    const ordered = [...blocks].sort((a, b) =>
-      (a.startDateTime ?? '').localeCompare(b.startDateTime ?? ''),
-    );
+    const ordered = inStartOrder([...blocks]);
     const rebuilt: CartScheduleSlot[] = [];
     for (const block of ordered) {
       rebuilt.push(...slots.filter((slot) => String(slot.tsId) === String(block.tsId)));
@@ -192,7 +192,7 @@ export function compareSlots(
   b: CartScheduleSlot,
   sortDate: Map<CartScheduleSlot, string | undefined> = new Map(),
 ): number {
-  return compareScheduleEntries(a, b, (slot) => sortDate.get(slot) ?? slot.date ?? '');
+  return compareScheduleEntries(a, b, (slot) => sortDate.get(slot) ?? slot.date);
 }
 
 /**
@@ -205,7 +205,7 @@ export function aliasGroups(slots: CartScheduleSlot[]): CartScheduleGroup[] {
     const alias = slot.alias ?? '';
     byAlias.set(alias, [...(byAlias.get(alias) ?? []), slot]);
   }
-  const aliases = [...byAlias.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  const aliases = [...byAlias.keys()].sort(textOrder);
   const groups: CartScheduleGroup[] = [];
   for (const alias of aliases) {
     const members = byAlias.get(alias)!;
@@ -326,8 +326,4 @@ export function summaryRows(
     rows.push({ label: 'Total Due', cents: dueNow });
   }
   return rows;
-}
-
-function timeOf(dateTime: string): string {
-  return MomentService.format(dateTime, MomentService.sqlDateTimeFormat, SHORT_TIME);
 }

@@ -67,6 +67,7 @@ describe('CartComponent', () => {
   let removeAllCartItems: Mock<() => Promise<HttpResponseObject>>;
   let processCart: Mock<(...args: unknown[]) => Promise<HttpResponseObject>>;
   let addPromoCode: Mock<(...args: unknown[]) => Promise<HttpResponseObject>>;
+  let removePromoCode: Mock<(...args: unknown[]) => Promise<HttpResponseObject>>;
   let toasts: string[];
   let toastsByPlace: ReturnType<typeof fakeToasts>;
   let published: unknown[][];
@@ -90,6 +91,7 @@ describe('CartComponent', () => {
     removeAllCartItems = vi.fn(() => Promise.resolve(replyWith({ success: true })));
     processCart = vi.fn(() => Promise.resolve(replyWith({ success: true })));
     addPromoCode = vi.fn(() => Promise.resolve(replyWith({ success: true })));
+    removePromoCode = vi.fn(() => Promise.resolve(replyWith({ success: true })));
     localStorage.clear();
     localStorage.setItem('timezone', 'America/Chicago');
     published = [];
@@ -102,7 +104,14 @@ describe('CartComponent', () => {
       providers: [
         {
           provide: CartService,
-          useValue: { validateCart, removeCartItem, removeAllCartItems, processCart, addPromoCode },
+          useValue: {
+            validateCart,
+            removeCartItem,
+            removeAllCartItems,
+            processCart,
+            addPromoCode,
+            removePromoCode,
+          },
         },
         {
           provide: AccountService,
@@ -2220,6 +2229,72 @@ describe('CartComponent', () => {
       validateCart.mockResolvedValue(replyWith(cart({ promoCodeErrors: complaints }), fields));
       await enter();
       expect(toasts).toEqual(shown);
+    });
+
+    it.each<[string, () => Promise<void>]>([
+      ['a code applied', () => applyPromoCode('FAMILY5')],
+      [
+        'a code whose Apply got no answer',
+        async () => {
+          addPromoCode.mockResolvedValueOnce(failed(0, 'No answer'));
+          await applyPromoCode('FAMILY5');
+        },
+      ],
+      [
+        'a code removed',
+        async () => {
+          page().querySelector<HTMLElement>('.promo-toggle')!.click();
+          buttonOf(page().querySelector('.promo-row')!, 'remove').click();
+          await flush();
+        },
+      ],
+      [
+        'a code whose removal got no answer',
+        async () => {
+          removePromoCode.mockResolvedValueOnce(failed(0));
+          page().querySelector<HTMLElement>('.promo-toggle')!.click();
+          buttonOf(page().querySelector('.promo-row')!, 'remove').click();
+          await flush();
+        },
+      ],
+      ['an item removed', () => tapRemove(0)],
+    ])(
+      '%s, the cart then unread: no Pay on the old total, only Try Again, then Pay for the new one',
+      async (_, change) => {
+        withCode();
+        await enter();
+        expect(textOf('.cart-count')).toBe('2 Cart Items: $130.00');
+        validateCart.mockResolvedValueOnce(failed(0));
+        await change();
+        expect(page().querySelector('.pay-button')).toBeNull();
+        expect(textOf('.load-failure-message')).toBe(LOAD_CART_ERROR);
+
+        validateCart.mockResolvedValueOnce(
+          replyWith(
+            cart({ totalDiscountsAmount: 5, totalCartAmount: 125, totalCartDueAmount: 125 }),
+          ),
+        );
+        buttonOf(page(), 'Try Again').click();
+        await flush();
+        expect(textOf('.cart-count')).toBe('2 Cart Items: $125.00');
+        expect(payButton()).not.toBeNull();
+        expect(processCart).not.toHaveBeenCalled();
+      },
+    );
+
+    it('a code refused, the cart then unread: the cart shown still holds, Pay with it', async () => {
+      addPromoCode.mockResolvedValue(
+        replyWith([], {
+          hasErrors: true,
+          status: 400,
+          errors: [{ type: 'code', message: 'Promo code not found:', codes: ['NOPE'] }],
+        }),
+      );
+      await enter();
+      validateCart.mockResolvedValueOnce(failed(0));
+      await applyPromoCode('NOPE');
+      expect(validateCart).toHaveBeenCalledTimes(1);
+      expect(payButton()).not.toBeNull();
     });
 
     it('a refusal inside the answer says only that the code was not applied', async () => {

@@ -193,12 +193,13 @@ export class CartComponent {
   /** Cart reads sent so far, each numbered. */
   private cartReadsSent = 0;
   /**
-   * A checkout got no answer: the cart shown may be paid already, so until a read sent after it
-   * shows one, a read that fails (also an entry's that overtook the reread) leaves it no Pay. A
-   * read sent before it (an entry's while it was out) cannot tell what it did. The number of the
-   * last read sent before it; null when no checkout is in doubt.
+   * The cart shown no longer tells what is due: a checkout got no answer (it may be paid
+   * already), or a code or an item was changed. Until a read sent after that shows one, a read
+   * that fails (also an entry's that overtook the reread) leaves it no Pay. A read sent before
+   * (an entry's while it was out) cannot tell. The number of the last read sent before it; null
+   * while the cart shown holds.
    */
-  private mayBePaidAfterRead: number | null = null;
+  private outdatedAfterRead: number | null = null;
   protected readonly requestInProgress = computed(() => this.sending() || this.cartLoading());
   protected readonly anniversary = signal<CartAnniversary | null>(null);
   protected readonly promoCodes = signal<CartPromoCode[]>([]);
@@ -426,8 +427,9 @@ export class CartComponent {
     // A failed request (it carries its status), or an answer without a cart it can show: the
     // screen keeps what it shows.
     if (reply.status !== undefined || !isShowableCart(data)) {
-      // The order may have been placed: Pay waits for a cart read, not the one shown before.
-      if (this.mayBePaidAfterRead !== null) this.cartLoaded.set(false);
+      // The order may have been placed, or the total changed: Pay waits for a cart read, not the
+      // one shown before.
+      if (this.outdatedAfterRead !== null) this.cartLoaded.set(false);
       this.failUnlessShown();
       return;
     }
@@ -479,8 +481,8 @@ export class CartComponent {
 
   private show(data: CartContents, readNumber: number): void {
     this.cartsShown++;
-    if (this.mayBePaidAfterRead !== null && readNumber > this.mayBePaidAfterRead) {
-      this.mayBePaidAfterRead = null;
+    if (this.outdatedAfterRead !== null && readNumber > this.outdatedAfterRead) {
+      this.outdatedAfterRead = null;
     }
     const shaped = shapeCart(data);
     this.cartLoaded.set(true);
@@ -849,7 +851,7 @@ export class CartComponent {
     );
     void this.toast.show(processCartFailure(reply), TOAST_TOP);
     // The order may have been placed: what is due is read again before Pay works again.
-    this.mayBePaidAfterRead = this.cartReadsSent;
+    this.outdatedAfterRead = this.cartReadsSent;
     this.sending.set(true);
     try {
       await this.loadAccountSummary();
@@ -931,6 +933,7 @@ export class CartComponent {
     if (!reply.hasErrors) {
       this.promoCodeToAdd.set('');
       this.showAddPromoCode.set(false);
+      this.outdatedAfterRead = this.cartReadsSent;
       // The guard stays up until the reload shows the new list.
       this.sending.set(false);
       await this.loadCartItems();
@@ -945,6 +948,7 @@ export class CartComponent {
     // A billing complaint changed the cart; a request without an answer may have: what is due
     // is read again before Pay works.
     if (failure.reload || postOutcome(reply) === 'unanswered') {
+      this.outdatedAfterRead = this.cartReadsSent;
       await this.loadCartItems();
       // Read again after another family or organization came in: the refusal is not theirs.
       if (!sameSession()) return;
@@ -1002,10 +1006,11 @@ export class CartComponent {
     }
     if (!reply.hasErrors) {
       removed?.();
-      await this.loadCartItems();
-    } else if (postOutcome(reply) === 'unanswered') {
-      // It may have gone through: what is due is read again before Pay works.
-      await this.loadCartItems();
+    } else if (postOutcome(reply) !== 'unanswered') {
+      return;
     }
+    // Done, or it may have been: what is due is read again before Pay works.
+    this.outdatedAfterRead = this.cartReadsSent;
+    await this.loadCartItems();
   }
 }

@@ -39,6 +39,11 @@ export function makeupDateText(date: string | null | undefined): string {
   return date ? MomentService.format(date, MomentService.sqlDateFormat, 'MMM DD,YYYY') : '';
 }
 
+/** The one wording of a seat count: "1 Opening", "0 Openings", "3 Openings". */
+export function openingsWord(count: number): string {
+  return count === 1 ? 'Opening' : 'Openings';
+}
+
 /** An occupancy-list session's status badge; an overbooked session is full. */
 export function occupancyStatus(
   openings: number | undefined,
@@ -55,7 +60,7 @@ export function occupancyStatus(
   }
   if (showOpenings) {
     if (count > 99) return 'Open';
-    return `${count} Opening${count === 1 ? '' : 's'}`;
+    return `${count} ${openingsWord(count)}`;
   }
   return count === 0 ? 'FULL' : 'OPEN';
 }
@@ -67,7 +72,7 @@ export function pickerLabel(session: SessionObject): string {
   if (typeof openings !== 'number') return session.name;
   if (openings <= 0) return `${session.name} (No Openings)`;
   if (!session.showOpenings) return `${session.name} (Open)`;
-  return `${session.name} (${openings} Opening${openings === 1 ? '' : 's'})`;
+  return `${session.name} (${openings} ${openingsWord(openings)})`;
 }
 
 /** Open seats as the buttons count them: an overbooked class (openings below 0) is full. */

@@ -43,6 +43,7 @@ import {
   makeupDateText,
   occupancyStatus,
   openSeats,
+  openingsWord,
   pickerLabel,
   punchInBody,
   statusLines,
@@ -112,6 +113,7 @@ export class ClassDetailsComponent {
   protected readonly selectedSessionId = signal<number | null>(null);
   /** The class's openings after the session picker's choice. */
   protected readonly openings = signal(0);
+  protected readonly openingsWord = openingsWord;
   protected readonly students = signal<StudentViewObject[]>([]);
   protected readonly studentsString = signal('');
   protected readonly requestInProgress = signal(false);

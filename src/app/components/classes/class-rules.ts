@@ -6,7 +6,7 @@ import { MakeupTokenSettingsObject } from '../../objects/makeup-token-settings.o
 import { SessionObject } from '../../objects/session.object';
 import { StudentViewObject } from '../../objects/student-view.object';
 import { MomentService } from '../../services/moment.service';
-import { decorateSchedule } from '../class-details/class-details-rules';
+import { decorateSchedule, openingsWord } from '../class-details/class-details-rules';
 
 // The class search's rules, kept apart from the screen so each can be tested as a table.
 
@@ -18,7 +18,7 @@ export const ALREADY_ENROLLED_SUFFIX = ' (Already Enrolled)';
 export type BadgeColor = 'success' | 'warning' | 'danger' | '';
 
 function seatsText(openings: number): string {
-  return `${openings} ${openings === 1 ? 'Opening' : 'Openings'}`;
+  return `${openings} ${openingsWord(openings)}`;
 }
 
 function hasNumber(value: unknown): value is number {
@@ -216,7 +216,7 @@ export function seatsOutcome(cls: ClassObject, count: number): TapOutcome {
   return {
     open: false,
     message:
-      `The class ${cls.name} only has ${openings} opening${openings > 1 ? 's' : ''}. ` +
+      `The class ${cls.name} only has ${openings} ${openingsWord(openings).toLowerCase()}. ` +
       `You have selected ${count} students.`,
   };
 }

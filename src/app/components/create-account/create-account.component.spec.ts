@@ -334,6 +334,26 @@ describe('CreateAccountComponent', () => {
       expect(button('Submit').disabled).toBe(true);
     });
 
+    it.each([
+      { typed: 'new@example.com ', valid: true },
+      { typed: ' New@Example.COM\n', valid: true },
+      { typed: 'new@exam ple.com', valid: false },
+      { typed: '   ', valid: false },
+    ])(
+      'a login e-mail typed as $typed is valid: $valid, and sent as typed',
+      async ({ typed, valid }) => {
+        await open();
+        await tick('Consent');
+        await type('Login Email Address', typed);
+        expect(text().includes('Login Email Address is invalid')).toBe(!valid);
+        expect(button('Submit').disabled).toBe(!valid);
+        if (!valid) return;
+        button('Submit').click();
+        await settle();
+        expect(account['validateEmail']).toHaveBeenCalledWith('demo', typed);
+      },
+    );
+
     it('a card number in the e-mail shows the guard and keeps Submit disabled', async () => {
       await open();
       await tick('Consent');
@@ -527,6 +547,32 @@ describe('CreateAccountComponent', () => {
       expect(account['create'].mock.calls[0][0].customFields).toEqual([
         { id: 9, value: 'Peanuts' },
         { id: 10, value: 'M' },
+      ]);
+    });
+
+    it('a later entry sends a field of a kind with no input as the fresh list gives it', async () => {
+      const values = ['2027-01-01', '2027-02-01'];
+      org.web = { validateEmail: false };
+      account['createViewData'].mockImplementation(async () =>
+        envelope({
+          ...structuredClone(VIEW_DATA),
+          customFields: [
+            {
+              id: 11,
+              name: 'start date',
+              type: 'date',
+              custom_field_data: { value: values.shift() },
+            },
+          ],
+        }),
+      );
+      await open();
+      await fillAccountForm();
+      void fixture.componentInstance.ionViewWillEnter();
+      await settle();
+      await create();
+      expect(account['create'].mock.calls[0][0].customFields).toEqual([
+        { id: 11, value: '2027-02-01' },
       ]);
     });
 

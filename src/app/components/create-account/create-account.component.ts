@@ -19,7 +19,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { DEBUG_ON, SITE_URL, TEST_MAIL_DOMAIN } from '../../config/app';
 import { AccountObject } from '../../objects/account.object';
 import { offeredId } from '../../objects/id.object';
-import { FamilyCustomFieldObject } from '../../objects/family-custom-field.object';
+import { FamilyCustomFieldObject, takesTypedValue } from '../../objects/family-custom-field.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import {
   AccountService,
@@ -642,8 +642,8 @@ function idNameOptions(list: readonly IdNameObject[]): SelectOption[] {
 
 /**
  * The fields of a later entry's answer, each with the answer the family had typed into the
- * same field (a protected one takes the server's): the screen shows the answers kept in the
- * records it is given.
+ * same field (a protected one, or one of a kind with no input, takes the server's): the screen
+ * shows the answers kept in the records it is given.
  */
 function withTypedAnswers(
   fresh: readonly FamilyCustomFieldObject[],
@@ -651,7 +651,7 @@ function withTypedAnswers(
 ): FamilyCustomFieldObject[] {
   return fresh.map((field) => {
     const typed = shown.find((old) => old.id === field.id)?.custom_field_data?.value;
-    if (typed === undefined || typed === null || field.protected) {
+    if (typed === undefined || typed === null || field.protected || !takesTypedValue(field)) {
       return field;
     }
     return { ...field, custom_field_data: { ...(field.custom_field_data ?? {}), value: typed } };

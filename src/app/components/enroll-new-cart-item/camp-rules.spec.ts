@@ -189,6 +189,22 @@ describe('schedule rows', () => {
     ]);
   });
 
+  it('named schedules follow the letters as written, as the camp and the cart list them', () => {
+    // Letter case and accents decide nothing more than their codes: a phone's language does not
+    // reorder the rows.
+    const names = ['b', 'Été', 'C', 'Fall', 'Week 9', 'Week 10'];
+    const blocks = names.map((alias, i) => block(i + 1, 5, { alias }));
+    const prepared = prepareBlocks(blocks, ctx, () => monday, now);
+    expect(prepared.entries.map((e) => e.key)).toEqual([
+      'C',
+      'Fall',
+      'Week 10',
+      'Week 9',
+      'b',
+      'Été',
+    ]);
+  });
+
   it('All pressed off leaves a schedule unmarked even when its first block is full', () => {
     const blocks = [block(1, 0, { alias: 'Week A' }), block(2, 5, { alias: 'Week A' })];
     const prepared = prepareBlocks(blocks, ctx, () => monday, now);

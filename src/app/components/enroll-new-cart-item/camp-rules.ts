@@ -1,7 +1,8 @@
 import { CampAddOnObject } from '../../objects/camp-add-on.object';
 import { CampBlockObject } from '../../objects/camp-block.object';
 import { DayObject } from '../../objects/day.object';
-import { MomentService } from '../../services/moment.service';
+import { textOrder } from '../../objects/schedule-type.enum';
+import { blockTexts } from '../../services/camp-block-rules';
 
 /** A schedule name (alias) with its blocks, chosen together. */
 export interface AliasGroup {
@@ -95,10 +96,6 @@ export function noBlocksSelected(allowChooseDays: boolean, blocks: CampBlockObje
   return allowChooseDays && !blocks.some((b) => b.selected);
 }
 
-export function sortBlocks(blocks: CampBlockObject[]): CampBlockObject[] {
-  return blocks.sort((a, b) => (a.startDateTime ?? '').localeCompare(b.startDateTime ?? ''));
-}
-
 /** A block's box; answers the new All flag. */
 export function selectBlock(
   block: CampBlockObject,
@@ -186,14 +183,6 @@ export function selectCampBlockAlias(
   return all;
 }
 
-/** A block's start and end as the times of day it shows ("4:00 PM"). */
-export function setBlockTimes(block: CampBlockObject): void {
-  const time = (dateTime: string | undefined) =>
-    MomentService.format(dateTime ?? '', MomentService.sqlDateTimeFormat, 'LT');
-  block.startTime = time(block.startDateTime);
-  block.endTime = time(block.endDateTime);
-}
-
 export interface PreparedBlocks {
   blocks: CampBlockObject[];
   days: DayObject[];
@@ -217,8 +206,7 @@ export function prepareBlocks(
   const daysSelected: Record<number, boolean> = {};
   const groups: AliasGroup[] = [];
   for (const block of blocks) {
-    block.date = MomentService.getDateInFormat(block.sqlDate ?? '', 'll');
-    setBlockTimes(block);
+    Object.assign(block, blockTexts(block));
     if (!days.some((d) => d.number === block.dayNumber)) {
       const day = dayByNumber(block.dayNumber);
       if (day) days.push(day);
@@ -252,19 +240,19 @@ export function prepareBlocks(
       daysSelected,
     };
   }
-  groups.sort((a, b) => (a.startTime ?? '').localeCompare(b.startTime ?? ''));
+  groups.sort((a, b) => textOrder(a.startTime ?? '', b.startTime ?? ''));
   for (const group of groups) {
-    group.blocks.sort((a, b) => (a.sqlDate ?? '').localeCompare(b.sqlDate ?? ''));
+    group.blocks.sort((a, b) => textOrder(a.sqlDate ?? '', b.sqlDate ?? ''));
     delete group.startTime;
   }
   const ordered = [
     ...groups.filter((g) => g.alias === ''),
-    ...groups.filter((g) => g.alias !== '').sort((a, b) => a.alias.localeCompare(b.alias)),
+    ...groups.filter((g) => g.alias !== '').sort((a, b) => textOrder(a.alias, b.alias)),
   ];
   const allSelected = ordered.every((g) => g.selected);
   const keyed: ScheduleEntry[] = ordered
     .map((g) => ({ key: g.alias, value: [g] }))
-    .sort((a, b) => a.key.localeCompare(b.key));
+    .sort((a, b) => textOrder(a.key, b.key));
   const entries: ScheduleEntry[] = [];
   for (const entry of keyed) {
     if (entry.key !== '') {

@@ -29,6 +29,7 @@ import { StudentEnrollmentsService } from '../../services/student-enrollments.se
 import { CartService } from '../../services/cart.service';
 import { CreditCardValidationService } from '../../services/credit-card-validation.service';
 import { DaysService } from '../../services/days.service';
+import { blockTexts, inStartOrder } from '../../services/camp-block-rules';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService, TabsHost } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
@@ -63,8 +64,6 @@ import {
   selectBlock,
   selectCampBlockAlias,
   selectCampBlockDay,
-  setBlockTimes,
-  sortBlocks,
   tooManyStudents,
 } from './camp-rules';
 import {
@@ -285,7 +284,7 @@ export class EnrollNewCartItemComponent {
         return;
       }
       for (const block of camp.data?.blocks ?? []) {
-        setBlockTimes(block);
+        Object.assign(block, blockTexts(block));
         if (!block.alias) {
           block.alias = `${block.day} ${block.startTime} &#45; ${block.endTime}`;
         }
@@ -551,7 +550,7 @@ export class EnrollNewCartItemComponent {
   }
 
   protected get sortedBlocks(): CampBlockObject[] {
-    return sortBlocks(this.newCartItemData?.blocks ?? []);
+    return inStartOrder(this.newCartItemData?.blocks ?? []);
   }
 
   protected shortOfSeats(block: CampBlockObject): boolean {

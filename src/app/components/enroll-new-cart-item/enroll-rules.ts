@@ -4,6 +4,7 @@ import { NewCartItemDataObject } from '../../objects/new-cart-item-data.object';
 import { SessionObject } from '../../objects/session.object';
 import { StudentObject } from '../../objects/student.object';
 import { MomentService } from '../../services/moment.service';
+import { openingsWord } from '../class-details/class-details-rules';
 
 export type CartItemDetails = NonNullable<NewCartItemDataObject['cartItemDetails']>;
 
@@ -181,7 +182,7 @@ export function sessionStatus(session: SessionObject, showOpenings: boolean): st
   if (openings === 0) {
     return '(No Openings)';
   }
-  return `(${openings} Opening${openings > 1 ? 's' : ''})`;
+  return `(${openings} ${openingsWord(openings)})`;
 }
 
 export function formTitle(

@@ -36,6 +36,7 @@ const FIELDS: FamilyCustomFieldObject[] = [
     custom_field_data: { value: '2020' },
   },
   { id: 406, name: 'waiver', type: 'file', required: true, custom_field_data: { value: '' } },
+  { id: 407, name: 'photo', type: 'file', required: false, custom_field_data: { value: null } },
 ];
 
 /** A refusal as the server's body came, its errors in whatever shape it sent them. */
@@ -135,6 +136,7 @@ describe('FamilyCustomFieldsComponent', () => {
   it.each([
     ['optional', 404],
     ['required and empty', 406],
+    ['valueless', 407],
   ])('a %s field of another type shows no input and goes back unchanged', async (_kind, id) => {
     await open(id);
     expect(fixture.nativeElement.querySelector('ion-input, ion-textarea')).toBeNull();

@@ -19,7 +19,11 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { startWith } from 'rxjs';
-import { FamilyCustomFieldObject, takesTypedValue } from '../../objects/family-custom-field.object';
+import {
+  FamilyCustomFieldObject,
+  takesTypedValue,
+  withTypedValue,
+} from '../../objects/family-custom-field.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { AccountSummaryObject } from '../../objects/account-summary.object';
 import { AccountService } from '../../services/account.service';
@@ -173,13 +177,7 @@ export class FamilyCustomFieldsComponent implements OnInit {
       return;
     }
     // The whole record as the server sent it; the value as typed, spaces and all.
-    const record: FamilyCustomFieldObject = {
-      ...field,
-      custom_field_data: { ...(field.custom_field_data ?? {}), value: value ?? '' },
-    };
-    if (!this.editable(field)) {
-      record.custom_field_data = field.custom_field_data;
-    }
+    const record = withTypedValue(field, value);
     const reply = await this.requests.send(
       () => this.accountService.updateFamilyCustomField(record),
       () => CUSTOM_FIELD_ERROR,
@@ -200,9 +198,5 @@ export class FamilyCustomFieldsComponent implements OnInit {
 
   protected closeModal(): Promise<void> {
     return this.navigation.dismissModal();
-  }
-
-  protected editable(field: FamilyCustomFieldObject): boolean {
-    return takesTypedValue(field);
   }
 }

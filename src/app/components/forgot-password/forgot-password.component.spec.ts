@@ -123,6 +123,18 @@ describe('ForgotPasswordComponent', () => {
     expect(button('Submit').disabled).toBe(!enabled);
   });
 
+  it.each([' Parent@Example.com ', 'parent@example.com\n', '\tPARENT@EXAMPLE.COM'])(
+    'the sign-in field as a phone filled it (%j) is taken and sent as typed',
+    async (typed) => {
+      await open(typed);
+      expect(text()).not.toContain('is invalid');
+      expect(button('Submit').disabled).toBe(false);
+      button('Submit').click();
+      await settle();
+      expect(account['resetPasswordValidateEmail']).toHaveBeenCalledWith('demo', typed);
+    },
+  );
+
   it('resets the password in three steps and goes back, a double tap sending each step once', async () => {
     await open('parent@example.com');
     button('Submit').click();

@@ -149,6 +149,17 @@ describe('gift certificate amounts', () => {
     expect(buildPurchase({ amount: 'x' }, 0, null).amount).toBeNull();
   });
 
+  it.each([
+    ['parent@example.com ', 'parent@example.com'],
+    ['\tParent@Example.com\n', 'Parent@Example.com'],
+    ['', ''],
+    [null, ''],
+  ])('sends the e-mail %j of a phone as %j, its ends trimmed', (typed, sent) => {
+    const purchase = buildPurchase({ amount: '50', email: typed, giftEmail: typed }, 5001, 301);
+    expect(purchase.email).toBe(sent);
+    expect(purchase.giftEmail).toBe(sent);
+  });
+
   it('keeps who buys and for whom with a form payment, and reads back only such a record', () => {
     const note = giftFormNote({
       amount: '50',

@@ -1,5 +1,6 @@
 import { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
 import { GiftCertificateObject } from '../../objects/gift-certificate.object';
+import { trimmedEmail } from '../../services/form-validators';
 import { decimalPointText, scaledCents } from '../../services/money';
 
 /** The settings' type of a certificate bought for any amount within the range. */
@@ -46,6 +47,21 @@ export function formatAmount(amount: unknown): string {
     .toString()
     .replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   return `${sign}${whole}.${String(Math.abs(cents) % 100).padStart(2, '0')}`;
+}
+
+/**
+ * A fixed price as shown: a number, or a numeric text, of at least 0. Anything else (none,
+ * blank, a price below 0) shows no amount, so nothing is charged for a price the family
+ * cannot see.
+ */
+export function priceText(chargeAmount: unknown): string {
+  const price =
+    typeof chargeAmount === 'number'
+      ? chargeAmount
+      : typeof chargeAmount === 'string' && chargeAmount.trim() !== ''
+        ? Number(chargeAmount)
+        : NaN;
+  return price >= 0 ? formatAmount(price) : '';
 }
 
 /** The credit of a chosen amount: the amount plus its bonus percent. */
@@ -140,10 +156,10 @@ export function buildPurchase(
   const purchase: GiftCertificateObject = {
     amount: Number.isFinite(amount) ? amount : null,
     name: values.name ?? '',
-    email: values.email ?? '',
+    email: trimmedEmail(values.email),
     phone: values.phone ?? null,
     giftName: values.giftName ?? null,
-    giftEmail: values.giftEmail ?? '',
+    giftEmail: trimmedEmail(values.giftEmail),
     giftMessage: values.giftMessage ?? null,
     gift: values.isGift ?? null,
     useCardOnFile: paid ? false : (values.useAutopay ?? null),

@@ -521,21 +521,56 @@ describe('GiftCertificateComponent', () => {
     },
   );
 
-  it.each([undefined, 'n/a'])(
-    'a fixed certificate whose price came as %j shows none, so Buy Now charges no card on file',
+  // None, blank or below 0: read as 0 or as its size, it would charge what is not shown.
+  const NO_PRICE = [undefined, null, '', '  ', 'n/a', -5, '-5'];
+
+  it.each(NO_PRICE)(
+    'a fixed certificate whose price came as %j shows none, so Buy Now opens no form and charges no card on file',
     async (chargeAmount) => {
       getSettings.mockResolvedValue(
         envelope({ ...ANY_AMOUNT, type: '1', chargeAmount, creditAmount: 25 }),
       );
       await open();
-      await toggle(AUTOPAY);
       expect(valueOf('Amount to spend:')).toBe('');
+      expect(await buyNowDisabled()).toBe(true);
+      await tapBuyNow();
+      await toggle(AUTOPAY);
       expect(await buyNowDisabled()).toBe(true);
       await tapBuyNow();
       expect(buy).not.toHaveBeenCalled();
       expect(bed.navigation.push).not.toHaveBeenCalled();
     },
   );
+
+  it.each(NO_PRICE)(
+    'entered again, a fixed certificate whose price now came as %j shows none and buys nothing',
+    async (chargeAmount) => {
+      getSettings.mockResolvedValue(
+        envelope({ ...ANY_AMOUNT, type: '1', chargeAmount: 1200, creditAmount: 1350.5 }),
+      );
+      await open();
+      getSettings.mockResolvedValue(
+        envelope({ ...ANY_AMOUNT, type: '1', chargeAmount, creditAmount: 25 }),
+      );
+      await enter();
+      expect(valueOf('Amount to spend:')).toBe('');
+      await toggle(AUTOPAY);
+      expect(await buyNowDisabled()).toBe(true);
+      await tapBuyNow();
+      expect(buy).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each<[unknown, string]>([
+    ['1200.5', '1,200.50'],
+    ['0', '0.00'],
+  ])('a fixed price sent as the text %j shows as %j', async (chargeAmount, shown) => {
+    getSettings.mockResolvedValue(
+      envelope({ ...ANY_AMOUNT, type: '1', chargeAmount, creditAmount: 25 }),
+    );
+    await open();
+    expect(valueOf('Amount to spend:')).toBe(shown);
+  });
 
   it('without autopay the payment form takes the amount as read, and its payment is posted on return', async () => {
     await open();
@@ -986,20 +1021,64 @@ describe('GiftCertificateComponent', () => {
     expect(await buyNowDisabled()).toBe(false);
   });
 
-  it.each<[string, Partial<GiftCertificateSettings>, string, string]>([
-    ['no name', { name: '' }, 'Your Name*:', 'Jordan Avery'],
-    ['a malformed e-mail', { email: 'jordan@' }, 'Your Email:', 'jordan@example.com'],
-  ])(
-    'a signed-in family whose details on file hold %s is shown them to put right',
-    async (_case, onFile, name, value) => {
+  const FIXED_ON_FILE: [string, Partial<GiftCertificateSettings>, string, string, string][] = [
+    ['no name', { name: '' }, 'Your Name*:', 'name', 'Jordan Avery'],
+    ['a malformed e-mail', { email: 'jordan@' }, 'Your Email:', 'email', 'jordan@example.com'],
+    [
+      'a phone the card-number guard flags',
+      { phone: '4111 1111 1111 1' },
+      'Your Phone:',
+      'phone',
+      '555-0100',
+    ],
+  ];
+
+  it.each(
+    FIXED_ON_FILE.flatMap(([name, ...row]) => [
+      [name, 'the card on file', ...row],
+      [name, 'the payment form', ...row],
+    ]),
+  )(
+    'a signed-in family whose details on file hold %s is shown them to put right, and buys with them through %s',
+    async (_case, road, onFile, label, key, value) => {
       getSettings = vi.fn(async () => envelope({ ...ANY_AMOUNT, ...onFile }));
       await open();
       expect(showsBuyerCard()).toBe(true);
       expect(await buyNowDisabled()).toBe(true);
-      await fill(name, value);
+      await fill(label, value);
+      // Put right, the card stays where the family typed.
+      expect(showsBuyerCard()).toBe(true);
       expect(await buyNowDisabled()).toBe(false);
+      if (road === 'the card on file') {
+        await toggle(AUTOPAY);
+        await tapBuyNow();
+      } else {
+        await tapBuyNow();
+        expect(bed.navigation.push).toHaveBeenCalledTimes(1);
+        const [{ note }] = JSON.parse(localStorage.getItem(FORM_NOTES_KEY) ?? '[]');
+        holdPaymentResult(
+          'gift-certificate',
+          1000,
+          { transactionId: 'txn_9', cardLastFour: '4242' },
+          null,
+          { note },
+        );
+        await enter();
+      }
+      expect(buy).toHaveBeenCalledTimes(1);
+      expect(buy.mock.calls[0][1]).toMatchObject({ [key]: value });
     },
   );
+
+  it('an e-mail on file with blanks or a line break at its ends is no fault to put right: it is bought with, trimmed', async () => {
+    getSettings = vi.fn(async () => envelope({ ...ANY_AMOUNT, email: ' parent@example.com\n' }));
+    await open();
+    expect(showsBuyerCard()).toBe(false);
+    await toggle(AUTOPAY);
+    expect(await buyNowDisabled()).toBe(false);
+    await tapBuyNow();
+    expect(buy.mock.calls[0][1]).toMatchObject({ email: 'parent@example.com' });
+  });
 
   it('a buyer name of blanks keeps Buy Now waiting, before any payment is taken', async () => {
     familyId = undefined;

@@ -65,6 +65,7 @@ import {
   giftFormNote,
   parseAmount,
   plainAmount,
+  priceText,
 } from './gift-certificate-rules';
 import { failureText } from '../../services/failure-text';
 import { TextLimitDirective } from '../_text-limit/text-limit.directive';
@@ -421,7 +422,7 @@ export class GiftCertificateComponent {
         this.form.addControl(
           'amount',
           // Shown, never typed: written like the credit beside it ("1,200.00").
-          new FormControl({ value: formatAmount(settings.chargeAmount), disabled: true }),
+          new FormControl({ value: priceText(settings.chargeAmount), disabled: true }),
         );
         this.form.addControl(
           'credit',
@@ -443,7 +444,7 @@ export class GiftCertificateComponent {
       amount.updateValueAndValidity();
     } else {
       // Read again: the price and credit shown, paid and told are the ones read now.
-      this.form.controls.amount!.setValue(formatAmount(settings.chargeAmount));
+      this.form.controls.amount!.setValue(priceText(settings.chargeAmount));
       this.form.controls.credit?.setValue(formatAmount(settings.creditAmount));
       this.credit = Number(settings.creditAmount) || 0;
     }

@@ -31,6 +31,11 @@ describe('class inquiry rules', () => {
     ['phone', { firstName: 'A', lastName: 'B', email: '', phone: '512 555 CALL' }, false],
     ['email', { firstName: 'A', lastName: 'B', email: 'a@b.co', phone: '555' }, false],
     ['email', { firstName: '   ', lastName: 'B', email: 'a@b.co' }, false],
+    // A phone field keeps what is typed: blanks are no number to call back on.
+    ['both', { firstName: 'A', lastName: 'B', email: 'a@b.co', phone: '   ' }, false],
+    ['phone', { firstName: 'A', lastName: 'B', email: '', phone: ' \t' }, false],
+    ['phone', { firstName: 'A', lastName: 'B', email: '', phone: ' 512-555-0100 ' }, true],
+    ['email', { firstName: 'A', lastName: 'B', email: 'a@b.co', phone: '   ' }, true],
     [
       'email',
       { firstName: 'A', lastName: 'B', email: 'a@b.co', message: '4111 1111 1111 1111' },

@@ -6,6 +6,7 @@ import {
   emailFormatValidator,
   noWhitespaceValidator,
   phoneNumberValidator,
+  requiredTextValidator,
 } from '../../services/form-validators';
 
 export type ContactType = 'both' | 'email' | 'phone';
@@ -45,7 +46,7 @@ export function buildLeadForm(type: ContactType, timeRequired: boolean): LeadFor
       type === 'email' ? null : '',
       type === 'email'
         ? [phoneNumberValidator, cardNumberValidator]
-        : [Validators.required, phoneNumberValidator, cardNumberValidator],
+        : [requiredTextValidator, phoneNumberValidator, cardNumberValidator],
     ),
     time: new FormControl<string | null>('', timeRequired ? [Validators.required] : []),
     message: new FormControl<string | null>(null, [Validators.maxLength(255), cardNumberValidator]),

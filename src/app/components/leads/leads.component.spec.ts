@@ -90,6 +90,21 @@ describe('LeadsComponent', () => {
     expect(Array.from(shown).map((note) => note.textContent?.trim())).toEqual(notes);
   });
 
+  it.each(['   ', '\t'])(
+    'a phone of blanks (%j) on file is missing: said so, and Send stays off',
+    async (number) => {
+      getSummary.mockResolvedValue(envelope({ emails: [], phoneNumbers: [{ number }] }));
+      await open({ requireContactType: 'phone' });
+      const shown = (fixture.nativeElement as HTMLElement).querySelectorAll(
+        'ion-note.field-message',
+      );
+      expect(Array.from(shown).map((note) => note.textContent?.trim())).toEqual([
+        'Phone is required',
+      ]);
+      expect(buttonOf(fixture, 'Send').disabled).toBe(true);
+    },
+  );
+
   it('a day tapped on and off again counts as none: Send says so and sends nothing', async () => {
     await open({ requireContactType: 'both', enableTimeDropdowns: true });
     const el = fixture.nativeElement as HTMLElement;
@@ -137,6 +152,20 @@ describe('LeadsComponent', () => {
     expect(emailLead).toHaveBeenCalledWith(
       'demo',
       expect.objectContaining({ email: 'sam@example.com', phone: '555-0199' }),
+    );
+  });
+
+  it('an e-mail on file with a blank at its end is no invalid address: it is sent as prefilled', async () => {
+    getSummary.mockResolvedValue(
+      envelope({ emails: [{ email: 'parent@example.com ' }], phoneNumbers: [] }),
+    );
+    await open({ requireContactType: 'email' });
+    expect(screenText(fixture)).not.toContain('Invalid email address specified');
+    buttonOf(fixture, 'Send').click();
+    await settleScreen(fixture);
+    expect(emailLead).toHaveBeenCalledWith(
+      'demo',
+      expect.objectContaining({ email: 'parent@example.com ' }),
     );
   });
 

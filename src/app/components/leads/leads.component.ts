@@ -144,9 +144,9 @@ export class LeadsComponent {
     return this.contact !== 'email';
   }
 
+  /** Blanks alone count as empty: they reach nobody. */
   protected isEmpty(name: 'email' | 'phone'): boolean {
-    const value = this.form.controls[name].value;
-    return value === null || value === '';
+    return (this.form.controls[name].value ?? '').trim() === '';
   }
 
   protected get sendDisabled(): boolean {

@@ -167,6 +167,20 @@ describe('PartyDetailsComponent', () => {
     },
   );
 
+  it.each(['other@example.com ', ' Other@Example.COM\n', '\tother@example.com'])(
+    'an e-mail filled with blanks or a line break at its ends (%j) goes on, stored trimmed',
+    async (typed) => {
+      await open({ stationCapacity: 20, numberOfGuests: 12 });
+      await tickWaiver();
+      await commit('Email', typed);
+      expect(text()).not.toContain('Email is invalid');
+      buttonOf(bed.el, 'Continue').click();
+      await settleScreen(bed.fixture);
+      expect(bed.pushed().length).toBe(1);
+      expect(draft().contact.email).toBe(typed.trim());
+    },
+  );
+
   it('"Continue" waits for the waiver, and names each missing field', async () => {
     await open({
       stationCapacity: 20,

@@ -14,6 +14,7 @@ import { readPartyBooking, updatePartyBooking } from '../../services/booking-han
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
 import {
   emailFormatValidator,
+  trimmedEmail,
   PHONE_FORMAT_MESSAGE,
   phoneNumberValidator,
   requiredTextValidator,
@@ -228,7 +229,7 @@ export class PartyDetailsComponent {
         firstName: value.contact.firstName ?? '',
         lastName: value.contact.lastName ?? '',
         phone: value.contact.phone ?? '',
-        email: value.contact.email ?? '',
+        email: trimmedEmail(value.contact.email),
       },
       additionalInfo: value.additionalInfo ?? '',
     });

@@ -232,7 +232,9 @@ describe('the cart item', () => {
     ['with its e-mail box', true, 'sam@example.com'],
   ])('a gift %s', (_name, sendEmail, email) => {
     const product = hoodie({ skuId: 503, isGift: true, images: [{ image: 'a.png' }] });
-    const item = buildCartItem(product, { ...noGift, sendEmail, email: 'sam@example.com' }, 1, 301);
+    // As autofill leaves it: the address goes out with its ends trimmed.
+    const typed = ' sam@example.com\n';
+    const item = buildCartItem(product, { ...noGift, sendEmail, email: typed }, 1, 301);
     expect(item).toMatchObject({
       isGift: true,
       giftFirst: 'Sam',

@@ -2,6 +2,7 @@ import { CartItemTypeEnum } from '../../objects/cart-item-type.enum';
 import { CART_ITEM_MAX_QUANTITY } from '../../objects/cart-new-item.object';
 import { CartNewItemViewObject } from '../../objects/cart-new-item-view.object';
 import { LocationInventory, ProShopProduct } from '../../objects/pro-shop-product.object';
+import { trimmedEmail } from '../../services/form-validators';
 import { toCents } from '../../services/money';
 import { Id } from '../../objects/id.object';
 
@@ -241,7 +242,7 @@ export function buildCartItem(
     giftFirst: isGift ? gift.first : '',
     giftLast: isGift ? gift.last : '',
     giftPhone: isGift ? gift.phone : '',
-    giftEmail: isGift ? (gift.sendEmail ? gift.email : null) : '',
+    giftEmail: isGift ? (gift.sendEmail ? trimmedEmail(gift.email) : null) : '',
     giftMessage: isGift ? gift.message : '',
   });
   return item;

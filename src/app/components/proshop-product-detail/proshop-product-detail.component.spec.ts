@@ -417,6 +417,25 @@ describe('ProShopProductDetailComponent', () => {
     },
   );
 
+  it('a pass entered again whose students read fails offers none of the first read and tells the failure', async () => {
+    await open({ ...bag(), punchCardPassId: 900, currentLocationInventoryCount: 3 });
+    (await expectRequest(http, 'GET', '/students')).flush(
+      serverReply([{ id: 7, firstName: 'Avery', lastName: 'Lee' }]),
+    );
+    await settleScreen(bed.fixture);
+    expect(text()).toContain('Avery Lee');
+    await bed.screen.ionViewWillEnter();
+    await settleScreen(bed.fixture);
+    (await expectRequest(http, 'GET', '/students')).error(new ProgressEvent('error'), {
+      status: 0,
+    });
+    await settleScreen(bed.fixture);
+    expect(text()).not.toContain('Avery Lee');
+    expect(text()).toContain('Unable to load your students. Please try again.');
+    expect(text()).not.toContain('No Students Found');
+    expect(add().disabled).toBe(true);
+  });
+
   describe('pass terms', () => {
     afterEach(() => MomentService.setLocale('en-US'));
 

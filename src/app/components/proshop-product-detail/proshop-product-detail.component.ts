@@ -21,7 +21,7 @@ import { StudentObject } from '../../objects/student.object';
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
 import { CartService } from '../../services/cart.service';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
-import { emailFormatValidator } from '../../services/form-validators';
+import { emailFormatValidator, frameworkEmailValidator } from '../../services/form-validators';
 import { ImageStyleService } from '../../services/image-style.service';
 import { MomentService } from '../../services/moment.service';
 import { RequestService } from '../../services/request.service';
@@ -97,7 +97,7 @@ function giftForm() {
         nonNullable: true,
         validators: [
           Validators.required,
-          Validators.email,
+          frameworkEmailValidator,
           emailFormatValidator,
           cardNumberValidator,
         ],

@@ -463,15 +463,25 @@ describe('StudentDetailsComponent', () => {
     expect(el().textContent).toContain('Waiver *');
   });
 
-  it('adds the student though a required field is of a kind it has no input for', async () => {
+  it('adds the student though a required field is of a kind it has no input for, sending such fields as they came', async () => {
+    const fields = [
+      { id: 3, name: 'waiver', type: 'file', required: true },
+      { id: 4, name: 'start date', type: 'date', custom_field_data: { value: null } },
+      { id: 5, name: 'size', type: 'text', custom_field_data: { value: null } },
+    ];
     vi.spyOn(TestBed.inject(StudentCustomFieldsService), 'getAll').mockResolvedValueOnce(
-      envelope([{ id: 3, name: 'waiver', type: 'file', required: true }] as never),
+      envelope(structuredClone(fields) as never),
     );
     await fillAndEnter();
     await tapSave();
     expect(bed.toasts.messages).toEqual(['New student was added successfully']);
     expect(addStudent).toHaveBeenCalledTimes(1);
-    expect(addStudent.mock.calls[0][0].customFields).toMatchObject([{ id: 3, type: 'file' }]);
+    // An untouched text field goes as the empty text typed, as always.
+    expect(addStudent.mock.calls[0][0].customFields).toEqual([
+      fields[0],
+      fields[1],
+      { ...fields[2], custom_field_data: { value: '' } },
+    ]);
   });
 
   it.each<

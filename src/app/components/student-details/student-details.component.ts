@@ -15,6 +15,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { DEBUG_ON } from '../../config/app';
 import { HttpResponseObject } from '../../objects/http-response.object';
+import { withTypedValue } from '../../objects/family-custom-field.object';
 import { StudentObject } from '../../objects/student.object';
 import { StudentCustomFieldsService } from '../../services/student-custom-fields.service';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
@@ -340,10 +341,9 @@ export class StudentDetailsComponent {
     } else {
       delete record.gender;
     }
-    record.customFields = this.customControls().map(({ field, control }) => ({
-      ...field,
-      custom_field_data: { ...(field.custom_field_data ?? {}), value: control.value ?? '' },
-    }));
+    record.customFields = this.customControls().map(({ field, control }) =>
+      withTypedValue(field, control.value),
+    );
     return record;
   }
 

@@ -148,6 +148,26 @@ describe('groupEnrollments', () => {
     expect(current.enrollments[0].schedule!.map((r) => r.id)).toEqual([3, 2, 1]);
   });
 
+  it("an alias camp's rows keep the organization's clock order on a phone whose clock springs forward", () => {
+    // 2:30 AM does not exist on that night in New York; the rows are the organization's times.
+    const env = process.env;
+    const zone = env['TZ'];
+    env['TZ'] = 'America/New_York';
+    try {
+      const row = (id: number, start: string) =>
+        ({ id, alias: 'Night owls', startDateTime: start, dayNumber: 1 }) as CampScheduleRow;
+      const camp = cls(1, {
+        showAlias: true,
+        schedule: [row(1, '2027-03-14 03:15:00'), row(2, '2027-03-14 02:30:00')],
+      });
+      const [current] = groupEnrollments([camp], context()).groups;
+      expect(current.enrollments[0].schedule!.map((r) => r.id)).toEqual([2, 1]);
+    } finally {
+      if (zone === undefined) delete env['TZ'];
+      else env['TZ'] = zone;
+    }
+  });
+
   it('all past: one hidden group, shown once the toggle is on; no list at all gives no group', () => {
     const past = [cls(1, { dropDate: '2025-01-01' })];
     expect(groupEnrollments(past, context())).toMatchObject({

@@ -7,6 +7,8 @@ import {
 } from '../../objects/enrollment.object';
 import { LocationObject } from '../../objects/location.object';
 import { OrganizationObject } from '../../objects/organization.object';
+import { textOrder } from '../../objects/schedule-type.enum';
+import { blockTexts, inStartOrder } from '../../services/camp-block-rules';
 import { MomentService } from '../../services/moment.service';
 
 export const CURRENT_ENROLLMENTS = 'Current Enrollments';
@@ -21,19 +23,14 @@ const ALIAS_DASH = ' &#45; ';
 /** The blocks with their display texts, in start order; alias camps regrouped by alias. */
 export function campBlocks(enrollment: EnrollmentObject): CampBlockObject[] {
   const blocks = (enrollment.blocksObjects ?? []).map((block) => {
-    const shown: CampBlockObject & { showAlias?: boolean } = {
-      ...block,
-      date: MomentService.format(block.sqlDate, MomentService.sqlDateFormat, 'll'),
-      startTime: MomentService.format(block.startDateTime, MomentService.sqlDateTimeFormat, 'LT'),
-      endTime: MomentService.format(block.endDateTime, MomentService.sqlDateTimeFormat, 'LT'),
-    };
+    const shown: CampBlockObject & { showAlias?: boolean } = { ...block, ...blockTexts(block) };
     if (enrollment.showAlias && !shown.alias) {
       const day = MomentService.format(block.sqlDate, MomentService.sqlDateFormat, 'ddd');
       shown.alias = `${day} ${shown.startTime}${ALIAS_DASH}${shown.endTime}`;
     }
     return shown;
   });
-  blocks.sort((a, b) => compareText(a.startDateTime, b.startDateTime));
+  inStartOrder(blocks);
   if (!enrollment.showAlias) {
     return blocks;
   }
@@ -81,7 +78,7 @@ export function prepareCampEnrollment(enrollment: EnrollmentObject): EnrollmentO
     }
   }
   if (!enrollment.showAlias) {
-    rows.sort((a, b) => compareText(a.startDateTime, b.startDateTime));
+    inStartOrder(rows);
   }
   return { ...enrollment, schedule: rows };
 }
@@ -122,9 +119,10 @@ function sortAliasRows(enrollments: EnrollmentObject[]): EnrollmentObject[] {
     if (!enrollment.showAlias) {
       return enrollment;
     }
-    const rows = [...(enrollment.schedule ?? [])]
-      .sort((a, b) => dateTimeValue(a.startDateTime) - dateTimeValue(b.startDateTime))
-      .sort((a, b) => compareText(a.alias, b.alias));
+    // The organization's wall-clock text: its order is time order, with no zone to cross.
+    const rows = inStartOrder([...(enrollment.schedule ?? [])]).sort((a, b) =>
+      textOrder(a.alias ?? '', b.alias ?? ''),
+    );
     return { ...enrollment, schedule: rows };
   });
 }
@@ -244,15 +242,4 @@ export function dropDateChoices(limitDropDateInDays: number | null | undefined):
     earliest,
     enabledDays: MomentService.allDatesBetween(earliest, last, MomentService.sqlDateFormat),
   };
-}
-
-function compareText(a: string | null | undefined, b: string | null | undefined): number {
-  const x = a ?? '';
-  const y = b ?? '';
-  return x < y ? -1 : x > y ? 1 : 0;
-}
-
-function dateTimeValue(text: string | null | undefined): number {
-  const value = MomentService.getFromFormat(text ?? '', MomentService.sqlDateTimeFormat);
-  return value.isValid() ? value.valueOf() : 0;
 }
