@@ -3,7 +3,6 @@ import { SafeStyle } from '@angular/platform-browser';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { ImageStyleService } from '../../services/image-style.service';
 import { RequestService } from '../../services/request.service';
-import { ToastService } from '../../services/toast.service';
 import { loadPartyData } from '../parties/party-steps';
 
 export interface PartyStepLoad {
@@ -28,13 +27,12 @@ export interface PartyStepLoad {
  */
 export function injectPartyStepLoad(): PartyStepLoad {
   const requests = inject(RequestService);
-  const toast = inject(ToastService);
   const images = inject(ImageStyleService);
   const loaded = signal(false);
   return {
     loaded: loaded.asReadonly(),
     async fetch(call, failureText, usable) {
-      const data = await loadPartyData(requests, toast, call, failureText, usable);
+      const data = await loadPartyData(requests, call, failureText, usable);
       loaded.set(true);
       return data;
     },

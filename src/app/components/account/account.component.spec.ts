@@ -207,6 +207,41 @@ describe('AccountComponent', () => {
     expect(toasts.at(-1)).toBe(SUMMARY_ERROR);
   });
 
+  // Each read of the load fails only after another family signed in where this one's sign-in
+  // ran out: its failure is not theirs.
+  it.each<[string, string]>([
+    ['GET', 'makeup-tokens/settings'],
+    ['POST', 'organizations'],
+    ['GET', 'account/summary'],
+    ['GET', 'transactions'],
+    ['GET', 'responsible-parties'],
+    ['GET', 'students'],
+  ])(
+    'a %s %s that fails after another family signed in tells it nothing',
+    async (method, route) => {
+      setUp();
+      void enter();
+      const held = await take(method, route);
+      const reads: [string, string, unknown][] = [
+        ['GET', 'makeup-tokens/settings', { enabled: false }],
+        ['POST', 'organizations', { ...org }],
+        ['GET', 'account/summary', SUMMARY],
+        ['GET', 'transactions', { records: [] }],
+        ['GET', 'responsible-parties', PARTIES],
+        ['GET', 'students', STUDENTS],
+      ];
+      for (const [m, r, data] of reads) {
+        if (r !== route) (await take(m, r)).flush(ok(data));
+      }
+      await settle();
+      toasts.length = 0;
+      TestBed.inject(AccountsStoreService).setCurrent({ ...ACCOUNT, id: 9001 });
+      held.flush({ message: 'Bad gateway' }, { status: 502, statusText: 'Bad Gateway' });
+      await settle();
+      expect(toasts).toEqual([]);
+    },
+  );
+
   async function answerLoadExceptSummary(): Promise<void> {
     (await take('GET', 'makeup-tokens/settings')).flush(ok({}));
     (await take('POST', 'organizations')).flush(ok({ ...ORG }));

@@ -540,10 +540,14 @@ export class AccountComponent {
    */
   private async loadAccountSummary(quiet = false): Promise<void> {
     let told = !quiet;
-    const reply = await this.reads.summary.read((untold) => {
-      told = !untold;
-      return this.silently(() => this.accountService.getSummary());
-    }, quiet);
+    const reply = await this.latest(
+      'summary',
+      (untold) => {
+        told = !untold;
+        return this.accountService.getSummary();
+      },
+      quiet,
+    );
     if (!reply) {
       return;
     }
@@ -671,13 +675,19 @@ export class AccountComponent {
 
   /**
    * Sends one request of a load. Resolves with its reply, or null when a newer request of the
-   * same kind was sent meanwhile: an older answer never replaces a newer one.
+   * same kind was sent meanwhile (an older answer never replaces a newer one), or when another
+   * family or organization came in. `quiet`: see `NewestRead.read`.
    */
-  private latest<T>(
+  private async latest<T>(
     kind: LoadKind,
-    call: () => Promise<HttpResponseObject<T>>,
+    call: (quiet: boolean) => Promise<HttpResponseObject<T>>,
+    quiet = false,
   ): Promise<HttpResponseObject<T> | null> {
-    return this.reads[kind].read(() => this.silently(call));
+    const sameSession = this.store.markSession();
+    const reply = await this.reads[kind].read((untold) => this.silently(() => call(untold)), quiet);
+    // Answered after another family or organization came in: neither its records nor its
+    // failure are theirs.
+    return sameSession() ? reply : null;
   }
 
   /** Only the newest answer's failure is worth a toast, so the request layer tells none. */

@@ -2189,6 +2189,34 @@ describe('CartComponent', () => {
       },
     );
 
+    it.each<[string, HttpResponseObject, () => unknown]>([
+      ['got no answer', failed(0, 'No answer'), () => (currentOrg = { id: 102 })],
+      [
+        'was refused for billing',
+        replyWith([], {
+          hasErrors: true,
+          status: 400,
+          errors: [{ type: 'billing', message: 'Card declined' }],
+        }),
+        () => (currentAccount = { id: 5003 }),
+      ],
+    ])(
+      'a code whose request %s, read again after another family or organization came in, tells it nothing',
+      async (_, answer, change) => {
+        addPromoCode.mockResolvedValue(answer);
+        await enter();
+        let again!: (reply: HttpResponseObject) => void;
+        validateCart.mockReturnValueOnce(new Promise((resolve) => (again = resolve)));
+        await applyPromoCode('NOPE');
+        expect(validateCart).toHaveBeenCalledTimes(2);
+        change();
+        toasts.length = 0;
+        again(replyWith(cart()));
+        await flush();
+        expect(toasts).toEqual([]);
+      },
+    );
+
     it.each<[string, Partial<HttpResponseObject>, string[]]>([
       ['a clean answer toasts each complaint', {}, ['No item qualifies for promo code SUMMER25']],
       [

@@ -950,6 +950,8 @@ export class CartComponent {
     if (failure.reload || postOutcome(reply) === 'unanswered') {
       this.outdatedAfterRead = this.cartReadsSent;
       await this.loadCartItems();
+      // Read again after another family or organization came in: the refusal is not theirs.
+      if (!sameSession()) return;
     }
     void this.toast.show(failure.message, TOAST_TOP);
   }

@@ -142,6 +142,33 @@ describe('ClassesComponent', () => {
 
   const FILTERS = /^\d+ Filters?$/;
 
+  it.each<[string, (request: TestRequest) => void]>([
+    [
+      'a refusal',
+      (request) =>
+        request.flush(
+          { data: null, hasErrors: true, errors: ['Busy'], errorMessage: 'Busy', message: '' },
+          { status: 503, statusText: 'Busy' },
+        ),
+    ],
+    ['no class with its message', (request) => request.flush(ok([], { message: 'None near you' }))],
+  ])(
+    'a search answered with %s after a switch to another organization tells it nothing',
+    async (_, answer) => {
+      setUp();
+      await open();
+      const held = await searchRequest();
+      TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
+        ...ORG,
+        id: 102,
+        code: 'other',
+      } as OrganizationObject);
+      answer(held);
+      await render();
+      expect(toasts).toEqual([]);
+    },
+  );
+
   it('a search cut off offline is a load failure, asked again by Try Again and when back online', async () => {
     setUp();
     await open();

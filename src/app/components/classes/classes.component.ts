@@ -328,6 +328,7 @@ export class ClassesComponent {
     );
     // The date modes search the picked day; a transfer sends its date once one is picked.
     const date = redeeming || this.isTransferEnrollmentMode() ? this.selectedDate() : null;
+    const sameSession = this.store.markSession();
     const reply: ClassSearchResponse = await this.requests.send(
       () =>
         expectData(
@@ -360,6 +361,11 @@ export class ClassesComponent {
       return;
     }
     this.searching.set(false);
+    // Answered after another family or organization came in: neither its classes nor its
+    // failure are theirs.
+    if (!sameSession()) {
+      return;
+    }
     if (reply.hasErrors) {
       const message = failureMessage(reply, LOAD_CLASSES_ERROR);
       void this.toast.show(message, TOAST_BOTTOM);

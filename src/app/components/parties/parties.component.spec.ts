@@ -1,3 +1,6 @@
+import { TestBed } from '@angular/core/testing';
+import { AccountObject } from '../../objects/account.object';
+import { AccountsStoreService } from '../../services/accounts-store.service';
 import { HttpTestingController } from '@angular/common/http/testing';
 import {
   StudentScreenBed,
@@ -271,6 +274,26 @@ describe('PartiesComponent', () => {
         ) as HTMLElement
       ).click();
       expect(bed.navigation.setRoot).toHaveBeenCalledWith(LOCATIONS_PAGE);
+    },
+  );
+
+  it.each([
+    ['an answer with errors', serverReply(null, ['Parties are closed'])],
+    ['an empty first date', serverReply({ date: '', availableDays: [], useInclusiveTax: false })],
+  ])(
+    'create data with %s, answered after another family signed in, tells it nothing',
+    async (_n, answer) => {
+      bed = setUpStudentScreen(PartiesComponent, { hasLocations: true }, { id: 301 });
+      http = bed.http;
+      const accounts = TestBed.inject(AccountsStoreService);
+      accounts.setCurrent({ id: 5001 } as AccountObject);
+      bed.fixture.detectChanges();
+      void bed.screen.ionViewWillEnter();
+      const held = await expectRequest(http, 'GET', '/parties/create/301');
+      accounts.setCurrent({ id: 5003 } as AccountObject);
+      held.flush(answer);
+      await settleScreen(bed.fixture);
+      expect(bed.toastTexts).toEqual([]);
     },
   );
 

@@ -14,7 +14,6 @@ import { NavigationService } from '../../services/navigation.service';
 import { CreatePartyData, PartiesService } from '../../services/parties.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
-import { ToastService } from '../../services/toast.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { PartyStepHeadingComponent } from '../_party-step-heading/party-step-heading.component';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
@@ -63,7 +62,6 @@ export class PartiesComponent {
   private readonly parties = inject(PartiesService);
   private readonly calendar = inject(CalendarService);
   private readonly requests = inject(RequestService);
-  private readonly toast = inject(ToastService);
   private readonly navigation = inject(NavigationService);
   private readonly store = inject(StoreService);
 
@@ -112,7 +110,6 @@ export class PartiesComponent {
   private async loadCreateData(): Promise<boolean> {
     const data = await loadPartyData(
       this.requests,
-      this.toast,
       () => this.parties.getCreatePartyData(this.locationId()),
       PARTY_CREATE_DATA_ERROR,
       isCreateData,
@@ -168,7 +165,6 @@ export class PartiesComponent {
     this.monthLoading.set(true);
     const days = await loadPartyData(
       this.requests,
-      this.toast,
       () => this.parties.getAvailablePartyDays(this.locationId(), year, month),
       PARTY_DAYS_ERROR,
       isList<string>,

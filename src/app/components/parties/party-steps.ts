@@ -1,6 +1,7 @@
 import { HttpResponseObject } from '../../objects/http-response.object';
+import { expectData } from '../../services/expect-data';
 import { RequestService } from '../../services/request.service';
-import { TOAST_TOP, ToastService } from '../../services/toast.service';
+import { TOAST_TOP } from '../../services/toast.service';
 
 /**
  * One load of a wizard step: the data when the answer is good and of the expected shape; else
@@ -9,18 +10,12 @@ import { TOAST_TOP, ToastService } from '../../services/toast.service';
  */
 export async function loadPartyData<T>(
   requests: RequestService,
-  toast: ToastService,
   call: () => Promise<HttpResponseObject<T>>,
   failureText: string,
   usable: (data: unknown) => data is T,
 ): Promise<T | null> {
-  const reply = await requests.send(call, failureText, { toast: TOAST_TOP });
-  if (reply.hasErrors) {
-    return null;
-  }
-  if (!usable(reply.data)) {
-    void toast.show(failureText, TOAST_TOP);
-    return null;
-  }
-  return reply.data;
+  const reply = await requests.send(() => expectData(call(), usable), failureText, {
+    toast: TOAST_TOP,
+  });
+  return reply.hasErrors ? null : reply.data;
 }

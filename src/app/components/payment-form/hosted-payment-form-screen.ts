@@ -209,11 +209,17 @@ export abstract class HostedPaymentFormScreen {
   }
 
   private async openForm(settings: PaymentFormSettingsObject): Promise<void> {
+    const sameSession = this.store.markSession();
     const reply = await this.requests.send(
       () => this.requestForm(settings),
       (failed) => loadFailureText(failed.errorMessage),
       { toast: TOAST_TOP },
     );
+    // Answered after another family or organization came in: the form pays for the family that
+    // tapped, and opens over no one else's screens.
+    if (!sameSession()) {
+      return;
+    }
     if (reply.hasErrors) {
       console.error(
         reply.status === undefined

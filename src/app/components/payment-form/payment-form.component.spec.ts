@@ -12,7 +12,7 @@ import { PAYMENT_FORM_REFUSED } from '../tvr-payment-form/tvr-payment-form.compo
 import { PlatformService } from '../../services/platform.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
 import { ScreenEntryService } from '../../services/screen-entry.service';
-import { StoreService } from '../../services/store.service';
+import { StoreService, markSession } from '../../services/store.service';
 import { ScreenBed, setUpScreenBed } from '../../../testing/screen-bed';
 import { RUN_OUT_CASES, tokenRunsOut } from '../../../testing/token-run-out';
 import { screenOnItsStack } from '../../../testing/screen-on-stack';
@@ -56,8 +56,11 @@ describe('PaymentFormComponent', () => {
 
   let platform: { ready: () => Promise<void>; isNative: boolean };
   let bed: ScreenBed;
+  /** The family signed in now; another may sign in where the first one's sign-in ran out. */
+  let currentAccount: { id: number };
 
   beforeEach(() => {
+    currentAccount = { id: 5001 };
     // On a phone, so no form is requested by entering.
     platform = { ready: async () => undefined, isNative: true };
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -98,8 +101,11 @@ describe('PaymentFormComponent', () => {
           provide: StoreService,
           useValue: {
             locations: { currentLocationId: () => 301 },
-            accounts: { currentAccount: () => ({ id: 5001 }) },
-            markSession: () => () => true,
+            accounts: { currentAccount: () => currentAccount },
+            organizations: { currentOrganization: () => ({ id: 101 }) },
+            markSession() {
+              return markSession(this.organizations, this.accounts);
+            },
           },
         },
         { provide: AlertController, useValue: {} },
@@ -369,6 +375,24 @@ describe('PaymentFormComponent', () => {
     // A back-swipe let go leaves the family on the screen: Continue asks for a form again.
     await appRef.whenStable();
     expect(continueButton().disabled).toBe(false);
+    destroy();
+  });
+
+  it('on a phone, a form answered after another family signed in opens no browser and tells nothing', async () => {
+    let answer!: (reply: unknown) => void;
+    getUrl.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const { screen, tapContinue, destroy } = formOnItsStack();
+    await screen.ionViewWillEnter();
+    await tapContinue();
+    await waitFor(() => expect(getUrl).toHaveBeenCalledTimes(1));
+    currentAccount = { id: 5003 };
+    answer({
+      data: { url: 'https://api.tavrel.com/secure-payment/f1', token: 't1' },
+      hasErrors: false,
+    });
+    await settle();
+    expect(browser.opened).toEqual([]);
+    expect(toasts).toEqual([]);
     destroy();
   });
 

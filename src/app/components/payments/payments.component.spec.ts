@@ -963,6 +963,27 @@ describe('PaymentsComponent', () => {
     },
   );
 
+  it.each<[string, () => void, HttpResponseObject]>([
+    ['refused after a switch of organization', () => (currentOrg = { id: 202 }), refused('No')],
+    ['lost after another family signed in', () => (currentAccount = { id: 5003 }), lost()],
+    ['taken after another family signed in', () => (currentAccount = { id: 5003 }), replyWith({})],
+  ])(
+    'the card on file %s: the family now signed in is told nothing and nothing is read for it',
+    async (_, move, answered) => {
+      await open();
+      await checkRow('Use payment method on file?');
+      let answer!: (reply: HttpResponseObject) => void;
+      processPayment.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+      await tap('Pay Now!');
+      move();
+      answer(answered);
+      await settleScreen(fixture);
+      expect(bed.toasts.messages).toEqual([]);
+      expect(getCharges).toHaveBeenCalledTimes(1);
+      expect(text()).not.toContain('Thank you');
+    },
+  );
+
   it('the card on file refused on the way with its reasons: the first reason of each, and the charges read again', async () => {
     await open();
     await checkRow('Use payment method on file?');

@@ -667,6 +667,7 @@ export class PaymentsComponent implements OnInit {
       return;
     }
     const sentOffline = !this.connected();
+    const sameSession = this.store.markSession();
     const reply = await this.requests.send(
       () => {
         if (held) {
@@ -680,6 +681,11 @@ export class PaymentsComponent implements OnInit {
     done();
     this.paying.set(false);
     const outcome = this.handoff.replied('payments', held?.transactionId, reply, true, sentOffline);
+    // Recorded for its own family above; the family signed in now is told nothing of it.
+    if (!sameSession()) {
+      this.dataLoaded.set(true);
+      return;
+    }
     if (outcome === 'confirmed') {
       this.showPaid(held, paidCents);
       return;

@@ -512,6 +512,27 @@ describe('PoliciesComponent', () => {
       },
     );
 
+    it.each([
+      ['all taken', false],
+      ['one refused', true],
+    ])(
+      'answers heard after a switch to another organization (%s) tell it nothing and leave its screens and bar as they are',
+      async (_l, refuseOne) => {
+        const { sent } = await continueWithAllAccepted();
+        TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
+          id: 102,
+          code: 'other',
+        } as OrganizationObject);
+        sent.forEach((req, index) =>
+          refuseOne && index === 0 ? reply(req, null, 0) : req.flush(ok(true)),
+        );
+        await render();
+        expect(toasts).toEqual([]);
+        expect(poppedToRoot + popped).toBe(0);
+        expect(tabBar.style.display).toBe('none');
+      },
+    );
+
     it('maintenance reported while the answers are out leaves the tab bar hidden as it goes back', async () => {
       const { sent } = await continueWithAllAccepted();
       maintenance = { maintenanceMode: true, maintenanceMessage: '', isMobileAppEnabled: true };

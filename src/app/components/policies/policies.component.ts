@@ -218,8 +218,12 @@ export class PoliciesComponent implements OnInit {
     // The answers as they stood at the tap: one untapped while the login is checked still goes.
     const answers = this.answersToSend();
     await this.entry.sendSignedIn(this.sending, async () => {
+      const sameSession = this.store.markSession();
       const failures = await this.sendAnswers(answers);
       this.answers.update((n) => n + 1);
+      // Answered after another family or organization came in: the screens now shown, and their
+      // tab bar, are theirs, and neither the refusals nor the way back are.
+      if (!sameSession()) return;
       if (failures.length > 0) {
         await this.toast.show([...new Set(failures)].join('; '), TOAST_TOP);
         return;

@@ -330,6 +330,12 @@ describe('StudentDetailsComponent', () => {
     ['an add', undefined, 'addStudent', envelope(null)],
     ['an update', 9, 'updateStudent', envelope({ firstName: 'ZOE', lastName: 'AVERY' })],
     ['an add found listed', undefined, 'getAll', envelope([zoe])],
+    [
+      'an add refused by name',
+      undefined,
+      'addStudent',
+      refused({ firstName: ['Too short'], lastName: ['Taken'] }),
+    ],
   ])(
     "%s answered after another family's sign-in tells the new family nothing",
     async (_case, studentId, held, answered) => {

@@ -421,7 +421,8 @@ export class StudentDetailsComponent {
       await this.backIfShown();
       return;
     }
-    if (!named(reply)) return;
+    // Refused after another family or organization came in: the names it faults are not theirs.
+    if (!named(reply) || !sameSession()) return;
     const first = firstFieldError(reply.fieldErrors, 'firstName');
     const last = firstFieldError(reply.fieldErrors, 'lastName');
     if (first) {

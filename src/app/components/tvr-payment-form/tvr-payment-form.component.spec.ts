@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { ALLOWED_PAYMENT_FORM_ORIGINS } from '../../services/payment-form-address';
 import { PaymentFormService } from '../../services/payment-form.service';
-import { buttonOf, setUpScreenBed } from '../../../testing/screen-bed';
+import { AccountObject } from '../../objects/account.object';
+import { buttonOf, setUpScreenBed, signInDemoFamily } from '../../../testing/screen-bed';
 import { PAYMENT_FORM_REFUSED, TvrPaymentFormComponent } from './tvr-payment-form.component';
 import { settle } from '../../../testing/wait-for';
 
@@ -77,6 +78,26 @@ describe('TvrPaymentFormComponent', () => {
     await settle();
     expect(ready).toEqual(['t1']);
   });
+
+  it.each([
+    ['a form', answer({ url: `${ORIGIN}/secure-payment/f1`, token: 't1' })],
+    ['a refusal', answer(null, { hasErrors: true, errorMessage: 'Amount too small' })],
+  ])(
+    '%s answered after another family signed in shows nothing and hands on no token',
+    async (_name, answered) => {
+      const accounts = signInDemoFamily();
+      let release!: (reply: HttpResponseObject) => void;
+      getUrl.mockReturnValueOnce(new Promise((resolve) => (release = resolve)));
+      const { fixture, ready, frame } = await load();
+      accounts.setCurrent({ id: 5003, primaryFirstName: 'Bea' } as AccountObject);
+      release(answered);
+      await settle();
+      fixture.detectChanges();
+      expect(ready).toEqual([]);
+      expect(frame()).toBeNull();
+      expect(toasts).toEqual([]);
+    },
+  );
 
   it('hears "ready" only from its own frame and the form origin', async () => {
     const { frame, reported } = await load();

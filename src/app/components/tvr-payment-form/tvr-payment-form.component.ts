@@ -23,6 +23,7 @@ import {
   allowedPaymentFormAddress,
 } from '../../services/payment-form-address';
 import { PaymentFormService } from '../../services/payment-form.service';
+import { StoreService } from '../../services/store.service';
 import { RequestService } from '../../services/request.service';
 import { TOAST_TOP, ToastService } from '../../services/toast.service';
 import { scrubSecrets } from '../../scrub-secrets';
@@ -58,6 +59,7 @@ export interface FrameIsReadyEvent {
 export class TvrPaymentFormComponent implements OnChanges {
   private readonly service = inject(PaymentFormService);
   private readonly requests = inject(RequestService);
+  private readonly store = inject(StoreService);
   private readonly toast = inject(ToastService);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly allowedOrigins = inject(ALLOWED_PAYMENT_FORM_ORIGINS);
@@ -107,6 +109,7 @@ export class TvrPaymentFormComponent implements OnChanges {
     this.fullFormUrl.set(null);
     this.formOrigin = null;
     this.failed.set(false);
+    const sameSession = this.store.markSession();
     const reply = await this.requests.send(
       () => this.requestForm(params),
       LOAD_PAYMENT_FORM_ERROR,
@@ -115,7 +118,9 @@ export class TvrPaymentFormComponent implements OnChanges {
         silent: true,
       },
     );
-    if (number !== this.requestNumber) {
+    // Answered after another family or organization came in: the form is not theirs to be shown
+    // or stored, nor its failure theirs to be told.
+    if (number !== this.requestNumber || !sameSession()) {
       return;
     }
     if (reply.hasErrors) {
