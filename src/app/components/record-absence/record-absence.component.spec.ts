@@ -17,9 +17,7 @@ import {
 } from '../../../testing/screen-bed';
 import { LOAD_SCHEDULE_ERROR, RecordAbsenceComponent } from './record-absence.component';
 import { envelope, failedReply } from '../../../testing/server-replies';
-import { deferred, settle } from '../../../testing/wait-for';
-
-/** A promise the test settles by hand. */
+import { Deferred, deferred, settle } from '../../../testing/wait-for';
 
 const MIA = { id: 7001, firstName: 'Mia', lastName: 'Avery' };
 const entry = (name: string, enrollmentId: number): StudentScheduleEntry => ({
@@ -118,6 +116,17 @@ describe('RecordAbsenceComponent', () => {
     await render();
   }
 
+  /** Taps Submit with the day's two answers held, to be let go by the test. */
+  async function submitWithAnswersHeld(): Promise<Deferred<HttpResponseObject>[]> {
+    const answers = [deferred<HttpResponseObject>(), deferred<HttpResponseObject>()];
+    saveFutureAbsences.mockImplementation(
+      () => answers[saveFutureAbsences.mock.calls.length - 1].promise,
+    );
+    submitButton()!.click();
+    await render();
+    return answers;
+  }
+
   async function writeComment(value: string): Promise<void> {
     const box = root().querySelector('ion-textarea') as HTMLIonTextareaElement;
     box.value = value;
@@ -179,12 +188,7 @@ describe('RecordAbsenceComponent', () => {
     await render();
     expect(submitButton()?.disabled).toBe(false);
 
-    const answers = [deferred<HttpResponseObject>(), deferred<HttpResponseObject>()];
-    saveFutureAbsences.mockImplementation(
-      () => answers[saveFutureAbsences.mock.calls.length - 1].promise,
-    );
-    submitButton()!.click();
-    await render();
+    const answers = await submitWithAnswersHeld();
     // Both sent at once, without waiting for the first answer.
     expect(saveFutureAbsences).toHaveBeenCalledTimes(2);
     answers[0].resolve(envelope(null));
@@ -206,12 +210,7 @@ describe('RecordAbsenceComponent', () => {
 
   it("one day's answers heard after a switch to another organization tell it nothing", async () => {
     await tickEveryEnrollmentOf('2027-01-04');
-    const answers = [deferred<HttpResponseObject>(), deferred<HttpResponseObject>()];
-    saveFutureAbsences.mockImplementation(
-      () => answers[saveFutureAbsences.mock.calls.length - 1].promise,
-    );
-    submitButton()!.click();
-    await render();
+    const answers = await submitWithAnswersHeld();
     organization.set({ id: 102 });
     answers[0].resolve(envelope(null));
     answers[1].resolve(envelope(null, ['Competitive Team absences must be reported to the coach']));
@@ -251,12 +250,7 @@ describe('RecordAbsenceComponent', () => {
 
   it("a day picked while one day's answers are out keeps its own ticks when they arrive", async () => {
     await tickEveryEnrollmentOf('2027-01-04');
-    const answers = [deferred<HttpResponseObject>(), deferred<HttpResponseObject>()];
-    saveFutureAbsences.mockImplementation(
-      () => answers[saveFutureAbsences.mock.calls.length - 1].promise,
-    );
-    submitButton()!.click();
-    await render();
+    const answers = await submitWithAnswersHeld();
     await pick('startDate', '2027-01-05');
     checkboxes()[0].dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
     await render();
