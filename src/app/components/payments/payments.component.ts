@@ -150,6 +150,11 @@ export class PaymentsComponent implements OnInit {
   private outstanding = new Map<unknown, number>();
   /** A list of charges has been read and shown. */
   private chargesRead = false;
+  /**
+   * A payment or a credit was made, or may have been: the credit shown is from before it, so a
+   * summary read that fails leaves no button, only Try Again, until one is read.
+   */
+  private summaryOutdated = false;
   protected readonly selectedCents = signal(0);
   /** The charge whose amount panel is open. */
   protected readonly openPanel = signal<PaymentCharge['id'] | null>(null);
@@ -375,7 +380,7 @@ export class PaymentsComponent implements OnInit {
     }
     const summary = reply.data;
     if (reply.hasErrors) {
-      if (!this.accountSummary()) {
+      if (!this.accountSummary() || this.summaryOutdated) {
         this.loads.fail(reply.errorMessage || LOAD_ACCOUNT_SUMMARY_ERROR);
         return;
       }
@@ -383,6 +388,7 @@ export class PaymentsComponent implements OnInit {
       this.fitCredit();
       return;
     }
+    this.summaryOutdated = false;
     this.accountSummary.set(summary);
     if (!this.hasPaymentMethod() || summary.paymentMethod === NACHA) {
       this.choices.useMethodOnFile.set(false);
@@ -713,8 +719,10 @@ export class PaymentsComponent implements OnInit {
    */
   private async reloadDue(): Promise<void> {
     this.requestInProgress.set(true);
-    // The list shown may be paid already: a refused read leaves it no Pay, only Try Again.
+    // The list shown may be paid already, and its credit spent: a refused read leaves it no Pay,
+    // only Try Again.
     this.chargesRead = false;
+    this.summaryOutdated = true;
     try {
       await this.load();
       await this.dues.settled();
