@@ -1016,6 +1016,30 @@ describe('PaymentsComponent', () => {
         expect((mode ? processCredit : processPayment).mock.calls).toHaveLength(1);
       },
     );
+
+    it('a summary read sent before the lost payment answers first: the one sent after it still decides', async () => {
+      await open();
+      await checkRow('Use payment method on file?');
+      let payment!: (r: HttpResponseObject) => void;
+      processPayment.mockReturnValueOnce(new Promise((r) => (payment = r)));
+      await tap('Pay Now!');
+      // A form heard while the payment is out reads the summary again, from before it.
+      let before!: (r: HttpResponseObject) => void;
+      getSummary.mockReturnValueOnce(new Promise((r) => (before = r)));
+      await hearForm('payment-method');
+      let charges!: (r: HttpResponseObject) => void;
+      getCharges.mockReturnValueOnce(new Promise((r) => (charges = r)));
+      payment(lost([]));
+      await settleScreen(fixture);
+      before(replyWith(CARD_ON_FILE));
+      await settleScreen(fixture);
+      getSummary.mockResolvedValueOnce(refused('Summary is being updated'));
+      charges(replyWith({ records: [CHARGES[1]] }));
+      await settleScreen(fixture);
+      expect(getSummary).toHaveBeenCalledTimes(3);
+      expect(fixture.nativeElement.querySelector('wendaro-load-failure')).not.toBeNull();
+      expect(buttonsNamed(fixture, 'Pay Now!')).toHaveLength(0);
+    });
   });
 
   it('the card on file refused on the way with its reasons: the first reason of each, and the charges read again', async () => {
