@@ -4,6 +4,7 @@ import { expect, test, type Page } from './fixtures';
 import {
   openBookingTile,
   appIdle,
+  clearFaults,
   expectNoSeriousA11yViolations,
   payByBankInFrame,
   payInFrame,
@@ -326,6 +327,32 @@ test('applying credit whose answer is lost: what is due is read again before the
     await expect(charge(page, title)).toContainText('Credit Amount $0.00');
     await expect(charge(page, title).getByRole('checkbox')).not.toBeChecked();
   }
+  expect(await requests(request, PROCESS_CREDIT)).toHaveLength(1);
+});
+
+test('applying credit whose answer is lost, the credit then unread: no button on the credit from before; read again, none is left', async ({
+  page,
+  request,
+}) => {
+  await toApplyCredit(page, request);
+  const apply = block(page).getByRole('button', { name: 'Apply Credits!' });
+  await expect(apply).toBeEnabled();
+  await appIdle(page);
+  // The stand-in applies the credit, then the answer is lost; the summary read after it fails.
+  await setFault(request, { kind: 'lost', route: `POST ${PROCESS_CREDIT}` });
+  await setFault(request, { kind: 'http500', route: `GET ${API}/account/summary` });
+
+  await apply.click();
+  const tryAgain = payments(page).getByRole('button', { name: 'Try Again' });
+  await expect(tryAgain).toBeVisible();
+  await appIdle(page);
+  await expect(apply).toHaveCount(0);
+  await expect(payments(page)).not.toContainText('$15.00 credit available.');
+
+  await clearFaults(request);
+  await tryAgain.click();
+  await expect(block(page)).toContainText('$0.00 credit available.');
+  await expect(apply).toBeDisabled();
   expect(await requests(request, PROCESS_CREDIT)).toHaveLength(1);
 });
 

@@ -984,6 +984,85 @@ describe('PaymentsComponent', () => {
     },
   );
 
+  describe('the credit read again after a payment or a credit fails', () => {
+    const roads: [string, string | undefined, string, () => void][] = [
+      [
+        'the card on file unanswered',
+        undefined,
+        'Pay Now!',
+        () => processPayment.mockResolvedValueOnce(lost([])),
+      ],
+      [
+        'a credit unanswered',
+        'applyCredit',
+        'Apply Credits!',
+        () => processCredit.mockResolvedValueOnce(lost([])),
+      ],
+      [
+        'a credit applied on a screen that cannot go back',
+        'applyCredit',
+        'Apply Credits!',
+        () => {},
+      ],
+    ];
+    const failures: [string, () => HttpResponseObject][] = [
+      ['refused', () => refused('Summary is being updated')],
+      ['unanswered', () => lost()],
+      ['of the wrong shape', () => replyWith('not a summary')],
+    ];
+    const rows = roads.flatMap((road) =>
+      failures.map(([kind, reply]) => [road[0], kind, road, reply] as const),
+    );
+
+    it.each(rows)(
+      '%s, the summary then %s: no button on the credit from before, only Try Again',
+      async (_road, _kind, [, mode, button, answer], reply) => {
+        getSummary.mockResolvedValue(replyWith({ ...CARD_ON_FILE, credit: 100 }));
+        await open(mode);
+        if (!mode) await checkRow('Use payment method on file?');
+        answer();
+        getCharges.mockResolvedValue(replyWith({ records: [CHARGES[1]] }));
+        getSummary.mockResolvedValueOnce(reply());
+        await tap(button);
+        await settleScreen(fixture);
+        expect(fixture.nativeElement.querySelector('wendaro-load-failure')).not.toBeNull();
+        expect(buttonsNamed(fixture, button)).toHaveLength(0);
+        expect(text()).not.toContain('$100.00 credit available.');
+
+        getSummary.mockResolvedValue(replyWith({ ...CARD_ON_FILE, credit: 30 }));
+        await tap('Try Again');
+        await settleScreen(fixture);
+        if (mode) expect(text()).toContain('$30.00 credit available.');
+        expect(buttonsNamed(fixture, button)).toHaveLength(1);
+        expect((mode ? processCredit : processPayment).mock.calls).toHaveLength(1);
+      },
+    );
+
+    it('a summary read sent before the lost payment answers first: the one sent after it still decides', async () => {
+      await open();
+      await checkRow('Use payment method on file?');
+      let payment!: (r: HttpResponseObject) => void;
+      processPayment.mockReturnValueOnce(new Promise((r) => (payment = r)));
+      await tap('Pay Now!');
+      // A form heard while the payment is out reads the summary again, from before it.
+      let before!: (r: HttpResponseObject) => void;
+      getSummary.mockReturnValueOnce(new Promise((r) => (before = r)));
+      await hearForm('payment-method');
+      let charges!: (r: HttpResponseObject) => void;
+      getCharges.mockReturnValueOnce(new Promise((r) => (charges = r)));
+      payment(lost([]));
+      await settleScreen(fixture);
+      before(replyWith(CARD_ON_FILE));
+      await settleScreen(fixture);
+      getSummary.mockResolvedValueOnce(refused('Summary is being updated'));
+      charges(replyWith({ records: [CHARGES[1]] }));
+      await settleScreen(fixture);
+      expect(getSummary).toHaveBeenCalledTimes(3);
+      expect(fixture.nativeElement.querySelector('wendaro-load-failure')).not.toBeNull();
+      expect(buttonsNamed(fixture, 'Pay Now!')).toHaveLength(0);
+    });
+  });
+
   it('the card on file refused on the way with its reasons: the first reason of each, and the charges read again', async () => {
     await open();
     await checkRow('Use payment method on file?');
