@@ -374,6 +374,23 @@ describe('CartComponent', () => {
     expect(countdown()).toBeNull();
   });
 
+  it('at the end, emptied but then unread: no Pay on the items gone, only Try Again', async () => {
+    validateCart.mockResolvedValueOnce(replyWith(cart({ expires: chicagoIn(2) })));
+    validateCart.mockResolvedValueOnce(replyWith(cart({ expires: chicagoIn(-1) })));
+    validateCart.mockResolvedValueOnce(failed(0));
+    await enter();
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(removeAllCartItems).toHaveBeenCalledTimes(1);
+    expect(page().querySelector('.pay-button')).toBeNull();
+    expect(textOf('.load-failure-message')).toBe(LOAD_CART_ERROR);
+
+    validateCart.mockResolvedValueOnce(replyWith(cart({ cartItems: [], expires: null })));
+    buttonOf(page(), 'Try Again').click();
+    await flush();
+    expect(textOf('.cart-state')).toBe('The Cart Is Empty');
+    expect(processCart).not.toHaveBeenCalled();
+  });
+
   it('a reservation renewed meanwhile (an add on another phone, or in the pro shop) is shown again, not emptied', async () => {
     validateCart.mockResolvedValueOnce(replyWith(cart({ expires: chicagoIn(2) })));
     validateCart.mockResolvedValue(

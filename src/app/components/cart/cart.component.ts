@@ -566,6 +566,8 @@ export class CartComponent {
     if (reply.hasErrors) {
       return;
     }
+    // Emptied: the items and total shown are gone, so a failed read leaves them no Pay.
+    this.outdatedAfterRead = this.cartReadsSent;
     await this.loadCartItems();
   }
 

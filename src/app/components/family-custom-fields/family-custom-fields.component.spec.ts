@@ -113,13 +113,22 @@ describe('FamilyCustomFieldsComponent', () => {
   });
 
   it('saves the whole record with the value as typed, spaces kept, and closes with true', async () => {
+    // The value is edited in place: what else its record carries goes back with it.
+    const stored = {
+      ...FIELDS[1],
+      custom_field_data: {
+        value: '',
+        fieldDataId: 9402,
+      } as FamilyCustomFieldObject['custom_field_data'],
+    };
+    getSummary.mockResolvedValueOnce(envelope({ customFields: [stored] }));
     await open(402);
     expect(fixture.nativeElement.querySelector('ion-textarea')).not.toBeNull();
     await type(' Loves bars ');
     await save();
     expect(update).toHaveBeenCalledWith({
       ...FIELDS[1],
-      custom_field_data: { value: ' Loves bars ' },
+      custom_field_data: { fieldDataId: 9402, value: ' Loves bars ' },
     });
     expect(bed.toasts.messages).toEqual([CUSTOM_FIELD_UPDATED]);
     expect(bed.navigation.dismissModal).toHaveBeenCalledWith(true);

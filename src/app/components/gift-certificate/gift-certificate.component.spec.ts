@@ -1080,6 +1080,17 @@ describe('GiftCertificateComponent', () => {
     expect(buy.mock.calls[0][1]).toMatchObject({ email: 'parent@example.com' });
   });
 
+  it('a recipient address typed with blanks at its ends is sent trimmed', async () => {
+    await open();
+    await toggle(GIFT);
+    await fill('Recipient Name*', 'Sam');
+    await fill('Recipient Email', ' sam@example.com ');
+    await toggle(AUTOPAY);
+    expect(await buyNowDisabled()).toBe(false);
+    await tapBuyNow();
+    expect(buy.mock.calls[0][1]).toMatchObject({ giftEmail: 'sam@example.com' });
+  });
+
   it('a buyer name of blanks keeps Buy Now waiting, before any payment is taken', async () => {
     familyId = undefined;
     await open();
