@@ -232,6 +232,19 @@ describe('MomentService', () => {
       expect(MomentService.getTodaysSqlDate()).toBe(dateTime.slice(0, 10));
       expect(MomentService.getToday().year()).toBe(+dateTime.slice(0, 4));
     });
+
+    // Nuuk's clock skips 23:00 to 24:00 on 30 March 2024: a time in it is still that day's.
+    it.each([
+      ['2024-03-30 23:30:00', true],
+      ['2024-03-30 22:59:59', true],
+      ['2024-03-31 00:30:00', false],
+    ])('on a device in Nuuk, %s is today: %s', (dateTime, today) => {
+      moveDevice('America/Nuuk');
+      localStorage.setItem('timezone', 'America/Chicago');
+      vi.useFakeTimers();
+      vi.setSystemTime(new Date('2024-03-30T18:00:00Z'));
+      expect(MomentService.checkIfToday(dateTime, MomentService.sqlDateTimeFormat)).toBe(today);
+    });
   });
 
   describe('midnight of a day in the organization zone', () => {

@@ -67,12 +67,7 @@ export class MomentService {
 
   /** Reads `date` with `fromFormat` and writes it with `format` ("ll"/"lll" follow the organization). */
   static format(date: DateInput, fromFormat: string | null | undefined, format: string): string {
-    if (typeof date === 'string') {
-      // A wall-clock text is written back as it reads: taken as a device-zone time, one in an
-      // hour the device's clock skips would show an hour late.
-      return MomentService.write(readWallClock(date, fromFormat), format);
-    }
-    return MomentService.write(MomentService.getFromFormat(date, fromFormat), format);
+    return MomentService.write(readAsWritten(date, fromFormat), format);
   }
 
   /** Reads a text with a layout, leniently; a date value is taken as it is. */
@@ -153,7 +148,7 @@ export class MomentService {
 
   /** True when the date falls on today's organization date, whatever its time. */
   static checkIfToday(date: DateInput, fromFormat?: string | null): boolean {
-    const value = MomentService.getFromFormat(date, fromFormat);
+    const value = readAsWritten(date, fromFormat);
     return (
       value.isValid() &&
       value.format(MomentService.sqlDateFormat) === MomentService.getTodaysSqlDate()
@@ -280,12 +275,7 @@ export class MomentService {
     if (!date) {
       return null;
     }
-    // Read as written: as a device-zone time, an end in an hour the device's clock skips would
-    // come an hour late.
-    const value =
-      typeof date === 'string'
-        ? readWallClock(date, fromFormat)
-        : MomentService.getFromFormat(date, fromFormat);
+    const value = readAsWritten(date, fromFormat);
     if (!value.isValid()) {
       return null;
     }
@@ -438,6 +428,17 @@ const ISO_LOCAL =
   /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[T\s]+(\d{1,2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:\s*([ap])\.?m\.?)?)?$/i;
 const ISO_WITH_OFFSET =
   /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})$/i;
+
+/**
+ * A text as its wall-clock time, a date value as it is. Read as a device-zone time, a text in an
+ * hour the device's clock skips would move an hour on: late on the display and the countdown,
+ * onto the next day where the skipped hour is the day's last.
+ */
+function readAsWritten(date: DateInput, fromFormat: string | null | undefined): DateValue {
+  return typeof date === 'string'
+    ? readWallClock(date, fromFormat)
+    : MomentService.getFromFormat(date, fromFormat);
+}
 
 /** A text's wall-clock time kept exactly as written, to be written or converted, never compared. */
 function readWallClock(text: string, fromFormat: string | null | undefined): DateValue {
