@@ -981,6 +981,8 @@ describe('PaymentsComponent', () => {
       expect(bed.toasts.messages).toEqual([]);
       expect(getCharges).toHaveBeenCalledTimes(1);
       expect(text()).not.toContain('Thank you');
+      // The screen left behind is not held under a spinner.
+      expect(fixture.nativeElement.querySelector('ion-spinner')).toBeNull();
     },
   );
 
@@ -1037,6 +1039,21 @@ describe('PaymentsComponent', () => {
         expect((mode ? processCredit : processPayment).mock.calls).toHaveLength(1);
       },
     );
+
+    it('a good read after the lost payment: a form heard later whose read fails keeps Pay', async () => {
+      await open();
+      await checkRow('Use payment method on file?');
+      processPayment.mockResolvedValueOnce(lost([]));
+      getCharges.mockResolvedValue(replyWith({ records: [CHARGES[1]] }));
+      await tap('Pay Now!');
+      await settleScreen(fixture);
+      expect(buttonsNamed(fixture, 'Pay Now!')).toHaveLength(1);
+      getSummary.mockResolvedValueOnce(refused('Summary is being updated'));
+      await hearForm('payment-method');
+      expect(getSummary).toHaveBeenCalledTimes(3);
+      expect(fixture.nativeElement.querySelector('wendaro-load-failure')).toBeNull();
+      expect(buttonsNamed(fixture, 'Pay Now!')).toHaveLength(1);
+    });
 
     it('a summary read sent before the lost payment answers first: the one sent after it still decides', async () => {
       await open();
