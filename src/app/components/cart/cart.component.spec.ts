@@ -215,6 +215,20 @@ describe('CartComponent', () => {
     fixture.detectChanges();
   }
 
+  /**
+   * No Pay on a cart that no longer tells what is due, only Try Again; read again, the cart is
+   * empty and no checkout is sent beyond the ones already sent.
+   */
+  async function expectNoPayThenEmptyOnTryAgain(checkoutsSent: number) {
+    expect(page().querySelector('.pay-button')).toBeNull();
+    expect(textOf('.load-failure-message')).toBe(LOAD_CART_ERROR);
+    validateCart.mockResolvedValueOnce(replyWith(cart({ cartItems: [], expires: null })));
+    buttonOf(page(), 'Try Again').click();
+    await flush();
+    expect(textOf('.cart-state')).toBe('The Cart Is Empty');
+    expect(processCart).toHaveBeenCalledTimes(checkoutsSent);
+  }
+
   it.each([
     ['a filled', cart()],
     ['an empty', cart({ cartItems: [], expires: null })],
@@ -381,14 +395,7 @@ describe('CartComponent', () => {
     await enter();
     await vi.advanceTimersByTimeAsync(4000);
     expect(removeAllCartItems).toHaveBeenCalledTimes(1);
-    expect(page().querySelector('.pay-button')).toBeNull();
-    expect(textOf('.load-failure-message')).toBe(LOAD_CART_ERROR);
-
-    validateCart.mockResolvedValueOnce(replyWith(cart({ cartItems: [], expires: null })));
-    buttonOf(page(), 'Try Again').click();
-    await flush();
-    expect(textOf('.cart-state')).toBe('The Cart Is Empty');
-    expect(processCart).not.toHaveBeenCalled();
+    await expectNoPayThenEmptyOnTryAgain(0);
   });
 
   it('a reservation renewed meanwhile (an add on another phone, or in the pro shop) is shown again, not emptied', async () => {
@@ -774,20 +781,6 @@ describe('CartComponent', () => {
       localStorage.setItem('useAccountCredit', '0');
     };
 
-    /**
-     * No Pay on a cart an unanswered checkout may have paid, only Try Again; read again, the cart
-     * is empty (the order was placed) and nothing is sent again.
-     */
-    const expectNoPayThenEmptyOnTryAgain = async () => {
-      expect(page().querySelector('.pay-button')).toBeNull();
-      expect(textOf('.load-failure-message')).toBe(LOAD_CART_ERROR);
-      validateCart.mockResolvedValueOnce(replyWith(cart({ cartItems: [], expires: null })));
-      buttonOf(page(), 'Try Again').click();
-      await flush();
-      expect(textOf('.cart-state')).toBe('The Cart Is Empty');
-      expect(processCart).toHaveBeenCalledTimes(1);
-    };
-
     it('pays with the card on file and shows what it charged', async () => {
       await enter();
       await tapPay();
@@ -1069,7 +1062,7 @@ describe('CartComponent', () => {
       validateCart.mockResolvedValueOnce(failed(0, ''));
       await tapPay();
       expect(itemCount()).toBe(0);
-      await expectNoPayThenEmptyOnTryAgain();
+      await expectNoPayThenEmptyOnTryAgain(1);
     });
 
     it.each([
@@ -1090,7 +1083,7 @@ describe('CartComponent', () => {
         await enter();
         answerFirst(replyWith(cart()));
         await flush();
-        await expectNoPayThenEmptyOnTryAgain();
+        await expectNoPayThenEmptyOnTryAgain(1);
       },
     );
 
@@ -1117,7 +1110,7 @@ describe('CartComponent', () => {
       summaries[0](replyWith({ credit: 20, paymentMethod: 'cnp', paymentLastFourDigits: '4242' }));
       await flush();
       expect(validateCart).toHaveBeenCalledTimes(3);
-      await expectNoPayThenEmptyOnTryAgain();
+      await expectNoPayThenEmptyOnTryAgain(1);
     });
 
     it('posts a form result with the amount it was taken for; unanswered, once more on the next entry', async () => {
