@@ -150,15 +150,12 @@ export class PaymentsComponent implements OnInit {
   private outstanding = new Map<unknown, number>();
   /** A list of charges has been read and shown. */
   private chargesRead = false;
-  /** Summary reads sent so far, each numbered. */
-  private summaryReadsSent = 0;
   /**
    * A payment or a credit was made, or may have been: the credit shown is from before it. Until
    * a summary read sent after it shows one, such a read that fails leaves no button, only Try
-   * Again; one sent before cannot tell. The number of the last read sent before; null while the
-   * summary shown holds.
+   * Again; one sent before cannot tell, so each read takes this as it is sent.
    */
-  private summaryOutdatedAfter: number | null = null;
+  private summaryOutdated = false;
   protected readonly selectedCents = signal(0);
   /** The charge whose amount panel is open. */
   protected readonly openPanel = signal<PaymentCharge['id'] | null>(null);
@@ -376,9 +373,7 @@ export class PaymentsComponent implements OnInit {
 
   /** `quiet`: read again behind whatever shows; a failure keeps the summary shown. */
   private async loadSummary(quiet = false): Promise<void> {
-    const readNumber = ++this.summaryReadsSent;
-    const outdated = this.summaryOutdatedAfter;
-    const sentAfterChange = outdated !== null && readNumber > outdated;
+    const sentAfterChange = this.summaryOutdated;
     const reply = await this.summaries.read(quiet);
     if (!reply) {
       // A newer read went out meanwhile (a form heard): the entry, and Pay, wait for it.
@@ -395,7 +390,7 @@ export class PaymentsComponent implements OnInit {
       this.fitCredit();
       return;
     }
-    if (sentAfterChange) this.summaryOutdatedAfter = null;
+    if (sentAfterChange) this.summaryOutdated = false;
     this.accountSummary.set(summary);
     if (!this.hasPaymentMethod() || summary.paymentMethod === NACHA) {
       this.choices.useMethodOnFile.set(false);
@@ -735,7 +730,7 @@ export class PaymentsComponent implements OnInit {
     // The list shown may be paid already, and its credit spent: a refused read leaves it no Pay,
     // only Try Again.
     this.chargesRead = false;
-    this.summaryOutdatedAfter = this.summaryReadsSent;
+    this.summaryOutdated = true;
     try {
       await this.load();
       await this.dues.settled();
