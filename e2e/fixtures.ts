@@ -294,6 +294,9 @@ export const test = base.extend<
     const uncaught = watchUncaught(page);
     secondPhones.length = 0;
     await use(page);
+    // A route's handler still waiting on the stand-in when the test ends would throw once the
+    // context goes; the test is over, so that is no finding.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
     // An error that no code of the app caught is a fault whatever the test looks at.
     expect([...uncaught, ...secondPhones.flat()], 'errors the app let escape').toEqual([]);
   },
