@@ -157,7 +157,7 @@ async function teenTumblingForm(page: Page, request: APIRequestContext): Promise
   return addToCart;
 }
 
-test('an Add To Cart whose answer was lost: the badge counts the cart again', async ({
+test('an Add To Cart whose answer was lost: the badge counts the cart again, and the items are told to be there maybe', async ({
   page,
   request,
 }) => {
@@ -166,6 +166,9 @@ test('an Add To Cart whose answer was lost: the badge counts the cart again', as
   await setFault(request, { kind: 'lost', route: `POST ${API}/add-cart-item` });
   await addToCart.click();
   await expect(cartBadge(page)).toHaveText('1');
+  await expect(
+    page.locator('ion-toast').filter({ hasText: 'the items may be in your cart already' }),
+  ).toBeVisible();
   await expect(addToCart).toBeEnabled();
 });
 
