@@ -122,13 +122,14 @@ test.describe('Enrolling from a class', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test("a refused validation names the student and the server's text; nothing is added", async ({
+  test("a refused validation names the student and the server's text; nothing is added, not even the student it passed", async ({
     page,
     request,
   }) => {
     await seedSignedIn(page, request, {
       // Leo already holds a place in the class.
       beforeStart: async (token) => {
+        await acceptMiasPolicy(request, token);
         const template = await api(
           request,
           'GET',
@@ -156,10 +157,21 @@ test.describe('Enrolling from a class', () => {
         });
       },
     });
-    await toDetails(page, ['Leo'], 'Kinder Gym');
+    await toDetails(page, ['Leo', 'Mia'], 'Kinder Gym');
     await details(page).getByRole('button', { name: 'Enroll Now!' }).click();
     await form(page).getByRole('button', { name: 'Add To Cart' }).click();
-    await toast(page, 'Leo Avery enrollment: Leo Avery is already in the cart for Kinder Gym');
+    const [checked] = await requests(request, '/api/jwt/v1/validate-cart-item');
+    expect(
+      (checked.body as { newCartItems: { studentId: number }[] }).newCartItems.map(
+        (i) => i.studentId,
+      ),
+    ).toEqual([7001, 7002]);
+    await expect(
+      page.locator('ion-toast').filter({
+        hasText: /^Leo Avery enrollment: Leo Avery is already in the cart for Kinder Gym\s*$/,
+      }),
+    ).toBeVisible();
+    // Mia's item passed, yet goes in only with Leo's: the family changes the form and adds again.
     expect(await count(request, '/api/jwt/v1/add-cart-item')).toBe(1);
     await expect(form(page).getByRole('button', { name: 'Add To Cart' })).toBeEnabled();
   });

@@ -20,6 +20,7 @@ import {
 import {
   chooseStudents,
   appIdle,
+  clearFaults,
   field,
   requests,
   screens,
@@ -157,7 +158,7 @@ async function teenTumblingForm(page: Page, request: APIRequestContext): Promise
   return addToCart;
 }
 
-test('an Add To Cart whose answer was lost: the badge counts the cart again', async ({
+test('an Add To Cart whose answer was lost: the badge counts the cart again, the family is told it may be in, and a second tap adds nothing', async ({
   page,
   request,
 }) => {
@@ -166,7 +167,21 @@ test('an Add To Cart whose answer was lost: the badge counts the cart again', as
   await setFault(request, { kind: 'lost', route: `POST ${API}/add-cart-item` });
   await addToCart.click();
   await expect(cartBadge(page)).toHaveText('1');
+  await expect(
+    page.locator('ion-toast').filter({ hasText: 'the items may be in your cart already' }),
+  ).toBeVisible();
   await expect(addToCart).toBeEnabled();
+
+  await clearFaults(request);
+  await addToCart.click();
+  await expect(
+    page.locator('ion-toast').filter({
+      hasText: 'Mia Avery enrollment: Mia Avery is already in the cart for Teen Tumbling',
+    }),
+  ).toBeVisible();
+  await appIdle(page);
+  expect(await sent(request, 'POST', `${API}/add-cart-item`)).toHaveLength(1);
+  await expect(cartBadge(page)).toHaveText('1');
 });
 
 test('an Add To Cart whose answer was lost as the connection went: the badge counts the cart once it is back', async ({

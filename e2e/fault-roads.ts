@@ -335,6 +335,9 @@ export async function backTo(screen: Locator, below: Locator): Promise<void> {
 export const addToCart = (page: Page): Locator =>
   screens.enrollForm(page).getByRole('button', { name: 'Add To Cart' });
 export const INCOMPLETE = 'The server sent an incomplete answer. Please try again.';
+/** An add to the cart that got no answer. */
+export const ADD_UNANSWERED =
+  'The server did not answer: the items may be in your cart already. Please check the cart before you add them again.';
 
 export async function toSearchForLeo(page: Page, request: APIRequestContext): Promise<void> {
   await toChooser(page, request);

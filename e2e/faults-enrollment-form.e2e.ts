@@ -1,6 +1,13 @@
 import { type Page } from './fixtures';
 import { FAULT_KINDS, faultTable, screens } from './support';
-import { INCOMPLETE, addToCart, backTo, openEnrollForm, openKinderGym } from './fault-roads';
+import {
+  ADD_UNANSWERED,
+  INCOMPLETE,
+  addToCart,
+  backTo,
+  openEnrollForm,
+  openKinderGym,
+} from './fault-roads';
 
 faultTable([
   {
@@ -30,9 +37,9 @@ faultTable([
     route: `POST /api/jwt/v1/${route}`,
     kinds: FAULT_KINDS,
     failures: () => [
-      route === 'add-cart-item'
-        ? 'Unable to add the enrollment to the cart. Please try again.'
-        : 'Unable to validate the enrollment. Please try again.',
+      ...(route === 'add-cart-item'
+        ? ['Unable to add the enrollment to the cart. Please try again.', ADD_UNANSWERED]
+        : ['Unable to validate the enrollment. Please try again.']),
       INCOMPLETE,
     ],
     control: addToCart,

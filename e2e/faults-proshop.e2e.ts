@@ -2,7 +2,7 @@ import type { APIRequestContext } from '@playwright/test';
 import { expect, type Page } from './fixtures';
 import { card, detail, shopGrid, shopSignedIn } from './proshop';
 import { FAULT_KINDS, api, faultTable, tabButton, type FaultRow, screens } from './support';
-import { openScreen, signedIn } from './fault-roads';
+import { ADD_UNANSWERED, openScreen, signedIn } from './fault-roads';
 
 // The pro shop's routes failing every way the stand-in can fail.
 
@@ -71,7 +71,11 @@ const addRows: FaultRow[] = [
   act: (page) => addButton(page).click(),
   route,
   kinds: FAULT_KINDS,
-  failures: () => [ADD_ERROR, INCOMPLETE],
+  failures: () => [
+    ADD_ERROR,
+    INCOMPLETE,
+    ...(route.endsWith('add-cart-item') ? [ADD_UNANSWERED] : []),
+  ],
   control: addButton,
   leave: backToDashboard,
 }));

@@ -4,14 +4,17 @@ import {
   LONG_WORD,
   SMALL_PHONE,
   appIdle,
+  clearFaults,
   editReplies,
   expectWithin,
   expectNoSeriousA11yViolations,
   requests,
   screens,
+  setFault,
   settledRequestCount,
   tabButton,
   toast,
+  toastsFromNow,
 } from './support';
 
 /** How long the shop's search waits for the typing to pause. */
@@ -237,6 +240,30 @@ test('a pass needs a student and goes to the cart for that student', async ({ pa
     studentId: '7001',
     quantity: 1,
   });
+});
+
+test('a pass whose add got no answer is told it may be in the cart already, not to try again', async ({
+  page,
+  request,
+}) => {
+  await openShop(page, request);
+  await card(page, 'Passes').click();
+  await expect(shopGrid(page).locator('.count')).toHaveText('1 Results');
+  await card(page, 'Open Gym 10-Visit Pass').click();
+  const add = detail(page).getByRole('button', { name: 'Add to Cart' });
+  await choose(page, 'Student', 'Mia Avery');
+  // The stand-in puts the pass in the cart; the answer breaks off.
+  await setFault(request, { kind: 'lost', route: `POST ${API}/add-cart-item` });
+  const toasts = await toastsFromNow(page);
+  await add.click();
+  await toast(page, 'the items may be in your cart already');
+  await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveText('1');
+  await clearFaults(request);
+  await appIdle(page);
+  expect(await toasts()).toEqual([
+    'The server did not answer: the items may be in your cart already. Please check the cart before you add them again.',
+  ]);
+  await expect(add).toBeEnabled();
 });
 
 test('a gift goes out with its recipient; without a phone or e-mail nothing is sent', async ({

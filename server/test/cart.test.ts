@@ -471,6 +471,23 @@ describe('adding items', () => {
     assert.match(dup.json().data.errors[0].errors[0], /already in the cart/);
   });
 
+  test('items sent again after an add whose answer was lost are named as in the cart, and added once', async () => {
+    const token = await signIn(app);
+    const items = [await classItem(token, 1201, 7001), await classItem(token, 1201, 7002)];
+    await add(token, items);
+    for (const route of ['validate-cart-item', 'add-cart-item']) {
+      const again = await post(token, route, items);
+      assert.equal(again.statusCode, 200, again.body);
+      const data = again.json().data;
+      const texts =
+        route === 'add-cart-item' ? data.errors : data.errors.flatMap((e: Item) => e.errors);
+      assert.equal(texts.length, 2, again.body);
+      assert.match(texts[0], /Mia Avery is already in the cart for /);
+      assert.match(texts[1], /Leo Avery is already in the cart for /);
+    }
+    assert.equal(await count(token), 2);
+  });
+
   test('a place asked from today for a session still ahead starts with the session', async () => {
     const token = await signIn(app);
     const data = await template(token, 'class-enrollment', 1203, '?locationId=302&studentId=7001');

@@ -88,6 +88,12 @@ function studentName(student: Row | undefined): string {
   return student ? `${student['firstName']} ${student['lastName']}` : 'The student';
 }
 
+function alreadyInCart(student: Row | undefined, offerName: string): string {
+  return student
+    ? `${studentName(student)} is already in the cart for ${offerName}`
+    : `${offerName} is already in the cart`;
+}
+
 function checkEnrollment(
   session: Session,
   item: Row,
@@ -125,7 +131,7 @@ function checkEnrollment(
       `A schedule change of ${offer.name} for ${studentName(student)} is already in the cart`,
     );
   } else if (booked) {
-    errors.push(`${studentName(student)} is already in the cart for ${offer.name}`);
+    errors.push(alreadyInCart(student, offer.name));
   }
   if (change && type !== change['type']) {
     errors.push(`A schedule change keeps the enrollment type "${change['type']}"`);
@@ -341,7 +347,16 @@ export function checkItems(session: Session, body: Row): Checked[] {
     );
     const objectId = asId(item['objectId']);
     if (!draft) {
-      errors.push('This item is no longer available; please start again');
+      // Its draft went with an add: sent again (that add's answer lost), it is in the cart.
+      const added = familyCarts(session.family['id'])
+        .flatMap((c) => c.items)
+        .find((i) => i['cartItemId'] === item['cartItemId']);
+      const offer = added && findOffer(orgId, added['cartItemType'], asId(added['objectId']));
+      errors.push(
+        offer
+          ? alreadyInCart(familyStudent(session.family['id'], added['studentId']), offer.name)
+          : 'This item is no longer available; please start again',
+      );
       return result;
     }
     let change: Row | undefined;

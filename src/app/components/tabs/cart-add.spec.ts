@@ -7,7 +7,7 @@ import { PaymentHandoffService } from '../../services/payment-handoff.service';
 import { StoreService, markSession } from '../../services/store.service';
 import { LONG_TOAST_DURATION_MS, ToastService } from '../../services/toast.service';
 import { TopicBus } from '../../services/topic-bus';
-import { injectCartAdd } from './cart-add';
+import { ADD_UNANSWERED, injectCartAdd } from './cart-add';
 
 function reply(hasErrors: boolean, status: number, data: unknown = null) {
   return Object.assign(new HttpResponseObject(), { hasErrors, status, data, errorMessage: '' });
@@ -24,6 +24,7 @@ describe('injectCartAdd', () => {
   let cartChanged: ReturnType<typeof vi.fn>;
   let cartAdd: ReturnType<typeof injectCartAdd>;
   const account = signal<{ id: number } | null>(null);
+  const connected = signal(true);
 
   beforeEach(() => {
     toasts = [];
@@ -34,6 +35,7 @@ describe('injectCartAdd', () => {
     countCart = vi.fn(async () => reply(false, 200, { count: 5 }));
     cartChanged = vi.fn();
     account.set({ id: 5001 });
+    connected.set(true);
     TestBed.configureTestingModule({
       providers: [
         {
@@ -43,6 +45,7 @@ describe('injectCartAdd', () => {
               return markSession(this.organizations, this.accounts);
             },
             accounts: { currentAccount: account },
+            network: { connected },
             organizations: { currentOrganization: signal({ id: 'demo' }) },
           },
         },
@@ -79,13 +82,23 @@ describe('injectCartAdd', () => {
     ],
     ['a refusal: nothing went in', reply(true, 400), false, ['Could not add'], []],
     [
-      'no answer: the cart is counted again',
+      'no answer: the cart is counted again, and the family told the items may be in it',
+      reply(true, 0),
+      false,
+      [ADD_UNANSWERED],
+      [['setCartItems', { count: 5 }]],
+    ],
+    ['a server that broke down may have added them', reply(true, 502), false, [ADD_UNANSWERED], []],
+    [
+      'sent offline, it never left: nothing went in',
       reply(true, 0),
       false,
       ['Could not add'],
       [['setCartItems', { count: 5 }]],
+      false,
     ],
-  ])('%s', async (_case, answer, added, shown, published) => {
+  ])('%s', async (_case, answer, added, shown, published, online = true) => {
+    connected.set(online);
     addCartItem.mockResolvedValue(answer);
 
     expect(await cartAdd()(items, 'Could not add', 301)).toBe(added);

@@ -2,12 +2,16 @@ import { inject } from '@angular/core';
 import { CartNewItemViewObject } from '../../objects/cart-new-item-view.object';
 import { Id } from '../../objects/id.object';
 import { CartAnswerData, CartService } from '../../services/cart.service';
-import { PaymentHandoffService } from '../../services/payment-handoff.service';
+import { PaymentHandoffService, mayHaveBeenDone } from '../../services/payment-handoff.service';
 import { RequestService, failureMessage } from '../../services/request.service';
 import { StoreService } from '../../services/store.service';
 import { LONG_TOAST_DURATION_MS, TOAST_TOP } from '../../services/toast.service';
 import { TopicBus } from '../../services/topic-bus';
 import { ADD_CART_ITEM_EVENT, recountCartAfterNoAnswer } from './cart-badge';
+
+/** An add that got no answer: the server may have put the items in all the same. */
+export const ADD_UNANSWERED =
+  'The server did not answer: the items may be in your cart already. Please check the cart before you add them again.';
 
 /** The server's check of the items before they go in: a refusal adds nothing. */
 export interface CartCheck {
@@ -30,11 +34,12 @@ export type CartAdd = (
 
 /**
  * Puts items in the cart the one way the booking screens do: a failure shown at the top, the
- * badge counted again after an add that got no answer, else told how many went in; a cart
- * payment whose post got no answer can no longer be told applied or not. Called at the
- * tap, it gives the add for the family signed in then: after a log-out (and maybe another
- * family's sign-in) the items, built for the earlier family, are not sent, and an answer heard
- * then counts nothing, since the tab bar now counts another cart; both answer false.
+ * badge counted again after an add that got no answer (told that they may be in already), else
+ * told how many went in; a cart payment whose post got no answer can no longer be told applied
+ * or not. Called at the tap, it gives the add for the family signed in then: after a log-out
+ * (and maybe another family's sign-in) the items, built for the earlier family, are not sent,
+ * and an answer heard then counts nothing, since the tab bar now counts another cart; both
+ * answer false.
  *
  *   private readonly cartAdd = injectCartAdd();
  *   const add = this.cartAdd(); // at the tap, before the checks that come first
@@ -63,13 +68,18 @@ export function injectCartAdd(): () => CartAdd {
         if (checked.hasErrors) return false;
       }
       if (!sameSession()) return false;
+      const sentOffline = !store.network.connected();
       const reply = await requests.send(
         () => {
           // The cart grown, its total tells no more what a cart payment's unheard post did.
           handoff.cartChanged();
           return cart.addCartItem(items, locationId);
         },
-        failureText,
+        // "Try again" would put them in twice.
+        (failed) =>
+          mayHaveBeenDone(failed, false, sentOffline)
+            ? ADD_UNANSWERED
+            : failureMessage(failed, failureText),
         { toast: TOAST_TOP },
       );
       if (!sameSession()) return false;
