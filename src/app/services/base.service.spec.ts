@@ -3,7 +3,8 @@ import { Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LOCAL_API, PROD_API_SERVER_URL, STAGING_API_SERVER_URL } from '../config/app';
 import { ApiService } from './api.service';
-import { BASE_API_URL_NOT_SET, BaseService } from './base.service';
+import { BASE_API_URL_NOT_SET, BaseService, seg } from './base.service';
+import { ResponsiblePartyService } from './responsible-party.service';
 import { setUpClientBed } from '../../testing/client-bed';
 import { ok } from '../../testing/server-replies';
 
@@ -139,5 +140,30 @@ describe('ApiService', () => {
     expect(envelope.hasErrors).toBe(true);
     expect(envelope.errorMessage).toBe('Nope');
     expect(envelope.status).toBe(400);
+  });
+});
+
+describe('seg', () => {
+  it.each(['7001', '..', '.', '../x', 'a/b', '?x=1', '#top', '%2e%2e', '.%2E', '...', ''])(
+    'keeps the id %j one segment of its route, as the server will read it',
+    (id) => {
+      const address = new URL(`https://h/api/jwt/v1/students/${seg(id)}/edit`);
+      expect(address.search).toBe('');
+      expect(address.hash).toBe('');
+      const [before, segment, after] = address.pathname.split('/').slice(-3);
+      expect([before, after]).toEqual(['students', 'edit']);
+      const read = decodeURIComponent(segment);
+      expect(read === id || (/^\.+$/.test(id) && read === id.replace(/\./g, '%2E'))).toBe(true);
+    },
+  );
+
+  it('sends a delete of an id of ".." to the record route, not to the route above it', async () => {
+    const http = setUpClientBed();
+    const reply = TestBed.inject(ResponsiblePartyService).delete('..');
+    const req = http.expectOne(() => true);
+    expect(req.request.method).toBe('DELETE');
+    expect(new URL(req.request.url).pathname).toBe('/api/jwt/v1/responsible-parties/%252E%252E');
+    req.flush(ok(null));
+    await reply;
   });
 });

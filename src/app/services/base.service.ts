@@ -17,9 +17,14 @@ export const BASE_API_URL_NOT_SET = 'BaseApiUrl is not set on the service.';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
-/** One segment of a route, encoded so that a value cannot change the route's shape. */
+/**
+ * One segment of a route, encoded so that a value cannot change the route's shape. A value of
+ * only "." or ".." would still be read as a step within the path, even percent-encoded, so its
+ * dots go out encoded twice: the server reads a name that names nothing.
+ */
 export function seg(value: Id | null | undefined): string {
-  return encodeURIComponent(String(value ?? ''));
+  const segment = encodeURIComponent(String(value ?? ''));
+  return segment === '.' || segment === '..' ? segment.replace(/\./g, '%252E') : segment;
 }
 
 /**

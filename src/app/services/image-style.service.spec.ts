@@ -72,6 +72,24 @@ describe('ImageStyleService', () => {
       expect(decodeURIComponent(inner.slice(PUBLIC.length + 1))).toBe(name);
     });
 
+    it.each([
+      ['a step up', '../../jwt/v1/account/create-account-email/demo'],
+      ['a step in place', './x.png'],
+      ['an encoded step up', '%2e%2e/x.png'],
+    ])('keeps a name with %s on the image route', (_case, name) => {
+      for (const [base, address] of [
+        [PUBLIC, service.getPublicImageUrl(name)],
+        [
+          PRIVATE,
+          style(service.getProdPrivateBackgroundImageStyle(name + '?token=t'))!.slice(5, -2),
+        ],
+      ]) {
+        expect(new URL(address, 'https://app.example').pathname).toMatch(
+          new RegExp('^' + new URL(base).pathname + '/[^/]'),
+        );
+      }
+    });
+
     it('keeps a style break-out inside the url value of a name holding the word "assets"', () => {
       const name = 'img/assets-1.png");background:url("https://evil.example/t.gif';
       const value = style(service.getBackgroundImageStyle(name)) ?? '';

@@ -1,15 +1,17 @@
 import { Injectable, inject } from '@angular/core';
 import { DomSanitizer, SafeStyle } from '@angular/platform-browser';
+import { seg } from './base.service';
 import { privateImageBase, publicImageBase } from './image-addresses';
 
 /**
- * Percent-encodes an image name for use inside a CSS url(): each path segment,
- * and each key and value of a query the caller appended (as "?token=...").
+ * Percent-encodes an image name for use inside a CSS url(): each path segment (one of "." or
+ * ".." cannot step out of the image route), and each key and value of a query the caller
+ * appended (as "?token=...").
  */
 function encodeImageAddress(image: string): string {
   const queryStart = image.indexOf('?');
   const path = queryStart < 0 ? image : image.slice(0, queryStart);
-  const encodedPath = path.split('/').map(encodeURIComponent).join('/');
+  const encodedPath = path.split('/').map(seg).join('/');
   if (queryStart < 0) {
     return encodedPath;
   }

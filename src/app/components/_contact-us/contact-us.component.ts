@@ -2,7 +2,7 @@ import { Component, Input, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { BrowserService } from '../../services/browser.service';
 import { PlatformService } from '../../services/platform.service';
-import { contactAddress } from '../class-details/class-details-rules';
+import { mailAddress } from '../../services/contact-addresses';
 
 /**
  * "Contact Us" about an offering: opens a mail to the location with the offering's name as
@@ -15,7 +15,7 @@ import { contactAddress } from '../class-details/class-details-rules';
     @if (isIos()) {
       <p>
         Contact us by sending a request to
-        <a [href]="'mailto:' + email">{{ email }}</a>
+        <a [href]="mailAddress(email)">{{ email }}</a>
       </p>
     }`,
   styles: ':host { display: block; }',
@@ -29,6 +29,7 @@ export class ContactUsComponent {
   @Input() public subject = '';
 
   protected readonly isIos = signal(false);
+  protected readonly mailAddress = mailAddress;
 
   constructor() {
     void this.platform.ready().then(() => this.isIos.set(this.platform.isIos));
@@ -36,6 +37,6 @@ export class ContactUsComponent {
 
   protected async contactUs(): Promise<void> {
     await this.platform.ready();
-    this.browser.openSystem(contactAddress(this.email, this.subject));
+    this.browser.openSystem(mailAddress(this.email, this.subject));
   }
 }

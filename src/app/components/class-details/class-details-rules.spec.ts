@@ -5,7 +5,6 @@ import {
   BookingState,
   bookingButtons,
   chosenIds,
-  contactAddress,
   decorateSchedule,
   makeupDateText,
   occupancyStatus,
@@ -255,12 +254,6 @@ describe('what the screen shows', () => {
     expect(chosenIds('7002')).toBe('7002');
     expect(chosenIds([])).toBeNull();
     expect(chosenIds(undefined)).toBeNull();
-  });
-
-  it('keeps a class name with mail-address characters in the subject', () => {
-    expect(contactAddress('desk@example.com', 'Tots & Tumbles?cc=x')).toBe(
-      'mailto:desk@example.com?subject=Tots%20%26%20Tumbles%3Fcc%3Dx',
-    );
   });
 
   it('sends the time slot as a text holding its fields in order', () => {

@@ -175,11 +175,6 @@ export function bookingButtons(s: BookingState): Buttons {
   };
 }
 
-/** The contact address with the class name as its subject, encoded so the name stays the subject. */
-export function contactAddress(email: string, className: string): string {
-  return `mailto:${email}?subject=${encodeURIComponent(className)}`;
-}
-
 /** The punch-in body: the pass and the class's time slot on the chosen day. */
 export function punchInBody(
   passId: number | string,

@@ -296,6 +296,24 @@ describe('DashboardComponent', { timeout: 20000 }, () => {
     expect(opened.mock.calls).toEqual([['mailto:north@example.com']]);
   });
 
+  it("keeps an e-mail or phone holding link characters to the address card's one recipient and number", async () => {
+    const place = { email: 'north@example.com?bcc=spy@evil.example', phone: '555 0100#2?x=1' };
+    const org = { ...ORG, defaultLocation: { ...ORG.defaultLocation, ...place } };
+    setUp(org);
+    const opened = vi.spyOn(TestBed.inject(BrowserService), 'openSystem').mockReturnValue(true);
+    await bed.enter();
+    await answerAll({ org });
+    const mail = bed.el.querySelector<HTMLAnchorElement>('ion-card.address a[href^="mailto:"]')!;
+    const dial = bed.el.querySelector<HTMLAnchorElement>('ion-card.address a[href^="tel:"]')!;
+    expect(mail.textContent).toBe(place.email);
+    expect(dial.textContent).toBe(place.phone);
+    expect(mail.getAttribute('href')).toBe('mailto:north@example.com%3Fbcc%3Dspy@evil.example');
+    expect(dial.getAttribute('href')).toBe('tel:5550100%232%3Fx%3D1');
+    mail.click();
+    await bed.settle();
+    expect(opened.mock.calls).toEqual([['mailto:north@example.com%3Fbcc%3Dspy@evil.example']]);
+  });
+
   it('an organization that needs a newer app shows the update notice and asks no summary', async () => {
     setUp();
     await bed.enter();

@@ -92,6 +92,7 @@ import { SET_CART_ITEMS_EVENT } from '../tabs/cart-badge';
 import { RESET_DASHBOARD_VIEW_EVENT, TOKEN_REFRESHED_EVENT } from '../tabs/tab-events';
 import { injectTargetOpener } from '../view-targets';
 import { titleCase } from '../../services/text';
+import { dialAddress, mailAddress } from '../../services/contact-addresses';
 
 export const LOAD_PUSH_NOTIFICATIONS_ERROR = 'Error loading push notifications.';
 const SHOWN_NOTIFICATIONS = 5;
@@ -157,6 +158,8 @@ export class DashboardComponent {
   private readonly comingUpService = inject(ComingUpService);
   private readonly navigation = inject(NavigationService);
   protected readonly goToView = injectTargetOpener('dashboard');
+  protected readonly mailAddress = mailAddress;
+  protected readonly dialAddress = dialAddress;
   private readonly confirmDialog = inject(ConfirmDialogService);
   private readonly imageStyles = inject(ImageStyleService);
   private readonly browser = inject(BrowserService);
@@ -256,7 +259,7 @@ export class DashboardComponent {
       return;
     }
     await this.platform.ready();
-    this.browser.openSystem('mailto:' + email);
+    this.browser.openSystem(mailAddress(email));
   }
 
   protected hideWelcomeMessage(): void {

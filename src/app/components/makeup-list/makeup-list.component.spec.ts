@@ -174,6 +174,11 @@ describe('MakeupListComponent', () => {
   it.each<[string, string, string]>([
     ['the location’s address', 'front@example.com', 'mailto:front@example.com'],
     ['the organization’s, the location having none', '', 'mailto:office@example.com'],
+    [
+      'the location’s, a hidden copy in it kept to the one recipient',
+      'front@example.com?bcc=spy@evil.example',
+      'mailto:front@example.com%3Fbcc%3Dspy@evil.example',
+    ],
   ])('"Contact Us" writes to %s', async (_l, email, address) => {
     await open(MIA, {}, { id: 301, email });
     const openSystem = vi.spyOn(TestBed.inject(BrowserService), 'openSystem').mockReturnValue(true);

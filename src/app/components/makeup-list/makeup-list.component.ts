@@ -56,6 +56,7 @@ import { TitledCardComponent } from '../_titled-card/titled-card.component';
 import { NoticeCardComponent } from '../_notice-card/notice-card.component';
 import { StoreService } from '../../services/store.service';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
+import { mailAddress } from '../../services/contact-addresses';
 
 export const LOAD_MAKEUP_SETTINGS_ERROR = 'Error loading makeup token settings';
 export const LOAD_MAKEUP_TOKENS_ERROR = 'Error loading makeup tokens';
@@ -347,7 +348,7 @@ export class MakeupListComponent {
       this.store.locations.currentLocation()?.email ||
       this.store.organizations.currentOrganization()?.contactEmail ||
       '';
-    this.browser.openSystem('mailto:' + email);
+    this.browser.openSystem(mailAddress(email));
   }
 
   protected togglePastEnrollments(): void {
