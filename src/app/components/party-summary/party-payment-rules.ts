@@ -47,9 +47,9 @@ export function paysWithMethodOnFile(s: PartyPaymentState): boolean {
 
 /**
  * Nothing to pay and no method to take: the booking goes without the form. `stores`: the store
- * box reaches the form (ticked, and in sight or required). A form that would
- * neither charge nor store (the method on file not chosen, or one that cannot pay online) takes
- * nothing, and the server refuses to open one.
+ * box reaches the form (ticked, and in sight or required). A form that would neither charge nor
+ * store (the method on file not chosen, or one that cannot pay online) takes nothing, and the
+ * server refuses to open one.
  */
 export function booksWithoutForm(s: PartyPaymentState, stores: boolean): boolean {
   if (s.amountCents !== 0) return false;
