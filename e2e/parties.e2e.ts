@@ -261,6 +261,33 @@ test.describe('party summary', () => {
     expect(await partyDraft(page)).toBeNull();
   });
 
+  test('credit paying the whole deposit where the method on file cannot pay online: booked at once, with no form for nothing', async ({
+    page,
+    request,
+  }) => {
+    await request.post('/__test/state', {
+      data: {
+        family: {
+          5001: {
+            creditByLocation: [{ locationId: 301, amount: '60.00' }],
+            paymentMethod: { type: 'nacha', lastFourDigits: '6789', autopayEnabled: false },
+          },
+        },
+      },
+    });
+    await toSummary(page, request);
+    const summary = summaryStep(page);
+    await summary.getByText('Use credit on account? ($60.00)').click();
+    await summary.getByRole('button', { name: 'Complete Transaction' }).click();
+    await expect(booked(page).getByText('Party booked!')).toBeVisible();
+    await expect(booked(page)).not.toContainText('successfully charged');
+    const [sent] = await requests(request, '/api/jwt/v1/parties');
+    expect(sent.body).toMatchObject({ PayDepositOnly: true, useAccountCredit: true });
+    expect(sent.body).not.toHaveProperty('spfTransactionId');
+    expect(await requests(request, '/api/jwt/v1/gateway/payment')).toEqual([]);
+    expect(await paymentCounts(request)).toMatchObject({ taken: 0, stored: 0, charged: 0 });
+  });
+
   test('a booking on its way keeps the family on its summary until it tells: the back button and the tab bar are covered', async ({
     page,
     request,

@@ -70,6 +70,22 @@ export function paymentButtonText(s: CheckoutState): string {
   return needsAutopayOrPayment(s) ? 'Pay Now' : 'Complete Transaction';
 }
 
+/**
+ * Nothing due checks out at once, without the form: unless the family's own store choice opens
+ * it, or autopay asks for a method stored (for a cart of trials only where the organization
+ * says so). `storesMethod`: the family ticked storing, and it is not autopay's lock.
+ */
+export function checksOutWithoutForm(s: CheckoutState, storesMethod: boolean): boolean {
+  if (s.dueCents !== 0 || storesMethod) {
+    return false;
+  }
+  return (
+    !s.useCardOnFile ||
+    s.org?.requireAutopay === false ||
+    (s.hasTrialEnrollments && s.org?.requireAutopayTrial === false)
+  );
+}
+
 /** Which option rows of the payment block show. */
 export interface CheckoutRows {
   methodOnFile: boolean;

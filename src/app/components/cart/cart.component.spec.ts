@@ -899,36 +899,43 @@ describe('CartComponent', () => {
       expect(payButton().disabled).toBe(false);
     });
 
-    it.each<[string, Record<string, unknown>, Record<string, unknown>, boolean, CartItem[]?]>([
+    it.each<
+      [string, Record<string, unknown>, Record<string, unknown>, boolean, string, CartItem[]?]
+    >([
       [
         'no method on file, autopay not required: checked out at once',
         { credit: 0, paymentMethod: null },
         { requireAutopay: false },
         false,
+        'Complete Transaction',
       ],
       [
         'no method on file, the organization silent on autopay: the form stores one',
         { credit: 0, paymentMethod: null },
         {},
         true,
+        'Complete Transaction',
       ],
       [
         'a method given as empty text is none: the form stores one',
         { credit: 0, paymentMethod: '' },
         {},
         true,
+        'Complete Transaction',
       ],
       [
         'a method on file that cannot pay online: checked out at once',
         { credit: 0, paymentMethod: 'nacha', paymentLastFourDigits: '9999' },
         {},
         false,
+        'Complete Transaction',
       ],
       [
         'only trials, which need no autopay here: checked out at once',
         { credit: 0, paymentMethod: null },
         { requireAutopayTrial: false },
         false,
+        'Complete Transaction',
         [{ ...item(1), cartEnrollmentType: 'trial' }],
       ],
       [
@@ -936,9 +943,25 @@ describe('CartComponent', () => {
         { credit: 0, paymentMethod: null },
         { requireAutopay: true, requireAutopayTrial: false },
         false,
+        'Complete Transaction',
         [{ ...item(1), cartEnrollmentType: 'trial' }],
       ],
-    ])('nothing due, %s', async (_case, summary, org, opensForm, items) => {
+      [
+        'no method on file, autopay required: the form stores the one it locks on',
+        { credit: 0, paymentMethod: null },
+        { requireAutopay: true },
+        true,
+        'Store Card On File',
+      ],
+      [
+        'only trials, which need autopay here too: the form stores the one it locks on',
+        { credit: 0, paymentMethod: null },
+        { requireAutopay: true, requireAutopayTrial: true },
+        true,
+        'Store Card On File',
+        [{ ...item(1), cartEnrollmentType: 'trial' }],
+      ],
+    ])('nothing due, %s', async (_case, summary, org, opensForm, label, items) => {
       TestBed.inject(AccountService).getSummary = async () => replyWith(summary);
       reloadOrganizationWith(org);
       const nothingDue = { subtotalCartAmount: 0, totalCartAmount: 0, totalCartDueAmount: 0 };
@@ -946,6 +969,8 @@ describe('CartComponent', () => {
         replyWith(cart({ ...nothingDue, ...(items && { cartItems: items }) })),
       );
       await enter();
+      // The button names what its tap does.
+      expect(payButton().textContent?.trim()).toBe(label);
       await tapPay();
       if (opensForm) {
         expect(processCart).not.toHaveBeenCalled();

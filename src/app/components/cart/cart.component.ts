@@ -82,6 +82,7 @@ import {
   locationOpenedAt,
   defaultPaymentType,
   methodLineText,
+  checksOutWithoutForm,
   paymentButtonText,
   processCartFailure,
   processCartRefusal,
@@ -302,9 +303,14 @@ export class CartComponent {
     selectedPaymentType: this.selectedPaymentType(),
     org: this.org(),
   }));
-  protected readonly paymentButtonText = computed(() =>
-    paymentButtonText({ ...this.checkoutState(), storeCardOnFile: this.choices.storeCounts() }),
-  );
+  // The button names what its tap does: a store box autopay locks on stores nothing where the
+  // cart checks out without the form.
+  protected readonly paymentButtonText = computed(() => {
+    const state = this.checkoutState();
+    const storeCardOnFile =
+      this.choices.storeCounts() && !checksOutWithoutForm(state, this.storesMethod());
+    return paymentButtonText({ ...state, storeCardOnFile });
+  });
   protected readonly rows = computed(() => checkoutRows(this.checkoutState()));
   protected readonly choices: PaymentChoices = new PaymentChoices({
     requireAutopay: this.requireAutopay,
@@ -684,19 +690,8 @@ export class CartComponent {
   }
 
   private async addPaymentMethod(amountCents: number): Promise<void> {
-    const org = this.org();
-    // Nothing due checks out at once, unless the family ticked storing the method.
-    if (amountCents === 0 && !this.storesMethod()) {
-      if (
-        this.choices.useMethodOnFile() &&
-        (org?.requireAutopay === false ||
-          (this.hasTrialEnrollments() && org?.requireAutopayTrial === false))
-      ) {
-        return this.payNow(null, false);
-      }
-      if (!this.choices.useMethodOnFile()) {
-        return this.payNow(null, false);
-      }
+    if (checksOutWithoutForm(this.checkoutState(), this.storesMethod())) {
+      return this.payNow(null, false);
     }
     await this.form.open(fromCents(amountCents), this.selectedPaymentType(), () => {
       this.handoff.keepCreditChoice(this.useCredit());

@@ -106,14 +106,34 @@ describe('party payment choices', () => {
       false,
     ],
     [
-      '0 to pay, the method on file not chosen',
+      '0 to pay, the method on file not chosen, nothing to store',
       { amountCents: 0, useMethodOnFile: false, org: { ...BOTH_AUTOPAY, requireAutopay: false } },
+      true,
+    ],
+    [
+      '0 to pay, the method on file not chosen, nothing to store, requireAutopay missing',
+      { amountCents: 0, useMethodOnFile: false, org: { payment_types: {} } as OrganizationObject },
+      true,
+    ],
+    [
+      '0 to pay, the method on file not chosen, a method to store',
+      {
+        amountCents: 0,
+        useMethodOnFile: false,
+        storeMethod: true,
+        org: { ...BOTH_AUTOPAY, requireAutopay: true },
+      },
+      false,
+    ],
+    [
+      '1 cent to pay, the method on file not chosen, nothing to store',
+      { amountCents: 1, useMethodOnFile: false },
       false,
     ],
     ['1 cent to pay', { amountCents: 1, org: { ...BOTH_AUTOPAY, requireAutopay: false } }, false],
   ])('books without the payment form: %s', (_name, over, expected) => {
     const org = 'org' in over ? over.org : { ...BOTH_AUTOPAY, requireAutopay: false };
-    expect(booksWithoutForm(state({ ...over, org }))).toBe(expected);
+    expect(booksWithoutForm(state({ ...over, org }), over.storeMethod === true)).toBe(expected);
   });
 
   it.each([

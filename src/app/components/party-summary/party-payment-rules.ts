@@ -45,7 +45,13 @@ export function paysWithMethodOnFile(s: PartyPaymentState): boolean {
   return s.hasPaymentMethod && s.useMethodOnFile;
 }
 
-/** Nothing to pay and no method to take: the booking goes without the form. */
-export function booksWithoutForm(s: PartyPaymentState): boolean {
-  return s.amountCents === 0 && s.useMethodOnFile && s.org?.requireAutopay === false;
+/**
+ * Nothing to pay and no method to take: the booking goes without the form. `stores`: the store
+ * box reaches the form (ticked, and in sight or required). A form that would neither charge nor
+ * store (the method on file not chosen, or one that cannot pay online) takes nothing, and the
+ * server refuses to open one.
+ */
+export function booksWithoutForm(s: PartyPaymentState, stores: boolean): boolean {
+  if (s.amountCents !== 0) return false;
+  return s.useMethodOnFile ? s.org?.requireAutopay === false : !stores;
 }

@@ -153,7 +153,12 @@ function summary(row: Row) {
     s,
     type,
     rows: partyPaymentRows(s),
-    road: paysWithMethodOnFile(s) ? 'on file' : booksWithoutForm(s) ? 'booked' : 'form',
+    road: paysWithMethodOnFile(s)
+      ? 'on file'
+      : booksWithoutForm(s, choices.storeCounts())
+        ? 'booked'
+        : 'form',
+    stores: () => choices.forForm().addPaymentMethod,
   };
 }
 
@@ -194,7 +199,7 @@ describe('the party payment under the organization settings', () => {
   });
 
   it.each(ROWS.map((row) => [title(row), row] as const))('%s', (_title, row) => {
-    const { org, s, type, rows, road } = summary(row);
+    const { org, s, type, rows, road, stores } = summary(row);
     const types = org.payment_types ?? {};
     if (rows.paymentTypes) {
       expect(types.cnp === true && types.echeck === true).toBe(true);
@@ -209,6 +214,10 @@ describe('the party payment under the organization settings', () => {
     // The method on file is charged only when the family may use it.
     if (road === 'on file') {
       expect(s.paymentMethod).not.toBe('nacha');
+    }
+    // A form opened for nothing is there to store a method.
+    if (road === 'form' && s.amountCents === 0) {
+      expect(stores()).toBe(true);
     }
     expect(payButtonText(s.amountCents)).toBe(
       s.amountCents > 0 ? 'Pay Now!' : 'Complete Transaction',

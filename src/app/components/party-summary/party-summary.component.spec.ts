@@ -441,6 +441,44 @@ describe('PartySummaryComponent', () => {
     },
   );
 
+  it.each<[string, object, string[]]>([
+    ['a method on file that cannot pay online (nacha)', { paymentMethod: 'nacha' }, []],
+    ['the card on file unticked while there was still to pay', {}, ['Use payment method on file?']],
+  ])(
+    'credit paying the whole deposit with %s books at once, without a form that would take nothing',
+    async (_n, method, taps) => {
+      setUp();
+      await enter({ ...ON_FILE, ...method, credit: 60 }, { ...ORG, requireAutopay: false });
+      for (const label of taps) await tap(label);
+      await tap('Use credit on account? ($60.00)');
+      await tap('Complete Transaction');
+      expect(bed.pushed()).toEqual([]);
+      const sent = await booking();
+      expect(sent.request.body).toMatchObject({ PayDepositOnly: true, useAccountCredit: true });
+      expect(sent.request.body).not.toHaveProperty('spfTransactionId');
+      sent.flush(serverReply({ id: 7702 }));
+      await settleScreen(bed.fixture);
+      await summaryReloaded(ON_FILE);
+      expect(text()).toContain('Party booked!');
+      expect(text()).not.toContain('successfully charged');
+    },
+  );
+
+  it('credit paying the whole deposit, a new method the family asks to keep still goes to the form to be stored', async () => {
+    setUp();
+    await enter(
+      { ...ON_FILE, paymentMethod: 'nacha', credit: 60 },
+      { ...STORING_ORG, requireAutopay: false },
+    );
+    await tap('Store payment method on file?');
+    await tap('Use credit on account? ($60.00)');
+    await tap('Complete Transaction');
+    expect(bed.pushed().at(-1)).toMatchObject({
+      page: PAYMENT_FORM_PAGE,
+      params: { amount: 0, addPaymentMethod: true },
+    });
+  });
+
   it('a method on file that cannot pay online (nacha) books through the payment form, not with it', async () => {
     setUp();
     await enter({ ...ON_FILE, paymentMethod: 'nacha' });

@@ -394,7 +394,7 @@ export class PartySummaryComponent {
   }
 
   private async addPaymentMethod(amountCents: number): Promise<void> {
-    if (booksWithoutForm(this.paymentState())) {
+    if (booksWithoutForm(this.paymentState(), this.choices.storeCounts())) {
       return this.payNow();
     }
     const chosen = this.choices.forForm();
