@@ -26,6 +26,8 @@ import { waitFor } from './wait-for';
 export function fakeNavigation() {
   const page = async (_page: PageRef, _params?: unknown) => undefined;
   const isShown = vi.fn(async (_screen: Element) => true);
+  // The dialogs a screen draws itself and closes on the phone's back, the last opened on top.
+  let closers: (() => void)[] = [];
   return {
     push: vi.fn(page),
     pushOnApp: vi.fn(page),
@@ -51,6 +53,19 @@ export function fakeNavigation() {
     isTabNav: vi.fn(() => false),
     isHiddenTabNav: vi.fn((_nav: unknown) => false),
     tabs: undefined,
+    closeOnBack: vi.fn((_screen: Element, close: () => void) => void closers.push(close)),
+    releaseCloseOnBack: vi.fn((_screen: Element, close: () => void) => {
+      closers = closers.filter((c) => c !== close);
+    }),
+    /** The phone's back on the screen: its open dialog closes, or the screen goes back. */
+    back: vi.fn(async () => {
+      const close = closers.at(-1);
+      if (close) {
+        close();
+        return 'closed';
+      }
+      return 'went';
+    }),
   };
 }
 

@@ -17,6 +17,7 @@ import { APP_PLUGIN, BackButtonService } from './back-button.service';
 import {
   NavigationService,
   NavStack,
+  closeOnBackWhile,
   holdBackWhile,
   injectBackSwipeHold,
 } from './navigation.service';
@@ -160,6 +161,53 @@ describe('the phone’s back button', () => {
     await pressBack();
     expect(tab.moves.pop).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['a pushed screen', 2, 'pop'],
+    ['a tab’s first screen', 1, 'leave'],
+  ])(
+    'on %s with a dialog it draws itself closes the dialog first, then moves',
+    async (_case, tabDepth, then) => {
+      const { tab } = app(1, tabDepth);
+      const stack = tab.top().closest('ion-nav') as HTMLIonNavElement;
+      stack.swipeGesture = true;
+      const open = signal(true);
+      const close = vi.fn(() => open.set(false));
+      runInInjectionContext(screenOwner(tab.top()), () => closeOnBackWhile(open, close));
+      TestBed.tick();
+      // Nor can a swipe take the screen from under the dialog.
+      expect(stack.swipeGesture).toBe(false);
+      await pressBack();
+      TestBed.tick();
+      expect([close.mock.calls.length, vi.mocked(tab.moves.pop).mock.calls.length]).toEqual([1, 0]);
+      expect([minimizeApp.mock.calls.length, stack.swipeGesture]).toEqual([0, true]);
+      await pressBack();
+      expect(close).toHaveBeenCalledTimes(1);
+      expect({
+        pop: vi.mocked(tab.moves.pop).mock.calls.length,
+        leave: minimizeApp.mock.calls.length,
+      }).toEqual({ pop: then === 'pop' ? 1 : 0, leave: then === 'leave' ? 1 : 0 });
+    },
+  );
+
+  it('closes an alert over a screen’s own dialog first, and the dialog at the next press', async () => {
+    const { tab } = app(1, 2);
+    const open = signal(true);
+    const close = vi.fn(() => open.set(false));
+    runInInjectionContext(screenOwner(tab.top()), () => closeOnBackWhile(open, close));
+    TestBed.tick();
+    const alert = await TestBed.inject(AlertController).create({
+      header: 'New Notification',
+      buttons: ['Dismiss'],
+    });
+    await alert.present();
+    const dismissed = alert.onDidDismiss();
+    await pressBack();
+    await dismissed;
+    expect(close).not.toHaveBeenCalled();
+    await pressBack();
+    expect([close.mock.calls.length, vi.mocked(tab.moves.pop).mock.calls.length]).toEqual([1, 0]);
+  }, 20000);
 
   it('pressed again while the screen is still going back takes the family back one screen', async () => {
     const { tab } = app(1, 3);

@@ -64,6 +64,8 @@ export class NavigationService {
   private readonly goingBack = new Set<NavStack>();
   /** Screens left only through their own buttons while they show: the phone's back waits too. */
   private readonly backHeld = new Set<Element>();
+  /** Screens showing a dialog they draw themselves: the phone's back closes it, as its cancel. */
+  private readonly backClosers = new Map<Element, (() => void)[]>();
   /**
    * Stacks whose move has begun and not ended (a back-swipe, until the finger lets go and it
    * settles): until then a stack's top page is the one leaving, or not yet the one coming.
@@ -272,16 +274,38 @@ export class NavigationService {
     this.backHeld.delete(screen);
   }
 
+  /** Until released, the phone's back on the screen runs `close` and moves nothing. */
+  closeOnBack(screen: Element, close: () => void): void {
+    this.releaseCloseOnBack(screen, close);
+    this.backClosers.set(screen, [...(this.backClosers.get(screen) ?? []), close]);
+  }
+
+  releaseCloseOnBack(screen: Element, close: () => void): void {
+    const left = (this.backClosers.get(screen) ?? []).filter((c) => c !== close);
+    if (left.length > 0) {
+      this.backClosers.set(screen, left);
+    } else {
+      this.backClosers.delete(screen);
+    }
+  }
+
   /**
-   * The phone's back: one screen back on the stack in view, as its back button goes. "held" when
-   * the screen shown holds it, "root" when nothing lies under it.
+   * The phone's back: one screen back on the stack in view, as its back button goes. "closed"
+   * when the screen shown had a dialog of its own open, "held" when the screen holds it, "root"
+   * when nothing lies under it.
    */
-  async back(): Promise<'went' | 'held' | 'root'> {
+  async back(): Promise<'went' | 'closed' | 'held' | 'root'> {
     const nav = await this.currentNav();
     if (!nav) {
       return 'held';
     }
     const view = await nav.getActive();
+    // The dialog opened last is the one on top.
+    const close = view?.element && this.backClosers.get(view.element)?.at(-1);
+    if (close) {
+      close();
+      return 'closed';
+    }
     if (view?.element && this.backHeld.has(view.element)) {
       return 'held';
     }
@@ -569,6 +593,29 @@ export function injectLeaveLetGo(): (stayed: () => void) => void {
     stack.addEventListener('ionNavDidChange', moved);
     const forget = destroyRef.onDestroy(() => stack.removeEventListener('ionNavDidChange', moved));
   };
+}
+
+/**
+ * For a screen that draws a dialog over itself (not an Ionic overlay, which Ionic closes and
+ * which covers the stack's back-swipe): while `open`, the phone's back runs `close`, as the
+ * dialog's cancelling button does, and the back-swipe is off, so the screen and what was typed
+ * in the dialog stay.
+ */
+export function closeOnBackWhile(open: Signal<boolean>, close: () => void): void {
+  const host = inject<ElementRef<HTMLElement>>(ElementRef);
+  const navigation = inject(NavigationService);
+  const swipe = injectBackSwipeHold();
+  const screen = host.nativeElement;
+  inject(DestroyRef).onDestroy(() => navigation.releaseCloseOnBack(screen, close));
+  effect(() => {
+    if (open()) {
+      navigation.closeOnBack(screen, close);
+      swipe.hold();
+    } else {
+      navigation.releaseCloseOnBack(screen, close);
+      swipe.release();
+    }
+  });
 }
 
 /**

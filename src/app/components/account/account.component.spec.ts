@@ -527,6 +527,24 @@ describe('AccountComponent', () => {
     expect(text()).toContain('No Payment Method Configured');
   });
 
+  it.each([
+    ['the opt-out question', { ...SUMMARY, autopayEnabled: true }, 'Opt-Out'],
+    ['the opt-in terms', { ...SUMMARY, autopayEnabled: false }, 'Opt-In'],
+  ])(
+    'the phone’s back answers %s as No or Cancel: nothing is sent',
+    async (_case, summary, opt) => {
+      await shown({}, summary);
+      buttonOf(fixture, opt).click();
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelector('.overlay')).not.toBeNull();
+      expect(await bed.navigation.back()).toBe('closed');
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelector('.overlay')).toBeNull();
+      await settle();
+      expect(http.match(() => true)).toEqual([]);
+    },
+  );
+
   /** "Opt-Out", then "Yes" in its overlay. */
   function optOutConfirmed(): void {
     buttonOf(fixture, 'Opt-Out').click();

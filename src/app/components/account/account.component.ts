@@ -34,7 +34,12 @@ import { ConfirmDialogService } from '../../services/confirm-dialog.service';
 import { MakeupTokenService } from '../../services/makeup-token.service';
 import { MomentService } from '../../services/moment.service';
 import { toCents } from '../../services/money';
-import { NavParamsRecord, NavigationService, PageRef } from '../../services/navigation.service';
+import {
+  NavParamsRecord,
+  NavigationService,
+  PageRef,
+  closeOnBackWhile,
+} from '../../services/navigation.service';
 import { listenForTabReset } from '../../services/tab-reset';
 import { injectSignOut } from '../../services/sign-out';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
@@ -254,6 +259,15 @@ export class AccountComponent {
 
   constructor() {
     listenForTabReset(RESET_ACCOUNT_VIEW_EVENT, AccountComponent);
+    // The phone's back answers the recurring-billing question as Cancel or No: nothing is sent.
+    closeOnBackWhile(
+      computed(
+        () =>
+          (this.showRecurringPaymentPolicy() && this.enableOptIn()) ||
+          (this.showOptOutConfirmation() && !this.enableOptIn()),
+      ),
+      () => this.cancelOptOutRequest(),
+    );
     // A form heard for another screen (the cart's or the payments screen's, storing the card it
     // took) may have changed the method on file that this screen shows and removes.
     onFormHeard(() => {

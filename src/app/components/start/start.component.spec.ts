@@ -22,7 +22,13 @@ import { StartChooseComponent } from '../start-choose/start-choose.component';
 import { StartLocationsComponent } from '../start-locations/start-locations.component';
 import { TabsComponent } from '../tabs/tabs.component';
 import { StartComponent } from './start.component';
-import { fakeToasts, setUpScreenBed, buttonOf, buttonsNamed } from '../../../testing/screen-bed';
+import {
+  fakeNavigation,
+  fakeToasts,
+  setUpScreenBed,
+  buttonOf,
+  buttonsNamed,
+} from '../../../testing/screen-bed';
 import { waitFor } from '../../../testing/wait-for';
 
 const LOOKUP = (req: HttpRequest<unknown>) => req.url.endsWith('/api/jwt/v1/organizations');
@@ -56,9 +62,13 @@ describe('StartComponent', () => {
   let locations: LocationStoreService;
   let notifications: NotificationsStoreService;
   let emitted: string[];
+  const phone = fakeNavigation();
   const navigation = {
     push: vi.fn(async (_page: PageRef, _params?: unknown) => undefined),
     setAppRoot: vi.fn(async (_page: PageRef, _params?: unknown) => undefined),
+    closeOnBack: phone.closeOnBack,
+    releaseCloseOnBack: phone.releaseCloseOnBack,
+    back: phone.back,
   };
   const toasts = fakeToasts('top');
   const theme = { setThemeStyles: vi.fn(), removeThemeStyles: vi.fn() };
@@ -517,6 +527,18 @@ describe('StartComponent', () => {
     await waitFor(() => expect(navigation.push).toHaveBeenCalledTimes(1));
     expect(organizations.getCurrentOrganization()?.code).toBe('solo');
     expect(organizations.getStoredOrganizations().map((o) => o.code)).toEqual(['solo']);
+  });
+
+  it('the phone’s back answers "Remove Organization?" as Cancel: the organization stays', async () => {
+    session(demo, south);
+    await enter('switch');
+    (root().querySelector('.remove-link') as HTMLElement).click();
+    fixture.detectChanges();
+    expect(await navigation.back()).toBe('closed');
+    fixture.detectChanges();
+    expect(root().querySelector('.remove-confirm')).toBeNull();
+    expect(organizations.getStoredOrganizations().map((o) => o.id)).toEqual([101]);
+    expect(auth.removeTokenByOrg).not.toHaveBeenCalled();
   });
 
   it('removes an organization with its notifications, account and token, but keeps its location', async () => {

@@ -12,7 +12,12 @@ import { AuthService } from '../../services/auth.service';
 import { ConnectivityService } from '../../services/connectivity.service';
 import { EventService, RELOAD_MENU_EVENT } from '../../services/event.service';
 import { failureText } from '../../services/failure-text';
-import { NavigationService, PageRef, resolvePage } from '../../services/navigation.service';
+import {
+  NavigationService,
+  PageRef,
+  closeOnBackWhile,
+  resolvePage,
+} from '../../services/navigation.service';
 import { OrganizationService } from '../../services/organization.service';
 import { ThemeService } from '../../services/theme.service';
 import { injectOrganizationChoice } from './organization-choice';
@@ -117,6 +122,11 @@ export class StartComponent implements OnInit {
   protected readonly directOrgFailure = signal<string | null>(null);
   /** Counts the organizations chosen, saved or typed; an answer for an earlier one is dropped. */
   private choices = 0;
+
+  constructor() {
+    // The phone's back keeps the organization, as Cancel does.
+    closeOnBackWhile(this.showConfirmRemoveOrg, () => this.closeRemoveOrg());
+  }
 
   public ngOnInit(): void {
     // A stored session goes on to the tab bar: its chunks load while this screen comes up.

@@ -508,6 +508,27 @@ describe('StudentEnrollmentsComponent', () => {
     expect(bed.el.querySelector('.overlay')?.textContent).toContain('Level 3');
   });
 
+  it.each([
+    ['the drop dialog', 'Drop Enrollment'],
+    ['the wait-list dialog', 'Cancel Waitlist'],
+  ])(
+    'the phone’s back closes %s as its cancel does, and the screen stays',
+    async (_case, opener) => {
+      enrollments = [ACTIVE, { ...ACTIVE, id: 6102, type: 'wait', name: 'Level 3' }];
+      await open({ ...ORG, allowWaitlistCancel: true });
+      buttonOf(bed.el, opener).click();
+      await settleScreen(bed.fixture);
+      expect(bed.el.querySelector('.overlay')).not.toBeNull();
+      expect(await bed.navigation.back()).toBe('closed');
+      await settleScreen(bed.fixture);
+      expect(bed.el.querySelector('.overlay')).toBeNull();
+      expect(bed.navigation.pop).not.toHaveBeenCalled();
+      // Closed, it leaves the next back to the screen.
+      expect(await bed.navigation.back()).toBe('went');
+      http.expectNone(() => true);
+    },
+  );
+
   it('a wait-list cancellation answered after its dialog was closed leaves the one opened since', async () => {
     const wait = { ...ACTIVE, type: 'wait', name: 'Level 2' };
     enrollments = [wait, { ...wait, id: 6102, name: 'Level 3' }];

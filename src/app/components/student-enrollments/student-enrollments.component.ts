@@ -40,7 +40,7 @@ import {
 } from '../../services/expect-data';
 import { LocationsService } from '../../services/locations.service';
 import { MomentService } from '../../services/moment.service';
-import { NavigationService } from '../../services/navigation.service';
+import { NavigationService, closeOnBackWhile } from '../../services/navigation.service';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
 import { RequestService } from '../../services/request.service';
 import { TapGuard } from '../../services/tap-guard';
@@ -202,6 +202,14 @@ export class StudentEnrollmentsComponent {
 
   constructor() {
     addIcons({ 'close-circle-outline': closeCircleOutline });
+    // The phone's back cancels a dialog, as its Cancel or No does, rather than leave the screen.
+    closeOnBackWhile(
+      computed(() => this.showConfirmDropEnrollment() || this.showConfirmCancelWaitlist()),
+      () => {
+        this.closeDropEnrollment();
+        this.closeCancelWaitlist();
+      },
+    );
     this.notes.valueChanges.subscribe(() => this.notesFlagged.set(this.notes.invalid));
   }
 
