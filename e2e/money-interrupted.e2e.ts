@@ -8,7 +8,9 @@ import {
   api,
   clearFaults,
   field,
+  openMenuEntry,
   outliveToken,
+  requests,
   screens,
   seedSignedIn,
   setFault,
@@ -75,6 +77,31 @@ interface Case {
   run(page: Page, request: APIRequestContext, road: Road): Promise<void>;
 }
 
+/** The sign-in token the app holds now. */
+const storedToken = (page: Page): Promise<string | null> =>
+  page.evaluate(() => {
+    const key = Object.keys(localStorage).find((k) => k.startsWith('WD_APP'));
+    return key ? localStorage.getItem(key) : null;
+  });
+
+/** The family signs in again after its session ended, back on the dashboard. */
+async function signInAgain(page: Page, request: APIRequestContext): Promise<void> {
+  // A page clock run ahead of the stand-in's: the new sign-in must outlive the gap.
+  await request.post('/__test/state', { data: { switches: { tokenLifetimeSeconds: 7200 } } });
+  const signIn = screens.signIn(page).filter({ visible: true });
+  await expect(signIn).toHaveCount(1);
+  await field(signIn, 'Enter Email').fill(EMAIL);
+  await field(signIn, 'Enter Password').fill(PASSWORD);
+  await signIn.getByRole('button', { name: 'Log In' }).click();
+  await screens
+    .locationPicker(page)
+    .filter({ visible: true })
+    .getByText('Sunrise North', { exact: true })
+    .click();
+  await expect(screens.dashboard(page).filter({ visible: true })).toHaveCount(1);
+  await appIdle(page);
+}
+
 const CASES: Case[] = [
   {
     name: 'the result heard under the maintenance notice',
@@ -118,10 +145,7 @@ const CASES: Case[] = [
     clock: true,
     applies: () => true,
     run: async (page, request, road) => {
-      const token = await page.evaluate(() => {
-        const key = Object.keys(localStorage).find((k) => k.startsWith('WD_APP'));
-        return key ? localStorage.getItem(key) : null;
-      });
+      const token = await storedToken(page);
       await payUnheard(page, request, road);
       await api(request, 'POST', `${API}/logout`, { token: token! });
       await outliveToken(page, token!);
@@ -129,22 +153,38 @@ const CASES: Case[] = [
       await appIdle(page);
       // The polls are refused with the ended sign-in; the family leaves the form.
       await hostedForm(page).locator('ion-back-button').click();
-      // The page's clock is ahead of the stand-in's now: the new sign-in must outlive the gap.
-      await request.post('/__test/state', { data: { switches: { tokenLifetimeSeconds: 7200 } } });
-      const signIn = screens.signIn(page).filter({ visible: true });
-      await expect(signIn).toHaveCount(1);
-      await field(signIn, 'Enter Email').fill(EMAIL);
-      await field(signIn, 'Enter Password').fill(PASSWORD);
-      await signIn.getByRole('button', { name: 'Log In' }).click();
-      await screens
-        .locationPicker(page)
-        .filter({ visible: true })
-        .getByText('Sunrise North', { exact: true })
-        .click();
-      await expect(screens.dashboard(page).filter({ visible: true })).toHaveCount(1);
-      await appIdle(page);
+      await signInAgain(page, request);
       await road.reopen(page);
       await expectAppliedOnce(page, request, road, once(road));
+    },
+  },
+  {
+    name: 'the post of the result refused as the session ended on the server, then signed in again',
+    // The gift's purchase carries no sign-in.
+    applies: (road) => road.post?.startsWith(API) === true,
+    run: async (page, request, road) => {
+      // The session ends on the server as the post is on its way: the server refuses the
+      // sign-in and does nothing.
+      await page.route(
+        (url) => url.pathname === road.post,
+        async (route) => {
+          const token = new URL(route.request().url()).searchParams.get('token');
+          await api(request, 'POST', `${API}/logout`, { token: token! });
+          await route.continue();
+        },
+        { times: 1 },
+      );
+      await road.pay(page);
+      await payOnPage(page, request);
+      await expect
+        .poll(async () => (await requests(request, road.post)).map((r) => r.statusCode))
+        .toEqual([401]);
+      await appIdle(page);
+      // The family signs out and in again.
+      await openMenuEntry(page, 'Log Out');
+      await signInAgain(page, request);
+      await road.reopen(page);
+      await expectAppliedOnce(page, request, road, { posts: 2 });
     },
   },
 ];

@@ -623,6 +623,39 @@ describe('PaymentHandoffService', () => {
     expect(handoff.toPost('cart') !== null).toBe(!spent);
   });
 
+  // A refused sign-in is answered before the server reads the post: the payment waits, its tries
+  // unspent, for the next entry under a renewed or new sign-in.
+  const signInRefused = answer({ hasErrors: true, status: 401, errorMessage: 'Token is expired' });
+  it.each<[string, PostOutcome[], HandoffState]>([
+    ['a first post', [], 'new'],
+    ['the one more try of a lost post', ['unanswered'], 'unanswered'],
+  ])('%s refused for the sign-in is posted again on the next entry', async (_, before, state) => {
+    const handoff = service();
+    await paidForm(handoff);
+    before.forEach(
+      (outcome) => (handoff.posted('cart', 'txn_1', outcome), handoff.entered('cart')),
+    );
+    handoff.sending('cart', 'txn_1');
+    expect(handoff.replied('cart', 'txn_1', signInRefused)).toBe('refused');
+    expect(handoff.toPost('cart')).toBeNull();
+    expect(handoff.unapplied('cart')).toEqual([]);
+    handoff.entered('cart');
+    expect(handoff.toPost('cart')).toMatchObject({ transactionId: 'txn_1', state });
+    expect(handoff.toPost('cart')?.inFlight).toBeUndefined();
+    expect(handoff.triesSpent('cart', 'txn_1')).toBe(false);
+  });
+
+  it('the one more try refused for the sign-in after its cart changed is not applied', async () => {
+    const handoff = service();
+    await paidForm(handoff);
+    handoff.posted('cart', 'txn_1', 'unanswered');
+    handoff.entered('cart');
+    handoff.sending('cart', 'txn_1');
+    handoff.cartChanged();
+    handoff.replied('cart', 'txn_1', signInRefused);
+    expect(handoff.unapplied('cart')).toMatchObject([{ message: NO_ANSWER_MESSAGE }]);
+  });
+
   // The network flag may be behind: a first post that failed "offline" may have left after all.
   it('a first post failed at once offline, the next refused as already used: that post applied it', async () => {
     const handoff = service();

@@ -874,6 +874,23 @@ export class PaymentHandoffService implements OnDestroy {
     sentOffline = false,
   ): PostOutcome {
     const outcome = postOutcome(reply, readsSuccess);
+    if (transactionId && reply.status === 401) {
+      // The server refused the sign-in before it read the post: nothing was done, and the result
+      // waits, its tries unspent, for the screen's next entry (under a renewed or new sign-in).
+      const account = this.holder(purpose, transactionId);
+      this.update(
+        purpose,
+        (r) =>
+          r.transactionId !== transactionId
+            ? r
+            : // The one more try of a lost post, whose cart changed meanwhile, tells no more.
+              r.state === 'unanswered' && r.cartChangedWhileOut
+              ? unansweredPost(r)
+              : { ...settled(r), waitsForEntry: true },
+        account,
+      );
+      return outcome;
+    }
     if (transactionId && neverLeft(reply, sentOffline)) {
       const account = this.holder(purpose, transactionId);
       if (this.held(purpose, transactionId, account)?.state === 'new') {
