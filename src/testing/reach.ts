@@ -29,9 +29,10 @@ function roleOf(element: Element): string | null {
   if (tabIndex !== null) return own ?? 'generic';
   const tag = element.tagName;
   if (tag === 'ION-ITEM' || tag === 'ION-CARD') {
-    // Only a "button" item or card draws a native button; otherwise a tap on it is the mouse's.
+    // Only a "button" item or card draws a native button (the item's own role is the list's
+    // entry around it); otherwise a tap on it is the mouse's.
     const button = (element as HTMLElement & { button?: boolean | string }).button;
-    return button === true || button === '' ? (own ?? 'button') : null;
+    return button === true || button === '' ? 'button' : null;
   }
   if (tag === 'A') return element.hasAttribute('href') ? (own ?? 'link') : null;
   if (tag === 'INPUT') {

@@ -102,6 +102,16 @@ describe('PaymentOptionsComponent', () => {
     expect(recurring.button).toBe(false);
   });
 
+  it.each<[string, boolean, (string | null)[]]>([
+    ['locked', true, [null, 'true', 'true']],
+    // Recurring billing waits for the store box.
+    ['open', false, [null, null, 'true']],
+  ])('with storing %s, VoiceOver hears which boxes cannot be changed', (_name, locked, marks) => {
+    const { el } = draw((h) => h.locked.set(locked));
+    const boxes = Array.from(el.querySelectorAll('wendaro-check-row [role="checkbox"]'));
+    expect(boxes.map((box) => box.getAttribute('aria-disabled'))).toEqual(marks);
+  });
+
   it.each<[string, boolean, boolean[]]>([
     ['without autopay recurring billing opens, unchecked', false, [false, true, false]],
     ['with autopay storing the method bills it again', true, [false, true, true]],
