@@ -97,14 +97,17 @@ function nameOf(element: Element): string {
  */
 export function reachable(root: Element): Reached[] {
   const found: Reached[] = [];
-  const visit = (element: Element): void => {
-    const role = roleOf(element);
-    if (role) {
+  const walker = root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_ELEMENT, {
+    acceptNode: (node) => {
+      if (node === root) return NodeFilter.FILTER_SKIP;
+      const element = node as Element;
+      const role = roleOf(element);
+      if (!role) return NodeFilter.FILTER_SKIP;
       found.push([role, nameOf(element)]);
-      return;
-    }
-    Array.from(element.children).forEach(visit);
-  };
-  Array.from(root.children).forEach(visit);
+      return NodeFilter.FILTER_REJECT;
+    },
+  });
+  // The filter takes no node, so one step walks the whole tree.
+  walker.nextNode();
   return found;
 }

@@ -1,5 +1,6 @@
 import { Component, computed, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { reachable } from '../../../testing/reach';
 import { setUpScreenBed } from '../../../testing/screen-bed';
 import { PaymentChoices } from './payment-choices';
 import { PaymentOptionRows, PaymentOptionsComponent } from './payment-options.component';
@@ -100,6 +101,27 @@ describe('PaymentOptionsComponent', () => {
     expect(store.classList).toContain('locked');
     const recurring = el.querySelectorAll<HTMLIonItemElement>('wendaro-check-row ion-item')[2];
     expect(recurring.button).toBe(false);
+  });
+
+  it('a row that is a button reads its label once', () => {
+    const { el } = draw();
+    const rows = Array.from(el.querySelectorAll('wendaro-check-row'));
+    expect(rows.map((row) => reachable(row))).toEqual([
+      [['button', 'Use payment method on file?']],
+      [['button', 'Store payment method on file?']],
+      // Locked until the method is stored: nothing for Tab to stop at.
+      [],
+    ]);
+  });
+
+  it('names the payment type choice as a group around its two kinds', () => {
+    const { el } = draw();
+    const group = el.querySelector('ion-radio-group')!;
+    expect(group.getAttribute('aria-label')).toBe('Payment type');
+    expect(reachable(group)).toEqual([
+      ['radio', 'Credit Card'],
+      ['radio', 'Bank Account'],
+    ]);
   });
 
   it.each<[string, boolean, (string | null)[]]>([
