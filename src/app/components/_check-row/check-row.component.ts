@@ -13,7 +13,6 @@ import { checkbox, squareOutline } from 'ionicons/icons';
     lines="none"
     [class]="rowClass"
     [button]="button"
-    [attr.aria-label]="button ? label : null"
     [detail]="false"
     (click)="tap.emit($event)"
   >

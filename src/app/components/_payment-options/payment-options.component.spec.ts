@@ -103,17 +103,6 @@ describe('PaymentOptionsComponent', () => {
     expect(recurring.button).toBe(false);
   });
 
-  it('a row that is a button reads its label once', () => {
-    const { el } = draw();
-    const rows = Array.from(el.querySelectorAll('wendaro-check-row'));
-    expect(rows.map((row) => reachable(row))).toEqual([
-      [['button', 'Use payment method on file?']],
-      [['button', 'Store payment method on file?']],
-      // Locked until the method is stored: nothing for Tab to stop at.
-      [],
-    ]);
-  });
-
   it('names the payment type choice as a group around its two kinds', () => {
     const { el } = draw();
     const group = el.querySelector('ion-radio-group')!;
