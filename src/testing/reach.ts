@@ -72,7 +72,11 @@ function textOf(root: Element): string {
 }
 
 function nameOf(element: Element): string {
-  const label = element.getAttribute('aria-label');
+  // Ionic moves a host's label onto the native control it draws.
+  const label =
+    element.getAttribute('aria-label') ??
+    element.shadowRoot?.querySelector('button, a, input')?.getAttribute('aria-label') ??
+    null;
   const labelledBy = element.getAttribute('aria-labelledby');
   const byIds = labelledBy
     ?.split(/\s+/)

@@ -105,6 +105,7 @@ import {
   summaryRows,
 } from './cart-shaping';
 import { ReservationCountdown, isReadableExpiry } from './reservation-countdown';
+import { plainText } from '../../services/text';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 import { NoticeCardComponent } from '../_notice-card/notice-card.component';
@@ -452,6 +453,15 @@ export class CartComponent {
     } else {
       this.loads.fail(LOAD_CART_ERROR);
     }
+  }
+
+  /** A remove button's name: its word and the item it takes out, as the card shows them. */
+  protected removeItemLabel(item: CartItem): string {
+    const student =
+      item.cartItemType === this.productType
+        ? ''
+        : ` for ${item.studentFirstName ?? ''} ${item.studentLastName ?? ''}`;
+    return plainText(`remove ${item.objectName ?? ''}${student}`);
   }
 
   /** Asks first; then removes the item on the server and loads the cart again. */
