@@ -1,4 +1,4 @@
-import { characters, cutToLength, limitTypedText, plainText, titleCase } from './text';
+import { characters, cutToLength, limitTypedText, titleCase } from './text';
 
 describe('titleCase', () => {
   it.each([
@@ -17,19 +17,6 @@ const FAMILY = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}'; // 8 units
 const FLAG = '\u{1F1EB}\u{1F1F7}'; // 4 units
 const THUMB = '\u{1F44D}\u{1F3FD}'; // 4 units, with its skin tone
 const E_ACUTE = 'e\u0301'; // 2 units, the accent as a mark of its own
-
-describe('plainText', () => {
-  it.each<[string | null | undefined, string]>([
-    ['Tumble &amp; Tots <b>Jr</b>', 'Tumble & Tots Jr'],
-    ['Camp<script>alert(1)</script> <style>p{}</style>Week', 'Camp Week'],
-    ['  two\n lines ', 'two lines'],
-    ['<img src=x onerror="alert(1)">', ''],
-    [null, ''],
-    [undefined, ''],
-  ])('%j reads %j', (html, text) => {
-    expect(plainText(html)).toBe(text);
-  });
-});
 
 describe('characters', () => {
   it('keeps each emoji sequence, flag and marked letter whole', () => {

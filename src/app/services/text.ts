@@ -6,14 +6,6 @@ export function titleCase(text: string | null | undefined): string {
     .join('');
 }
 
-/** What a screen reader reads of server markup: its text alone. Parsing runs no script. */
-export function plainText(html: string | null | undefined): string {
-  const body = new DOMParser().parseFromString(html ?? '', 'text/html').body;
-  // What the cleaned markup never shows is not read either.
-  body.querySelectorAll('script, style, template').forEach((hidden) => hidden.remove());
-  return (body.textContent ?? '').replace(/\s+/g, ' ').trim();
-}
-
 // One segmenter for every field, made at first use; older web views without one fall back
 // to code points.
 let segmenter: Intl.Segmenter | null | undefined;

@@ -52,6 +52,7 @@ import { HttpResponseObject } from '../../objects/http-response.object';
 import { RequestService, failureMessage } from '../../services/request.service';
 import { expectData } from '../../services/expect-data';
 import { injectScreenEntry } from '../../services/screen-entry.service';
+import { plainText } from '../../services/sanitizer.service';
 import { StoreService } from '../../services/store.service';
 import { TOAST_TOP, ToastService } from '../../services/toast.service';
 import { TopicBus } from '../../services/topic-bus';
@@ -105,7 +106,6 @@ import {
   summaryRows,
 } from './cart-shaping';
 import { ReservationCountdown, isReadableExpiry } from './reservation-countdown';
-import { plainText } from '../../services/text';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 import { NoticeCardComponent } from '../_notice-card/notice-card.component';
