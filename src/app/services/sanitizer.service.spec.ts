@@ -2,7 +2,7 @@ import { SecurityContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
 import { apiServerAddress } from './image-addresses';
-import { SanitizerService, serverLinkAddress } from './sanitizer.service';
+import { SanitizerService, plainText, serverLinkAddress } from './sanitizer.service';
 
 const SERVER = 'https://api.example.com';
 const PHONE = 'capacitor://localhost/';
@@ -159,5 +159,23 @@ describe('SanitizerService', () => {
     it('gives an empty text for no text', () => {
       expect(unwrap(SecurityContext.HTML, service.getTextHtml(null))).toBe('');
     });
+  });
+});
+
+describe('plainText', () => {
+  it.each<[string | null | undefined, string]>([
+    [
+      '<p>Walk, <b>never</b> run.</p>\n<ul><li>Listen</li><li>Wait</li></ul>',
+      'Walk, never run. Listen Wait',
+    ],
+    ['<p>One</p><p>Two<br>Three</p>', 'One Two Three'],
+    ['<p>Kind</p><script>alert(1)</script><img src=x onerror="alert(2)">', 'Kind'],
+    ['Tumble &amp; Tots <b>Jr</b>', 'Tumble & Tots Jr'],
+    ['Camp<script>alert(1)</script> <style>p{}</style>Week', 'Camp Week'],
+    ['  two\n lines ', 'two lines'],
+    [null, ''],
+    [undefined, ''],
+  ])('%j reads %j', (html, text) => {
+    expect(plainText(html)).toBe(text);
   });
 });

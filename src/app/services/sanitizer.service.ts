@@ -37,6 +37,18 @@ export function serverLinkAddress(address: string, server: string, app: string):
   }
 }
 
+/**
+ * The text alone of server markup, for what shows or reads it as plain text (a dialog's
+ * message, a button's spoken name). Nothing in it runs.
+ */
+export function plainText(html: string | null | undefined): string {
+  // A space after each block, so paragraphs do not run together.
+  const spaced = (html ?? '').replace(/<\/(p|div|li|h[1-6]|tr)>|<br\s*\/?>/gi, '$& ');
+  // A style sheet's rules are no text of it.
+  const body = DOMPurify.sanitize(spaced, { RETURN_DOM: true, FORBID_TAGS: ['style'] });
+  return (body?.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
 const purifier = DOMPurify();
 purifier.addHook('uponSanitizeAttribute', (_node, event) => {
   const name = event.attrName;

@@ -22,6 +22,9 @@ import { checkbox, squareOutline } from 'ionicons/icons';
       role="checkbox"
       [attr.aria-checked]="checked"
       [attr.aria-label]="label"
+      [attr.aria-disabled]="locked || null"
+      [attr.tabindex]="boxControl ? 0 : null"
+      (keydown.space)="tickByKey($event)"
     >
       <ion-icon aria-hidden="true" [name]="checked ? 'checkbox' : 'square-outline'"></ion-icon>
     </span>
@@ -35,9 +38,23 @@ export class CheckRowComponent {
   /** Drawn as a button (with the tap highlight). */
   @Input() public button = false;
   @Input() public rowClass = 'check-row';
+  /** The box cannot be changed for now (the organization fixes it, or a payment is out). */
+  @Input() public locked = false;
+  /**
+   * The box itself is what a keyboard reaches, its Space ticking it: for a row that holds links,
+   * which cannot be a button.
+   */
+  @Input() public boxControl = false;
   @Output() public readonly tap = new EventEmitter<Event>();
 
   constructor() {
     addIcons({ checkbox, squareOutline });
+  }
+
+  protected tickByKey(event: Event): void {
+    if (!this.boxControl) return;
+    // Space would scroll the page as well.
+    event.preventDefault();
+    this.tap.emit(event);
   }
 }

@@ -9,6 +9,7 @@ import { START_PAGE } from '../app-pages';
 import { themeRules } from '../../../testing/theme-rules';
 import { DatePickerModalComponent } from './date-picker-modal.component';
 import { setUpScreenBed, buttonsNamed } from '../../../testing/screen-bed';
+import { reachable } from '../../../testing/reach';
 import { settle, waitFor } from '../../../testing/wait-for';
 
 // 05:30 UTC on March 6th is still March 5th in Chicago.
@@ -109,6 +110,24 @@ describe('DatePickerModalComponent opened as a modal', () => {
     expect(lastWeek[2].textContent?.trim()).toBe('');
     lastWeek[2].click();
     expect(await result).toBe('2024-04-02');
+  });
+
+  it("offers each of the month's days to a keyboard and VoiceOver as a button, dimmed where it cannot be chosen", async () => {
+    const { result, modal } = await open({
+      date: '2024-03-15',
+      enabledDays: ['2024-03-10', '2024-04-02'],
+    });
+    const grid = modal.querySelector('.month-grid')!;
+    expect(reachable(grid)).toEqual(
+      Array.from({ length: 31 }, (_, index) => ['button', String(index + 1)]),
+    );
+    const days = [...grid.querySelectorAll('button')];
+    expect(days.filter((day) => !day.disabled).map((day) => day.textContent?.trim())).toEqual([
+      '10',
+    ]);
+    // What a keyboard's Enter or VoiceOver's double tap does to the button.
+    days[9].click();
+    expect(await result).toBe('2024-03-10');
   });
 
   it('"Switch Organization" in its maintenance notice closes it before the start screen opens', async () => {

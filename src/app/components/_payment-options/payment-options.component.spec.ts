@@ -1,5 +1,6 @@
 import { Component, computed, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { reachable } from '../../../testing/reach';
 import { setUpScreenBed } from '../../../testing/screen-bed';
 import { PaymentChoices } from './payment-choices';
 import { PaymentOptionRows, PaymentOptionsComponent } from './payment-options.component';
@@ -100,6 +101,26 @@ describe('PaymentOptionsComponent', () => {
     expect(store.classList).toContain('locked');
     const recurring = el.querySelectorAll<HTMLIonItemElement>('wendaro-check-row ion-item')[2];
     expect(recurring.button).toBe(false);
+  });
+
+  it('names the payment type choice as a group around its two kinds', () => {
+    const { el } = draw();
+    const group = el.querySelector('ion-radio-group')!;
+    expect(group.getAttribute('aria-label')).toBe('Payment type');
+    expect(reachable(group)).toEqual([
+      ['radio', 'Credit Card'],
+      ['radio', 'Bank Account'],
+    ]);
+  });
+
+  it.each<[string, boolean, (string | null)[]]>([
+    ['locked', true, [null, 'true', 'true']],
+    // Recurring billing waits for the store box.
+    ['open', false, [null, null, 'true']],
+  ])('with storing %s, VoiceOver hears which boxes cannot be changed', (_name, locked, marks) => {
+    const { el } = draw((h) => h.locked.set(locked));
+    const boxes = Array.from(el.querySelectorAll('wendaro-check-row [role="checkbox"]'));
+    expect(boxes.map((box) => box.getAttribute('aria-disabled'))).toEqual(marks);
   });
 
   it.each<[string, boolean, boolean[]]>([

@@ -44,6 +44,7 @@ export interface PaymentOptionRows {
         [label]="storeLabel()"
         [checked]="choices.storeChecked()"
         [button]="!choices.storeLocked()"
+        [locked]="choices.storeLocked()"
         [rowClass]="choices.storeLocked() ? 'check-row locked' : 'check-row'"
         (tap)="choices.toggleStore()"
         >{{ storeLabel() }}</wendaro-check-row
@@ -54,6 +55,7 @@ export interface PaymentOptionRows {
         label="Opt-In to Recurring Billing"
         [checked]="choices.recurringBilling()"
         [button]="!choices.recurringLocked()"
+        [locked]="choices.recurringLocked()"
         [rowClass]="choices.recurringLocked() ? 'check-row locked' : 'check-row'"
         (tap)="choices.toggleRecurring()"
         >Opt-In to Recurring Billing</wendaro-check-row

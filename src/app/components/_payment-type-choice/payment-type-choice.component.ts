@@ -9,6 +9,7 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
   imports: [IonRadioGroup, IonRadio, IonItem],
   template: `<ion-radio-group
     class="payment-types"
+    aria-label="Payment type"
     [value]="value"
     (ionChange)="choose.emit($event.detail.value)"
   >

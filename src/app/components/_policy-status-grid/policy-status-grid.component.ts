@@ -17,9 +17,14 @@ import { PolicyObject } from '../../objects/policy.object';
     @for (policy of policies; track $index) {
       <ion-row
         class="policy-row"
+        role="button"
+        tabindex="0"
         [class.disabled]="disabled"
         [attr.aria-disabled]="disabled || null"
         (click)="disabled || open.emit(policy)"
+        (keyup.enter)="disabled || open.emit(policy)"
+        (keydown.space)="$event.preventDefault()"
+        (keyup.space)="disabled || open.emit(policy)"
       >
         <ion-col>{{ policy.name }}</ion-col>
         <ion-col class="status-col">

@@ -23,6 +23,7 @@ import { ConfirmDialogService } from '../../services/confirm-dialog.service';
 import { TopicBus } from '../../services/topic-bus';
 import { ScreenEntryService } from '../../services/screen-entry.service';
 import { StoreService, markSession } from '../../services/store.service';
+import { reachable } from '../../../testing/reach';
 import { buttonOf, buttonsNamed, fakeToasts, setUpScreenBed } from '../../../testing/screen-bed';
 import { AuthService } from '../../services/auth.service';
 import { EMPTY_CART_EVENT, REMOVE_CART_ITEM_EVENT, SET_CART_ITEMS_EVENT } from '../tabs/cart-badge';
@@ -2168,6 +2169,42 @@ describe('CartComponent', () => {
       removeCartItem.mockReturnValueOnce(new Promise<HttpResponseObject>(() => undefined));
       await tapRemove(0);
       expect(buttonsNamed(fixture, 'remove').map((b) => b.disabled)).toEqual([true, true, true]);
+    });
+
+    it('each remove button tells VoiceOver which item or code it takes out', async () => {
+      const product: CartItem = {
+        cartItemId: 3,
+        objectName: 'Team Shirt',
+        cartItemType: 'product',
+        studentFirstName: 'Mia',
+        studentLastName: 'Avery',
+      };
+      validateCart.mockResolvedValue(
+        replyWith(
+          cart({
+            cartItems: [
+              {
+                ...item(1),
+                objectName: 'Tumble &amp; Tots <b>Jr</b>',
+                studentFirstName: 'Leo',
+                studentLastName: 'Avery',
+              },
+              product,
+            ],
+            promoCodes: [{ promoCodeId: 71, code: 'WELCOME10', cartItemId: 1, totalAmount: 9 }],
+          }),
+        ),
+      );
+      await enter();
+      page().querySelector<HTMLElement>('.promo-toggle')!.click();
+      fixture.detectChanges();
+      expect(
+        buttonsNamed(fixture, 'remove').map((button) => reachable(button.parentElement!)[0]),
+      ).toEqual([
+        ['button', 'remove Tumble & Tots Jr for Leo Avery'],
+        ['button', 'remove Team Shirt'],
+        ['button', 'remove Promo Code: WELCOME10'],
+      ]);
     });
 
     it('a code already applied in another letter case is not sent', async () => {

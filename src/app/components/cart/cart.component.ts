@@ -52,6 +52,7 @@ import { HttpResponseObject } from '../../objects/http-response.object';
 import { RequestService, failureMessage } from '../../services/request.service';
 import { expectData } from '../../services/expect-data';
 import { injectScreenEntry } from '../../services/screen-entry.service';
+import { plainText } from '../../services/sanitizer.service';
 import { StoreService } from '../../services/store.service';
 import { TOAST_TOP, ToastService } from '../../services/toast.service';
 import { TopicBus } from '../../services/topic-bus';
@@ -458,6 +459,15 @@ export class CartComponent {
     } else {
       this.loads.fail(LOAD_CART_ERROR);
     }
+  }
+
+  /** A remove button's name: its word and the item it takes out, as the card shows them. */
+  protected removeItemLabel(item: CartItem): string {
+    const student =
+      item.cartItemType === this.productType
+        ? ''
+        : ` for ${item.studentFirstName ?? ''} ${item.studentLastName ?? ''}`;
+    return plainText(`remove ${item.objectName ?? ''}${student}`);
   }
 
   /** Asks first; then removes the item on the server and loads the cart again. */

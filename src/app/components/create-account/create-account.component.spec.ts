@@ -26,6 +26,7 @@ import {
   typeInto,
   buttonsNamed,
 } from '../../../testing/screen-bed';
+import { reachable } from '../../../testing/reach';
 import { envelope, failedReply } from '../../../testing/server-replies';
 import {
   PASSWORDS_DONT_MATCH,
@@ -332,6 +333,28 @@ describe('CreateAccountComponent', () => {
       await tick('Consent');
       expect(checked('Consent')).toBe(false);
       expect(button('Submit').disabled).toBe(true);
+    });
+
+    it('a keyboard and VoiceOver reach the consent box beside its links, and Space ticks it', async () => {
+      await open();
+      const row = checkBox('Consent').closest('wendaro-check-row')!;
+      expect(reachable(row)).toEqual([
+        ['checkbox', 'Consent'],
+        ['link', 'PRIVACY POLICY'],
+        ['link', 'TERMS OF USE'],
+        ['link', 'COOKIE POLICY'],
+      ]);
+      const space = () =>
+        new KeyboardEvent('keydown', { key: ' ', bubbles: true, cancelable: true });
+      const first = space();
+      checkBox('Consent').dispatchEvent(first);
+      await settle();
+      expect(checked('Consent')).toBe(true);
+      // Space ticks the box only: the page does not scroll as well.
+      expect(first.defaultPrevented).toBe(true);
+      checkBox('Consent').dispatchEvent(space());
+      await settle();
+      expect(checked('Consent')).toBe(false);
     });
 
     it.each([
@@ -651,6 +674,16 @@ describe('CreateAccountComponent', () => {
       expect(text()).toContain(CreditCardValidationService.validateErrorMessage);
       expect(button('Create Account').disabled).toBe(true);
     });
+
+    it.each([['Yes'], ['No'], ['Receive Texts?']])(
+      'the "%s" row is a button a keyboard and VoiceOver reach',
+      async (label) => {
+        await atForm();
+        expect(
+          reachable(checkBox(label).closest('wendaro-check-row')!).map(([role]) => role),
+        ).toEqual(['button']);
+      },
+    );
 
     it('the check boxes: e-mail choice as one, texts toggled', async () => {
       await atForm();

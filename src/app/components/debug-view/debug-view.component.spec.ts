@@ -10,6 +10,7 @@ import { FakePushPlugin } from '../../../testing/push-plugin.fake';
 import { PushPluginService } from '../../services/push-plugin.service';
 import { DUPLICATE_TOKEN_ERROR } from '../../services/push-registration.service';
 import { DebugViewComponent } from './debug-view.component';
+import { reachable } from '../../../testing/reach';
 import { setUpScreenBed } from '../../../testing/screen-bed';
 
 const ROUTE = (req: HttpRequest<unknown>): boolean =>
@@ -91,6 +92,14 @@ describe('DebugViewComponent', () => {
       ['VERSION', '1.67.0'],
     ]);
     expect(fixture.nativeElement.querySelector('p br')).toBeNull();
+  });
+
+  it('offers the sync row, the one that does something, to a keyboard and VoiceOver as a button', () => {
+    seed({ [PUSH_TOKEN]: 'stored-1', [PUSH_TOKEN_NEEDS_SYNC]: 'pending-1' });
+    open();
+    expect(reachable(fixture.nativeElement.querySelector('ion-list'))).toEqual([
+      ['button', 'PUSH TOKEN NEEDS SYNC pending-1'],
+    ]);
   });
 
   it.each([

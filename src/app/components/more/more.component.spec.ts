@@ -23,6 +23,7 @@ import { StartComponent } from '../start/start.component';
 import { TabsComponent } from '../tabs/tabs.component';
 import { MoreComponent } from './more.component';
 import { setUpScreenBed } from '../../../testing/screen-bed';
+import { reachable } from '../../../testing/reach';
 import { waitFor } from '../../../testing/wait-for';
 
 const ORG = {
@@ -157,7 +158,7 @@ describe('MoreComponent', () => {
   function tap(label: string): void {
     fixture.detectChanges();
     const targets = [
-      ...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-button, ion-item, a'),
+      ...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-button, ion-item, button'),
     ];
     const target = targets.find((t) => t.textContent?.replace(/\s+/g, ' ').trim().includes(label));
     if (!target) throw new Error(`nothing to tap: ${label}`);
@@ -408,6 +409,26 @@ describe('MoreComponent', () => {
     tap('Show Welcome Message');
     expect(shown()).not.toContain('Show Welcome Message');
     expect(steps).toEqual([]);
+  });
+
+  it('offers every entry to a keyboard and VoiceOver as a button with its text', () => {
+    create();
+    more.initComponent();
+    TestBed.inject(WelcomeMessageStoreService).dispatchDismissWelcomeMessageAction();
+    fixture.detectChanges();
+    expect(reachable(fixture.nativeElement as HTMLElement)).toEqual([
+      ['button', 'Close'],
+      ['button', 'Sunrise Gymnastics Switch Organizations'],
+      ['button', 'Sunrise North Switch Locations'],
+      ['button', 'News & Announcements'],
+      ['button', 'Notifications'],
+      ['button', 'Family Policies'],
+      ['button', 'Student Policies'],
+      ['button', 'Gift Certificate'],
+      ['button', 'Log Out'],
+      ['button', 'Show Welcome Message'],
+      ['button', `v.${APP_VERSION}`],
+    ]);
   });
 
   it('re-reads the store on "reloadMenu" and ignores other events', () => {

@@ -11,7 +11,7 @@ import { ConfirmDialogService } from '../../services/confirm-dialog.service';
 import { LocationStoreService } from '../../services/location-store.service';
 import { NavigationService } from '../../services/navigation.service';
 
-import { PoliciesStudentComponent, policyText } from './policies-student.component';
+import { PoliciesStudentComponent } from './policies-student.component';
 import { setUpScreenBed, buttonOf, useDemoOrganization } from '../../../testing/screen-bed';
 import { ok, refused } from '../../../testing/server-replies';
 import { settle } from '../../../testing/wait-for';
@@ -426,19 +426,5 @@ describe('PoliciesStudentComponent', () => {
     await open();
     buttonOf(el, 'Back').click();
     expect(pop).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('policyText', () => {
-  it.each([
-    [
-      '<p>Walk, <b>never</b> run.</p>\n<ul><li>Listen</li><li>Wait</li></ul>',
-      'Walk, never run. Listen Wait',
-    ],
-    ['<p>One</p><p>Two<br>Three</p>', 'One Two Three'],
-    ['<p>Kind</p><script>alert(1)</script><img src=x onerror="alert(2)">', 'Kind'],
-    [undefined, ''],
-  ])('%s gives %s', (html, text) => {
-    expect(policyText(html)).toBe(text);
   });
 });

@@ -2,7 +2,6 @@ import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
-import DOMPurify from 'dompurify';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { PolicyObject } from '../../objects/policy.object';
 import { StudentPolicyGroupObject } from '../../objects/student-policy-group.object';
@@ -16,6 +15,7 @@ import {
   isPoliciesAnswer,
 } from '../../services/policy-rules';
 import { RequestService } from '../../services/request.service';
+import { plainText } from '../../services/sanitizer.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { LoadWaitComponent } from '../_load-wait/load-wait.component';
@@ -41,14 +41,6 @@ export function answeredStudentPolicies(student: StudentPolicyGroupObject): Poli
   return [...accepted, ...rejected].sort((a, b) =>
     a.name < b.name ? -1 : a.name > b.name ? 1 : 0,
   );
-}
-
-/** The text of server markup for a dialog, which shows its message as plain text. */
-export function policyText(html: string | null | undefined): string {
-  // A space after each block, so paragraphs do not run together.
-  const spaced = (html ?? '').replace(/<\/(p|div|li|h[1-6]|tr)>|<br\s*\/?>/gi, '$& ');
-  const body = DOMPurify.sanitize(spaced, { RETURN_DOM: true });
-  return (body?.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
 
 /** The students' answered policies; an answer can be changed where the organization allows it. */
@@ -120,7 +112,7 @@ export class PoliciesStudentComponent {
     if (this.answering()) {
       return Promise.resolve();
     }
-    const texts = { title: policy.name, message: policyText(policy.content), cancelText: 'Close' };
+    const texts = { title: policy.name, message: plainText(policy.content), cancelText: 'Close' };
     if (policy.accepted && !canRejectAccepted(policy, this.settings())) {
       return this.confirmDialog.show(() => undefined, { ...texts, confirmText: 'Okay' });
     }

@@ -15,6 +15,7 @@ import { ScreenEntryService } from '../../services/screen-entry.service';
 
 import { PolicyDetailsComponent } from '../policy-details/policy-details.component';
 import { PoliciesComponent } from './policies.component';
+import { reachable } from '../../../testing/reach';
 import { setUpScreenBed, until, buttonOf } from '../../../testing/screen-bed';
 import { ok } from '../../../testing/server-replies';
 import { settle } from '../../../testing/wait-for';
@@ -765,6 +766,31 @@ describe('PoliciesComponent', () => {
         acceptedDateTime: '2026-03-05 14:30:00',
       });
     });
+
+    it.each([
+      ['Enter', 'Enter'],
+      ['Space', ' '],
+    ])(
+      'read-only: each answered policy is a button to a keyboard and VoiceOver, opened with %s',
+      async (_name, key) => {
+        setUp();
+        const { el } = await open({ showAccepted: true });
+        reply((await take(gets, 1, 'load'))[0], ok(pendingAnswer()));
+        await render();
+        const grid = el.querySelector('wendaro-policy-status-grid')!;
+        expect(reachable(grid)).toEqual([
+          ['button', 'Liability Waiver Accepted'],
+          ['button', 'Photo and Video Release Rejected'],
+          ['button', 'Safety Rules Rejected'],
+        ]);
+        grid
+          .querySelectorAll('ion-row')[3]
+          .dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true }));
+        await render();
+        const [, params] = pushed[0] as [unknown, Record<string, unknown>];
+        expect(params['title']).toBe('Safety Rules');
+      },
+    );
 
     it('read-only: students and transaction policies of another shape do not stop the family list', async () => {
       setUp();

@@ -29,6 +29,7 @@ import {
   buttonOf,
   buttonsNamed,
 } from '../../../testing/screen-bed';
+import { reachable } from '../../../testing/reach';
 import { waitFor } from '../../../testing/wait-for';
 
 const LOOKUP = (req: HttpRequest<unknown>) => req.url.endsWith('/api/jwt/v1/organizations');
@@ -287,6 +288,11 @@ describe('StartComponent', () => {
       async () => expect(await pages(navigation.setAppRoot.mock.calls)).toEqual([TabsComponent]),
     ],
     [
+      'name, as a keyboard or VoiceOver presses its button, resumes its session',
+      '.org-name button',
+      async () => expect(await pages(navigation.setAppRoot.mock.calls)).toEqual([TabsComponent]),
+    ],
+    [
       '"Remove" asks for confirmation',
       '.remove-link',
       async () => expect(text()).toContain('Remove Organization?'),
@@ -306,6 +312,19 @@ describe('StartComponent', () => {
       fixture.detectChanges();
       await outcome();
     });
+  });
+
+  it('offers each saved organization to a keyboard and VoiceOver as its name and Remove', async () => {
+    session(demo, north);
+    await enter('switch');
+    await waitFor(() => {
+      fixture.detectChanges();
+      expect(root().querySelector('wendaro-saved-orgs .remove-link')).not.toBeNull();
+    });
+    expect(reachable(root().querySelector('wendaro-saved-orgs')!)).toEqual([
+      ['button', demo.name],
+      ['button', 'Remove'],
+    ]);
   });
 
   it.each([

@@ -242,6 +242,26 @@ describe('StudentEvaluationsComponent', () => {
     expect(bed.el.querySelector('ion-title')?.textContent?.trim()).toBe('Evaluations');
   });
 
+  it.each([
+    ['Enter', 'Enter'],
+    ['Space', ' '],
+  ])('a keyboard opens and closes a skill with %s, as a tap does', async (_name, key) => {
+    await open();
+    await load();
+    await click('.level');
+    await click('.event');
+    const press = async () => {
+      bed.el
+        .querySelector('.skill-row')!
+        .dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true }));
+      await settleScreen(bed.fixture);
+    };
+    await press();
+    expect(bed.el.querySelectorAll('.history')).toHaveLength(2);
+    await press();
+    expect(bed.el.querySelectorAll('.history')).toHaveLength(0);
+  });
+
   // The address is taken only from an https image route: on a local http route nothing opens.
   const secure = publicImageBase().startsWith('https');
   it.each<[string, string | null]>([
