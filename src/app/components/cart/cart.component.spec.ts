@@ -25,7 +25,12 @@ import { ScreenEntryService } from '../../services/screen-entry.service';
 import { StoreService, markSession } from '../../services/store.service';
 import { buttonOf, buttonsNamed, fakeToasts, setUpScreenBed } from '../../../testing/screen-bed';
 import { AuthService } from '../../services/auth.service';
-import { EMPTY_CART_EVENT, REMOVE_CART_ITEM_EVENT, SET_CART_ITEMS_EVENT } from '../tabs/cart-badge';
+import {
+  ADD_CART_ITEM_EVENT,
+  EMPTY_CART_EVENT,
+  REMOVE_CART_ITEM_EVENT,
+  SET_CART_ITEMS_EVENT,
+} from '../tabs/cart-badge';
 import {
   CART_ERROR_PREFIX,
   CartComponent,
@@ -2268,6 +2273,28 @@ describe('CartComponent', () => {
         },
       ],
       ['an item removed', () => tapRemove(0)],
+      [
+        'a code refused for billing',
+        async () => {
+          addPromoCode.mockResolvedValueOnce(
+            replyWith([], {
+              hasErrors: true,
+              status: 400,
+              errors: [{ type: 'billing', message: 'Card declined' }],
+            }),
+          );
+          await applyPromoCode('FAMILY5');
+        },
+      ],
+      [
+        'an item put in on a booking screen, the cart entered again',
+        async () => {
+          const bus = TestBed.inject(TopicBus);
+          vi.mocked(bus.publish).mockRestore();
+          bus.publish(ADD_CART_ITEM_EVENT, { count: 1 });
+          await enter();
+        },
+      ],
     ])(
       '%s, the cart then unread: no Pay on the old total, only Try Again, then Pay for the new one',
       async (_, change) => {
@@ -2289,6 +2316,12 @@ describe('CartComponent', () => {
         expect(textOf('.cart-count')).toBe('2 Cart Items: $125.00');
         expect(payButton()).not.toBeNull();
         expect(processCart).not.toHaveBeenCalled();
+
+        // Read since, the cart shown holds: a later read that fails keeps it and Pay.
+        validateCart.mockResolvedValueOnce(failed(0));
+        await enter();
+        expect(textOf('.cart-count')).toBe('2 Cart Items: $125.00');
+        expect(payButton()).not.toBeNull();
       },
     );
 
