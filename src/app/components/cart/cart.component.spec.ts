@@ -2246,7 +2246,8 @@ describe('CartComponent', () => {
       expect(toasts).toEqual(shown);
     });
 
-    it.each<[string, () => Promise<void>]>([
+    /** Each way the cart changes under the cart shown; each reads the cart again. */
+    const cartChanges: [string, () => Promise<void>][] = [
       ['a code applied', () => applyPromoCode('FAMILY5')],
       [
         'a code whose Apply got no answer',
@@ -2295,7 +2296,9 @@ describe('CartComponent', () => {
           await enter();
         },
       ],
-    ])(
+    ];
+
+    it.each(cartChanges)(
       '%s, the cart then unread: no Pay on the old total, only Try Again, then Pay for the new one',
       async (_, change) => {
         withCode();
@@ -2316,12 +2319,26 @@ describe('CartComponent', () => {
         expect(textOf('.cart-count')).toBe('2 Cart Items: $125.00');
         expect(payButton()).not.toBeNull();
         expect(processCart).not.toHaveBeenCalled();
+      },
+    );
 
-        // Read since, the cart shown holds: a later read that fails keeps it and Pay.
+    it.each(cartChanges)(
+      '%s, the cart then read: a later read that fails keeps the cart and Pay',
+      async (_, change) => {
+        withCode();
+        await enter();
+        validateCart.mockResolvedValue(
+          replyWith(
+            cart({ totalDiscountsAmount: 5, totalCartAmount: 125, totalCartDueAmount: 125 }),
+          ),
+        );
+        await change();
+        expect(textOf('.cart-count')).toBe('2 Cart Items: $125.00');
         validateCart.mockResolvedValueOnce(failed(0));
         await enter();
         expect(textOf('.cart-count')).toBe('2 Cart Items: $125.00');
         expect(payButton()).not.toBeNull();
+        expect(textOf('.load-failure-message')).toBeNull();
       },
     );
 
