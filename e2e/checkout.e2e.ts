@@ -9,10 +9,12 @@ import {
   test,
 } from './fixtures';
 import { LOCATION, dashboardWithCart, openCart, seedFilledCart } from './cart-fill';
+import { acceptMiasPolicy } from './student-screens';
 import {
   REQUEST_TIME_LIMIT_MS,
   TIMED_OUT,
   api,
+  chooseStudents,
   clearFaults,
   expectNoSeriousA11yViolations,
   expectSignedOutInTab,
@@ -594,6 +596,34 @@ test.describe('promo codes', () => {
     const deletes = await requests(request, `${API}/remove-promo-code/71`);
     expect(deletes).toHaveLength(1);
   });
+});
+
+test('an item put in on a booking screen, the cart then unread on the way back: no Pay on the old total; read again, it pays the new one', async ({
+  page,
+  request,
+}) => {
+  await seedFilledCart(page, request, (token) => acceptMiasPolicy(request, token));
+  await openCart(page);
+  await expect(payNow(page)).toBeEnabled();
+
+  await chooseStudents(page, 'Classes', ['Mia']);
+  await screens.enrollChooser(page).getByRole('button', { name: 'See Classes' }).click();
+  await screens.classSearch(page).getByText('Teen Tumbling', { exact: true }).click();
+  await screens.classDetails(page).getByRole('button', { name: 'Enroll Now!' }).click();
+  const add = screens.enrollForm(page).getByRole('button', { name: 'Add To Cart' });
+  await expect(add).toBeEnabled();
+  await setFault(request, { route: `GET ${API}/validate-cart/:locationId`, kind: 'http500' });
+  await add.click();
+  const tryAgain = cart(page).getByRole('button', { name: 'Try Again' });
+  await expect(tryAgain).toBeVisible();
+  await expect(payNow(page)).toHaveCount(0);
+
+  await clearFaults(request);
+  await tryAgain.click();
+  await expect(cart(page).getByText('4 Cart Items:')).toBeVisible();
+  await expect(cart(page).getByText('Teen Tumbling').first()).toBeVisible();
+  await expect(payNow(page)).toBeEnabled();
+  expect(await processCalls(request)).toHaveLength(0);
 });
 
 test.describe('a sign-in that runs out while the cart is open', () => {

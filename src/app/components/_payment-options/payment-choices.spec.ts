@@ -73,8 +73,9 @@ describe('PaymentChoices', () => {
       autopayEnabled: recurring,
       recurringBilling: recurring,
     });
-    // What is sent is what the screen keeps.
+    // What is sent is what the screen keeps, and what its button names.
     expect([c.storeMethod(), c.recurringBilling()]).toEqual([store, recurring]);
+    expect(c.storeCounts()).toBe(store);
   });
 
   it.each([

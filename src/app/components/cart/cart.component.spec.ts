@@ -26,7 +26,12 @@ import { StoreService, markSession } from '../../services/store.service';
 import { reachable } from '../../../testing/reach';
 import { buttonOf, buttonsNamed, fakeToasts, setUpScreenBed } from '../../../testing/screen-bed';
 import { AuthService } from '../../services/auth.service';
-import { EMPTY_CART_EVENT, REMOVE_CART_ITEM_EVENT, SET_CART_ITEMS_EVENT } from '../tabs/cart-badge';
+import {
+  ADD_CART_ITEM_EVENT,
+  EMPTY_CART_EVENT,
+  REMOVE_CART_ITEM_EVENT,
+  SET_CART_ITEMS_EVENT,
+} from '../tabs/cart-badge';
 import {
   CART_ERROR_PREFIX,
   CartComponent,
@@ -2303,7 +2308,8 @@ describe('CartComponent', () => {
       expect(toasts).toEqual(shown);
     });
 
-    it.each<[string, () => Promise<void>]>([
+    /** Each way the cart changes under the cart shown; each reads the cart again. */
+    const cartChanges: [string, () => Promise<void>][] = [
       ['a code applied', () => applyPromoCode('FAMILY5')],
       [
         'a code whose Apply got no answer',
@@ -2330,7 +2336,31 @@ describe('CartComponent', () => {
         },
       ],
       ['an item removed', () => tapRemove(0)],
-    ])(
+      [
+        'a code refused for billing',
+        async () => {
+          addPromoCode.mockResolvedValueOnce(
+            replyWith([], {
+              hasErrors: true,
+              status: 400,
+              errors: [{ type: 'billing', message: 'Card declined' }],
+            }),
+          );
+          await applyPromoCode('FAMILY5');
+        },
+      ],
+      [
+        'an item put in on a booking screen, the cart entered again',
+        async () => {
+          const bus = TestBed.inject(TopicBus);
+          vi.mocked(bus.publish).mockRestore();
+          bus.publish(ADD_CART_ITEM_EVENT, { count: 1 });
+          await enter();
+        },
+      ],
+    ];
+
+    it.each(cartChanges)(
       '%s, the cart then unread: no Pay on the old total, only Try Again, then Pay for the new one',
       async (_, change) => {
         withCode();
@@ -2351,6 +2381,26 @@ describe('CartComponent', () => {
         expect(textOf('.cart-count')).toBe('2 Cart Items: $125.00');
         expect(payButton()).not.toBeNull();
         expect(processCart).not.toHaveBeenCalled();
+      },
+    );
+
+    it.each(cartChanges)(
+      '%s, the cart then read: a later read that fails keeps the cart and Pay',
+      async (_, change) => {
+        withCode();
+        await enter();
+        validateCart.mockResolvedValue(
+          replyWith(
+            cart({ totalDiscountsAmount: 5, totalCartAmount: 125, totalCartDueAmount: 125 }),
+          ),
+        );
+        await change();
+        expect(textOf('.cart-count')).toBe('2 Cart Items: $125.00');
+        validateCart.mockResolvedValueOnce(failed(0));
+        await enter();
+        expect(textOf('.cart-count')).toBe('2 Cart Items: $125.00');
+        expect(payButton()).not.toBeNull();
+        expect(textOf('.load-failure-message')).toBeNull();
       },
     );
 

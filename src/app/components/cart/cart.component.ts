@@ -68,7 +68,12 @@ import {
   DeviceUpdateRequiredModalComponent,
   injectHideTabBarForUpdate,
 } from '../_device-update-required-modal/device-update-required-modal.component';
-import { EMPTY_CART_EVENT, REMOVE_CART_ITEM_EVENT, SET_CART_ITEMS_EVENT } from '../tabs/cart-badge';
+import {
+  ADD_CART_ITEM_EVENT,
+  EMPTY_CART_EVENT,
+  REMOVE_CART_ITEM_EVENT,
+  SET_CART_ITEMS_EVENT,
+} from '../tabs/cart-badge';
 import {
   APPLY_PROMO_CODE_ERROR,
   BANK_ACCOUNT,
@@ -196,10 +201,10 @@ export class CartComponent {
   private cartReadsSent = 0;
   /**
    * The cart shown no longer tells what is due: a checkout got no answer (it may be paid
-   * already), or a code or an item was changed. Until a read sent after that shows one, a read
-   * that fails (also an entry's that overtook the reread) leaves it no Pay. A read sent before
-   * (an entry's while it was out) cannot tell. The number of the last read sent before it; null
-   * while the cart shown holds.
+   * already), or a code or an item was changed (here, or put in on a booking screen). Until a
+   * read sent after that shows one, a read that fails (also an entry's that overtook the reread)
+   * leaves it no Pay. A read sent before (an entry's while it was out) cannot tell. The number of
+   * the last read sent before it; null while the cart shown holds.
    */
   private outdatedAfterRead: number | null = null;
   protected readonly requestInProgress = computed(() => this.sending() || this.cartLoading());
@@ -372,8 +377,16 @@ export class CartComponent {
 
   constructor() {
     addIcons({ chevronDownOutline, chevronUpOutline });
-    inject(DestroyRef).onDestroy(() => this.countdown.stop());
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(() => this.countdown.stop());
     listenForTabReset(RESET_CART_VIEW_EVENT, CartComponent);
+    // Items put in from a booking screen: the cart shown lacks them, so a failed read on the way
+    // back leaves it no Pay.
+    this.events.subscribe(
+      ADD_CART_ITEM_EVENT,
+      () => (this.outdatedAfterRead = this.cartReadsSent),
+      destroyRef,
+    );
     // A form heard meanwhile (its own or another's, a method stored from the Account tab) may
     // have put a new method on file: a checkout with it names that one.
     onFormHeard(() => {

@@ -1031,6 +1031,13 @@ describe('PaymentsComponent', () => {
         expect(buttonsNamed(fixture, button)).toHaveLength(0);
         expect(text()).not.toContain('$100.00 credit available.');
 
+        // Tried again and failing again: still none.
+        getSummary.mockResolvedValueOnce(reply());
+        await tap('Try Again');
+        await settleScreen(fixture);
+        expect(buttonsNamed(fixture, button)).toHaveLength(0);
+        expect(text()).not.toContain('$100.00 credit available.');
+
         getSummary.mockResolvedValue(replyWith({ ...CARD_ON_FILE, credit: 30 }));
         await tap('Try Again');
         await settleScreen(fixture);
