@@ -338,6 +338,11 @@ export const INCOMPLETE = 'The server sent an incomplete answer. Please try agai
 /** An add to the cart that got no answer. */
 export const ADD_UNANSWERED =
   'The server did not answer: the items may be in your cart already. Please check the cart before you add them again.';
+/** A class inquiry or transfer request that got no answer: the office may have it already. */
+export const LEAD_UNANSWERED =
+  'The server did not answer: your inquiry may have been sent already. Please wait for the office to answer before you send it again.';
+export const TRANSFER_UNANSWERED =
+  'The server did not answer: your transfer request may have been sent already. Please wait for the office to answer before you send it again.';
 
 export async function toSearchForLeo(page: Page, request: APIRequestContext): Promise<void> {
   await toChooser(page, request);

@@ -21,8 +21,8 @@ import { EventService } from '../../services/event.service';
 import { MakeupTokenService } from '../../services/makeup-token.service';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService, popPastScreenBelow } from '../../services/navigation.service';
-import { RequestService, failureMessage, isRefusal } from '../../services/request.service';
-import { mayHaveBeenDone } from '../../services/payment-handoff.service';
+import { RequestService, isRefusal } from '../../services/request.service';
+import { maybeDoneAtSend, unlessMaybeDone } from '../../services/not-confirmed';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { TapGuard } from '../../services/tap-guard';
 import { injectScreenEntry } from '../../services/screen-entry.service';
@@ -393,14 +393,13 @@ export class ClassDetailsComponent {
   ): Promise<void> {
     const own = await this.nav?.getActive();
     await this.entry.sendSignedIn(this.requestInProgress, async () => {
-      const sentOffline = !this.store.network.connected();
-      const unheard = (reply: HttpResponseObject) => mayHaveBeenDone(reply, false, sentOffline);
+      const maybeDone = maybeDoneAtSend(this.store.network.connected());
       const reply = await this.requests.send(
         send,
-        (failed) => (unheard(failed) ? unanswered : failureMessage(failed, failureText)),
+        unlessMaybeDone(maybeDone, unanswered, failureText),
         { toast: TOAST_BOTTOM, announce: true },
       );
-      if (reply.hasErrors && !isRefusal(reply) && !unheard(reply)) {
+      if (reply.hasErrors && !isRefusal(reply) && !maybeDone(reply)) {
         return;
       }
       answered?.();
