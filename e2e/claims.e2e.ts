@@ -1,6 +1,8 @@
 import { appIdle, expect, test } from './fixtures';
 import {
+  CLAIM_UNANSWERED,
   CLASS,
+  PUNCH_IN_UNANSWERED,
   details,
   nextClassDay,
   openFromMiasCard,
@@ -13,6 +15,7 @@ import {
   holdAnswers,
   requests,
   seedSignedIn,
+  setFault,
   toast,
   screens,
   tapStill,
@@ -77,6 +80,41 @@ test('Punch In from the passes punches the pass and comes back to the passes, re
   expect(punches[0].statusCode).toBe(200);
   expect(JSON.parse(String(punches[0].body?.['item']))).toMatchObject({ date: day });
 });
+
+for (const [label, entry, route, told] of [
+  ['Use Token', 'Makeups', '/api/jwt/v1/makeup-tokens/apply', CLAIM_UNANSWERED],
+  ['Punch In', 'Passes', '/api/jwt/v1/student-punch-card-passes/punch-in', PUNCH_IN_UNANSWERED],
+] as const) {
+  test(`${label} done but its answer lost: told it may be done, back on the ${entry}, which show it done`, async ({
+    page,
+    request,
+  }) => {
+    await seedSignedIn(page, request);
+    await openFromMiasCard(page, entry);
+    const makeups = screens.makeups(page);
+    const pass = screens.passes(page).locator('.pass').nth(1);
+    await tapStill(
+      page,
+      entry === 'Makeups'
+        ? makeups.getByRole('button', { name: 'Use Token' }).first()
+        : pass.getByRole('button', { name: 'Use Punch Pass' }),
+    );
+    await pickClassOnItsDay(page);
+    await setFault(request, { kind: 'lost', route: `POST ${route}` });
+    await details(page).getByRole('button', { name: label }).click();
+    await toast(page, told);
+    await expect(details(page)).toHaveCount(0);
+    await expect(search(page)).toHaveCount(0);
+    if (entry === 'Makeups') {
+      await expect(makeups.getByText('No Tokens Found')).toBeVisible();
+      await expect(makeups.getByRole('button', { name: 'Use Token' })).toHaveCount(0);
+    } else {
+      await expect(pass).toContainText('6 of Unlimited visits used');
+    }
+    await appIdle(page);
+    expect(await requests(request, route)).toHaveLength(1);
+  });
+}
 
 test('back from the class search again after a Punch In, the pass still counts it', async ({
   page,

@@ -52,3 +52,9 @@ export async function pickClassOnItsDay(page: Page): Promise<string> {
   await expect(details(page).getByText(CLASS).first()).toBeVisible();
   return day;
 }
+
+/** A claim or punch-in that got no answer. */
+export const CLAIM_UNANSWERED =
+  'The server did not answer: the token may have been used. Please check the makeups before you use it again.';
+export const PUNCH_IN_UNANSWERED =
+  'The server did not answer: the punch may have been used. Please check the pass before you punch in again.';

@@ -338,6 +338,17 @@ export const INCOMPLETE = 'The server sent an incomplete answer. Please try agai
 /** An add to the cart that got no answer. */
 export const ADD_UNANSWERED =
   'The server did not answer: the items may be in your cart already. Please check the cart before you add them again.';
+/** A class inquiry or transfer request that got no answer: the office may have it already. */
+export const LEAD_UNANSWERED =
+  'The server did not answer: your inquiry may have been sent already. Please wait for the office to answer before you send it again.';
+/** A sign-up that got no answer: the account may be made. */
+export const SIGN_UP_UNANSWERED =
+  'The server did not answer: your account may have been created already. Please try to log in before you sign up again.';
+/** A password reset that got no answer: its code may be spent on the new password. */
+export const RESET_UNANSWERED =
+  'The server did not answer: your password may have been changed already. Please try to sign in with the new password before you reset it again.';
+export const TRANSFER_UNANSWERED =
+  'The server did not answer: your transfer request may have been sent already. Please wait for the office to answer before you send it again.';
 
 export async function toSearchForLeo(page: Page, request: APIRequestContext): Promise<void> {
   await toChooser(page, request);

@@ -1,11 +1,18 @@
 import type { APIRequestContext } from '@playwright/test';
 import { expect, type Page } from './fixtures';
-import { details, pickClassOnItsDay, search } from './claims';
-import { clearFaults, faultTable, toast, type FaultKind } from './support';
+import {
+  CLAIM_UNANSWERED,
+  PUNCH_IN_UNANSWERED,
+  details,
+  pickClassOnItsDay,
+  search,
+} from './claims';
+import { faultTable, type FaultKind } from './support';
 import { openScreen, signedInChoosing } from './fault-roads';
 
 // Redeeming on the class details, each route failing every way that leaves the request
-// unanswered: the details stay, the button works again, and a second try lands back.
+// unanswered: it may have been done, so the family is told so and taken back to the screen
+// that shows whether it was, where a second tap could spend a punch twice.
 // A 200 envelope with data null is an answer, and moves on like any other.
 
 const KINDS: readonly FaultKind[] = ['http500', 'html500', 'notJson', 'stall', 'drop'];
@@ -15,14 +22,14 @@ const claims: [string, 'Makeups' | 'Passes', string, string, string][] = [
     'Use Token',
     'Makeups',
     'POST /api/jwt/v1/makeup-tokens/apply',
-    'Unable to claim Token!',
+    CLAIM_UNANSWERED,
     'wendaro-app-makeup-list',
   ],
   [
     'Punch In',
     'Passes',
     'POST /api/jwt/v1/student-punch-card-passes/punch-in',
-    'Unable to use punch pass!',
+    PUNCH_IN_UNANSWERED,
     'wendaro-student-passes',
   ],
 ];
@@ -55,14 +62,17 @@ faultTable(
     route,
     kinds: KINDS,
     failures: () => [failure],
-    control: (page: Page) => details(page).getByRole('button', { name: label }),
-    leave: async (page: Page, request: APIRequestContext) => {
-      await expect(search(page)).toHaveCount(1);
-      await clearFaults(request);
-      await details(page).getByRole('button', { name: label }).click();
-      await toast(page, entry === 'Makeups' ? 'Mia is scheduled for' : 'Punched in for');
+    leave: async (page: Page) => {
       await expect(details(page)).toHaveCount(0);
-      await expect(page.locator(opener)).toBeVisible();
+      await expect(search(page)).toHaveCount(0);
+      const screen = page.locator(opener);
+      await expect(screen).toBeVisible();
+      // These failures come before the stand-in does anything: the screen, read again, says so.
+      if (entry === 'Makeups') {
+        await expect(screen.getByRole('button', { name: 'Use Token' }).first()).toBeVisible();
+      } else {
+        await expect(screen.locator('.pass').nth(1)).toContainText('5 of Unlimited visits used');
+      }
     },
   })),
 );

@@ -1,5 +1,12 @@
 import { faultTable, screens } from './support';
-import { LEO_STUDENT, backTo, openScreen, signedInChoosing, without } from './fault-roads';
+import {
+  LEAD_UNANSWERED,
+  LEO_STUDENT,
+  backTo,
+  openScreen,
+  signedInChoosing,
+  without,
+} from './fault-roads';
 
 faultTable([
   {
@@ -18,7 +25,8 @@ faultTable([
     route: 'POST /api/open/v1/:orgCode/classes/email-lead',
     // The inquiry's answer carries no data: a null one is its success.
     kinds: without('dataNull'),
-    failures: () => ['Unable to send your inquiry. Please try again.'],
+    // Every kind may have reached the office: none is told to try again.
+    failures: () => [LEAD_UNANSWERED],
     control: (page) => screens.inquiry(page).getByRole('button', { name: 'Send' }),
     leave: (page) => backTo(screens.inquiry(page), screens.dashboard(page)),
   },

@@ -1,6 +1,7 @@
-import { expect } from './fixtures';
-import { EMAIL, clearFaults, field, faultTable, screens } from './support';
+import { expect, test } from './fixtures';
+import { EMAIL, api, clearFaults, field, faultTable, screens, setFault, toast } from './support';
 import {
+  RESET_UNANSWERED,
   logInButton,
   resetSubmit,
   resetUpdate,
@@ -51,7 +52,8 @@ faultTable([
     route: 'POST /api/jwt/v1/account/reset-password/:code',
     // As above: the data is not read.
     kinds: without('dataNull'),
-    failures: () => ['Error updating password'],
+    // Each kind may have set the password, spending the code: none is told to try again.
+    failures: () => [RESET_UNANSWERED],
     control: resetUpdate,
     leave: async (page, request) => {
       await clearFaults(request);
@@ -61,3 +63,19 @@ faultTable([
     },
   },
 ]);
+
+test('a new password whose answer was lost is told it may be set, and it is the one that signs in', async ({
+  page,
+  request,
+}) => {
+  await toResetPassword(page, request);
+  await setFault(request, { kind: 'lost', route: 'POST /api/jwt/v1/account/reset-password/:code' });
+  await resetUpdate(page).click();
+  await toast(page, RESET_UNANSWERED);
+  await expect(resetUpdate(page)).toBeEnabled();
+  await clearFaults(request);
+  const login = await api(request, 'POST', '/api/jwt/v1/login', {
+    data: { email: EMAIL, password: 'reset-pass-7', type: 'customer', account: 'demo' },
+  });
+  expect(login.access_token).toBeTruthy();
+});

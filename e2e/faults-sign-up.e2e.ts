@@ -1,6 +1,8 @@
-import { expect } from './fixtures';
-import { FAULT_KINDS, clearFaults, faultTable, screens } from './support';
+import { expect, test } from './fixtures';
+import { FAULT_KINDS, api, clearFaults, faultTable, screens, setFault, toast } from './support';
 import {
+  NEW_EMAIL,
+  SIGN_UP_UNANSWERED,
   createAccount,
   leaveSignUp,
   signUpSubmit,
@@ -53,7 +55,8 @@ faultTable([
     act: (page) => createAccount(page).click(),
     route: 'POST /api/jwt/v1/account/:code',
     kinds: FAULT_KINDS,
-    failures: () => ['Error creating account'],
+    // An answer without the account is told as failed; every other may have made it.
+    failures: (kind) => [kind === 'dataNull' ? 'Error creating account' : SIGN_UP_UNANSWERED],
     control: createAccount,
     leave: async (page, request) => {
       await clearFaults(request);
@@ -62,3 +65,19 @@ faultTable([
     },
   },
 ]);
+
+test('a sign-up whose answer was lost is told the account may be made, and it is the one that signs in', async ({
+  page,
+  request,
+}) => {
+  await toSignUpForm(page, request);
+  await setFault(request, { kind: 'lost', route: 'POST /api/jwt/v1/account/:code' });
+  await createAccount(page).click();
+  await toast(page, SIGN_UP_UNANSWERED);
+  await expect(createAccount(page)).toBeEnabled();
+  await clearFaults(request);
+  const login = await api(request, 'POST', '/api/jwt/v1/login', {
+    data: { email: NEW_EMAIL, password: 'a-new-pass-9', type: 'customer', account: 'demo' },
+  });
+  expect(login.access_token).toBeTruthy();
+});

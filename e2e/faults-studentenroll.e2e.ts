@@ -20,7 +20,7 @@ import {
   tabButton,
   screens,
 } from './support';
-import { openScreen, signedIn } from './fault-roads';
+import { TRANSFER_UNANSWERED, openScreen, signedIn } from './fault-roads';
 
 // The fault rows of a student's enrollments, their requests, the transfer request and the
 // student form.
@@ -267,7 +267,8 @@ faultTable([
     act: (page) => transfer(page).getByRole('button', { name: 'Submit Request' }).click(),
     route: `POST ${API}/classes/transfer-enrollment`,
     kinds: NOT_DATA_NULL,
-    failures: () => ['Error submitting transfer request'],
+    // Every kind may have reached the office: none is told to try again.
+    failures: () => [TRANSFER_UNANSWERED],
     control: (page) => transfer(page).getByRole('button', { name: 'Submit Request' }),
     leave: backToDashboard,
   },

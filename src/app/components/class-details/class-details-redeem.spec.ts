@@ -182,6 +182,8 @@ describe('ClassDetailsComponent redeeming on its stack', () => {
     await openOnStack(flow);
     const spins = () => button(label)?.querySelector('ion-spinner') !== null;
     expect(spins()).toBe(false);
+    // Sent offline, it fails without having left: the screen stays for another try.
+    bed.setOnline(false);
     button(label)!.click();
     await until(() => button(label)?.disabled === true && spins(), 'the button waits');
     answer(failedReply(0));
@@ -203,6 +205,7 @@ describe('ClassDetailsComponent redeeming on its stack', () => {
       await openOnStack(flow, CLASS.schedule, [], { sessions: [fall] });
       const select = () => top()!.querySelector('ion-select')!;
       expect(select().disabled).toBe(false);
+      bed.setOnline(false);
       button(label)!.click();
       await until(() => select().disabled, 'the session list is off');
       answer(failedReply(0));
@@ -301,22 +304,28 @@ describe('ClassDetailsComponent redeeming on its stack', () => {
     },
   );
 
+  // Only a failure that tells nothing was done: one sent offline that never left, or a refusal
+  // with an HTTP error. One that may have been done leaves (the class details' own spec).
   it.each([
-    ['Use Token', TOKEN_FLOW, failedReply(0), 'Unable to claim Token!'],
-    ['Use Token', TOKEN_FLOW, failedReply(500, ['Token expired']), 'Token expired'],
-    ['Punch In', PASS_FLOW, failedReply(0), 'Unable to use punch pass!'],
-    ['Punch In', PASS_FLOW, failedReply(404, ['Pass frozen']), 'Pass frozen'],
-  ])('%s that failed on its way keeps the screen: %#', async (label, flow, failure, text) => {
-    apply.mockResolvedValueOnce(failure);
-    punchIn.mockResolvedValueOnce(failure);
-    await openOnStack(flow);
-    button(label)!.click();
-    await until(() => bed.toasts.messages.length > 0, 'the failure is shown');
-    expect(bed.toasts.atBottom).toHaveBeenCalledWith(text);
-    expect(shown().length).toBe(3);
-    expect(button(label)!.disabled).toBe(false);
-    expect(events).not.toContain(REDEEM_PUNCH_PASS_EVENT);
-  });
+    ['Use Token', TOKEN_FLOW, failedReply(0), false, 'Unable to claim Token!'],
+    ['Use Token', TOKEN_FLOW, failedReply(403, ['Token expired']), true, 'Token expired'],
+    ['Punch In', PASS_FLOW, failedReply(0), false, 'Unable to use punch pass!'],
+    ['Punch In', PASS_FLOW, failedReply(404, ['Pass frozen']), true, 'Pass frozen'],
+  ])(
+    '%s that failed on its way keeps the screen: %#',
+    async (label, flow, failure, online, text) => {
+      apply.mockResolvedValueOnce(failure);
+      punchIn.mockResolvedValueOnce(failure);
+      await openOnStack(flow);
+      bed.setOnline(online);
+      button(label)!.click();
+      await until(() => bed.toasts.messages.length > 0, 'the failure is shown');
+      expect(bed.toasts.atBottom).toHaveBeenCalledWith(text);
+      expect(shown().length).toBe(3);
+      expect(button(label)!.disabled).toBe(false);
+      expect(events).not.toContain(REDEEM_PUNCH_PASS_EVENT);
+    },
+  );
 
   it('Punch In on a day without a slot of the class sends nothing and stays', async () => {
     await openOnStack(PASS_FLOW, [CLASS.schedule[1]]);

@@ -15,7 +15,15 @@ import {
   settleScreen,
   setUpScreenBed,
 } from '../../../testing/screen-bed';
-import { ClassDetailsComponent } from './class-details.component';
+import { EventService } from '../../services/event.service';
+import { PunchCardPassesService } from '../../services/punch-card-passes.service';
+import {
+  CLAIM_TOKEN_ERROR,
+  CLAIM_UNANSWERED,
+  ClassDetailsComponent,
+  PUNCH_IN_ERROR,
+  PUNCH_IN_UNANSWERED,
+} from './class-details.component';
 import { envelope, failedReply } from '../../../testing/server-replies';
 
 const CLASS = {
@@ -37,6 +45,7 @@ describe('ClassDetailsComponent', () => {
   let bed: ScreenBed;
   let getClass: ReturnType<typeof vi.fn>;
   let apply: ReturnType<typeof vi.fn>;
+  let punchIn: ReturnType<typeof vi.fn>;
   let openSystem: ReturnType<typeof vi.fn>;
   let occupancy: ReturnType<typeof vi.fn>;
 
@@ -51,6 +60,7 @@ describe('ClassDetailsComponent', () => {
         { provide: PoliciesCheckService, useValue: { checkPolicies: async () => false } },
         { provide: ClassService, useValue: { getClass, getOccupancySessionList: occupancy } },
         { provide: MakeupTokenService, useValue: { apply } },
+        { provide: PunchCardPassesService, useValue: { punchIn } },
         { provide: BrowserService, useValue: { openSystem } },
       ],
     });
@@ -87,6 +97,7 @@ describe('ClassDetailsComponent', () => {
     );
     getClass = vi.fn(async () => envelope(structuredClone(CLASS)));
     apply = vi.fn(async () => envelope(null, [], 'Token used'));
+    punchIn = vi.fn(async () => envelope(true, [], 'Punched in'));
     openSystem = vi.fn(() => true);
     occupancy = vi.fn(async () => envelope({ sessions: [] }));
   });
@@ -158,6 +169,60 @@ describe('ClassDetailsComponent', () => {
     buttonOf(fixture, 'Submit Request').click();
     await settleScreen(fixture);
     expect(apply).toHaveBeenCalledWith('55', '1236', '2027-01-05', 301);
+  });
+
+  describe.each([
+    {
+      road: 'a token claim',
+      params: { makeupToken: { id: 55 } as never, bookingType: 'makeupEnroll' },
+      org: {},
+      button: 'Submit Request',
+      send: () => apply,
+      failure: CLAIM_TOKEN_ERROR,
+      unanswered: CLAIM_UNANSWERED,
+      emits: false,
+    },
+    {
+      road: 'a punch-in',
+      params: { studentPunchCardPassId: 88, bookingType: 'punchCardPass' },
+      org: { punchCardPasses: { enableRedemption: true } },
+      button: 'Punch In',
+      send: () => punchIn,
+      failure: PUNCH_IN_ERROR,
+      unanswered: PUNCH_IN_UNANSWERED,
+      emits: true,
+    },
+  ])('$road', ({ params, org, button, send, failure, unanswered, emits }) => {
+    // What the screen below shows tells whether it was spent; a second tap here could spend
+    // a second punch. Only a request that never left keeps the screen for another try.
+    it.each<
+      [string, HttpResponseObject<null>, boolean, 'unanswered' | 'failure' | string, boolean]
+    >([
+      ['that got no answer', failedReply(0), true, 'unanswered', true],
+      ['whose server broke down', failedReply(502), true, 'unanswered', true],
+      ['that failed at once offline', failedReply(0), false, 'failure', false],
+      ['that was refused', envelope(null, ['Spent meanwhile']), true, 'Spent meanwhile', true],
+    ])('%s', async (_, answer, online, shown, leaves) => {
+      getClass.mockResolvedValue(
+        envelope({
+          ...structuredClone(CLASS),
+          schedule: [{ tsId: 9, dayNumber: 3, startTime: '16:00:00', endTime: '17:00:00' }],
+        }),
+      );
+      send().mockResolvedValue(answer);
+      await open({ ...params, makeupTokenDate: '2027-01-05', selectedDate: '2027-01-05' }, org);
+      const emitted = vi.spyOn(TestBed.inject(EventService), 'emitEvent');
+      bed.setOnline(online);
+      buttonOf(fixture, button).click();
+      await settleScreen(fixture);
+
+      expect(send()).toHaveBeenCalledTimes(1);
+      expect(bed.toasts.messages).toEqual([
+        shown === 'unanswered' ? unanswered : shown === 'failure' ? failure : shown,
+      ]);
+      expect(bed.navigation.pop).toHaveBeenCalledTimes(leaves ? 1 : 0);
+      expect(emitted).toHaveBeenCalledTimes(emits && leaves ? 1 : 0);
+    });
   });
 
   it.each<[string, Partial<ClassDetailsComponent>, boolean]>([

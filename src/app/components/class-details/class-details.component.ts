@@ -22,6 +22,8 @@ import { MakeupTokenService } from '../../services/makeup-token.service';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService, popPastScreenBelow } from '../../services/navigation.service';
 import { RequestService, isRefusal } from '../../services/request.service';
+import { maybeDoneAtSend, unlessMaybeDone } from '../../services/not-confirmed';
+import { HttpResponseObject } from '../../objects/http-response.object';
 import { TapGuard } from '../../services/tap-guard';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
@@ -57,6 +59,11 @@ import { TitledCardComponent } from '../_titled-card/titled-card.component';
 export const LOAD_CLASS_ERROR = 'Error loading class';
 export const CLAIM_TOKEN_ERROR = 'Unable to claim Token!';
 export const PUNCH_IN_ERROR = 'Unable to use punch pass!';
+/** A claim or punch-in that got no answer: the server may have done it all the same. */
+export const CLAIM_UNANSWERED =
+  'The server did not answer: the token may have been used. Please check the makeups before you use it again.';
+export const PUNCH_IN_UNANSWERED =
+  'The server did not answer: the punch may have been used. Please check the pass before you punch in again.';
 export const NO_TIME_SLOT = 'This class has no time slot on the chosen day.';
 const CLASS_NOT_LOADED = 'The class could not be loaded.';
 
@@ -336,29 +343,19 @@ export class ClassDetailsComponent {
 
   private async applyMakeupToken(classId: number): Promise<void> {
     if (!this.token) return;
-    const own = await this.nav?.getActive();
     const location = this.store.locations.currentLocation();
     const tokenId = String(this.token.id);
-    await this.entry.sendSignedIn(this.requestInProgress, async () => {
-      const reply = await this.requests.send(
-        () =>
-          this.makeupTokens.apply(
-            tokenId,
-            String(classId),
-            this.makeupTokenDate ?? '',
-            location?.id ?? null,
-          ),
-        CLAIM_TOKEN_ERROR,
-        { toast: TOAST_BOTTOM, announce: true },
-      );
-      // A request that failed keeps the screen; any answer of the server moves on, a refusal
-      // (the token spent or the class changed meanwhile) saying why.
-      if (reply.hasErrors && !isRefusal(reply)) {
-        return;
-      }
-      // Off the stack with the class search below it.
-      await popPastScreenBelow(this.navigation, this.nav, own);
-    });
+    await this.redeem(
+      () =>
+        this.makeupTokens.apply(
+          tokenId,
+          String(classId),
+          this.makeupTokenDate ?? '',
+          location?.id ?? null,
+        ),
+      CLAIM_TOKEN_ERROR,
+      CLAIM_UNANSWERED,
+    );
   }
 
   protected punchIn(classId: number): Promise<void> {
@@ -372,18 +369,40 @@ export class ClassDetailsComponent {
       return;
     }
     const body = punchInBody(this.passId, classId, slot, this.date);
+    await this.redeem(
+      () => this.passes.punchIn(body),
+      PUNCH_IN_ERROR,
+      PUNCH_IN_UNANSWERED,
+      () =>
+        // The passes screen reads its passes again: they tell whether the punch was used.
+        this.events.emitEvent(REDEEM_PUNCH_PASS_EVENT),
+    );
+  }
+
+  /**
+   * Spends the token or the punch. A request that failed keeps the screen; any answer of the
+   * server moves on, a refusal (spent or changed meanwhile) saying why. So does a request that
+   * may have been done unheard: the screen below shows whether it was, where a second tap here
+   * would spend a punch twice.
+   */
+  private async redeem(
+    send: () => Promise<HttpResponseObject>,
+    failureText: string,
+    unanswered: string,
+    answered?: () => void,
+  ): Promise<void> {
     const own = await this.nav?.getActive();
     await this.entry.sendSignedIn(this.requestInProgress, async () => {
-      const reply = await this.requests.send(() => this.passes.punchIn(body), PUNCH_IN_ERROR, {
-        toast: TOAST_BOTTOM,
-        announce: true,
-      });
-      // A request that failed keeps the screen; any answer of the server moves on, a refusal
-      // (the pass used up or changed meanwhile) saying why.
-      if (reply.hasErrors && !isRefusal(reply)) {
+      const maybeDone = maybeDoneAtSend(this.store.network.connected());
+      const reply = await this.requests.send(
+        send,
+        unlessMaybeDone(maybeDone, unanswered, failureText),
+        { toast: TOAST_BOTTOM, announce: true },
+      );
+      if (reply.hasErrors && !isRefusal(reply) && !maybeDone(reply)) {
         return;
       }
-      this.events.emitEvent(REDEEM_PUNCH_PASS_EVENT);
+      answered?.();
       // Off the stack with the class search below it.
       await popPastScreenBelow(this.navigation, this.nav, own);
     });

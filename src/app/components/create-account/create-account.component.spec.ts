@@ -11,6 +11,7 @@ import { NavigationService } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import {
   CREATE_ACCOUNT_ERROR,
+  CREATE_ACCOUNT_UNANSWERED,
   CreateAccountComponent,
   LAST_NAME_REQUIRED,
   LOAD_SIGNUP_DATA_ERROR,
@@ -1080,6 +1081,17 @@ describe('CreateAccountComponent', () => {
         name: 'answered without the account',
         reply: () => envelope(null),
         shown: CREATE_ACCOUNT_ERROR,
+      },
+      // It may have made the account all the same: "try again" would be refused as a second.
+      {
+        name: 'that got no answer',
+        reply: () => failedReply(0),
+        shown: CREATE_ACCOUNT_UNANSWERED,
+      },
+      {
+        name: 'whose server broke down',
+        reply: () => failedReply(502),
+        shown: CREATE_ACCOUNT_UNANSWERED,
       },
     ])('a creation $name keeps the form filled', async ({ reply, shown }) => {
       account['create'].mockImplementationOnce(reply);

@@ -43,6 +43,7 @@ import {
 } from '../../services/form-validators';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
 import { TapGuard } from '../../services/tap-guard';
+import { maybeDoneAtSend, unlessMaybeDone } from '../../services/not-confirmed';
 import { RequestService, failureMessage, isRefusal } from '../../services/request.service';
 import { expectData, isRecord, isRecordWithLists, orAbsent } from '../../services/expect-data';
 import { TOAST_BOTTOM, ToastService } from '../../services/toast.service';
@@ -76,6 +77,9 @@ import { StoreService } from '../../services/store.service';
 
 export const VALIDATE_EMAIL_ERROR = 'Error validating email';
 export const CREATE_ACCOUNT_ERROR = 'Error creating account';
+/** A sign-up that got no answer may have made the account: a second one is refused. */
+export const CREATE_ACCOUNT_UNANSWERED =
+  'The server did not answer: your account may have been created already. Please try to log in before you sign up again.';
 export const LOGIN_ERROR = 'Error logging in';
 export const LOAD_SIGNUP_DATA_ERROR = 'Error loading the sign-up form';
 export const LAST_NAME_REQUIRED = 'Last Name field is required.';
@@ -477,9 +481,10 @@ export class CreateAccountComponent {
       return;
     }
 
+    const maybeDone = maybeDoneAtSend(this.store.network.connected());
     const reply = await this.requests.send(
       () => this.accountService.create(body, this.org?.code ?? ''),
-      CREATE_ACCOUNT_ERROR,
+      unlessMaybeDone(maybeDone, CREATE_ACCOUNT_UNANSWERED, CREATE_ACCOUNT_ERROR),
       { busy: this.requestInProgress },
     );
     if (reply.hasErrors) {

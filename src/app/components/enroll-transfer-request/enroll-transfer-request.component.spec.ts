@@ -14,8 +14,12 @@ import {
   setUpScreenBed,
 } from '../../../testing/screen-bed';
 import { ACCOUNT_PAGE } from '../app-pages';
-import { EnrollTransferRequestComponent } from './enroll-transfer-request.component';
-import { envelope } from '../../../testing/server-replies';
+import {
+  EnrollTransferRequestComponent,
+  TRANSFER_ERROR,
+  TRANSFER_UNANSWERED,
+} from './enroll-transfer-request.component';
+import { envelope, failedReply } from '../../../testing/server-replies';
 
 const KEY = 'transferEnrollmentData';
 const CARD_WARNING = 'Field appears to contain a credit card number and cannot be saved.';
@@ -177,6 +181,21 @@ describe('EnrollTransferRequestComponent', () => {
     expect(bed.toasts.messages).toEqual(['Class is full']);
     expect(screenText(fixture)).not.toContain('Request Submitted!');
     expect(submit().disabled).toBe(false);
+  });
+
+  // A request that got no answer may be with the office: "try again" would send it twice.
+  it.each([
+    ['that got no answer', failedReply(0), true, TRANSFER_UNANSWERED],
+    ['whose server broke down', failedReply(500), true, TRANSFER_UNANSWERED],
+    ['that failed at once offline', failedReply(0), false, TRANSFER_ERROR],
+  ])('a request %s says so and keeps the screen', async (_, answer, online, shown) => {
+    await open({ sessions: [FEBRUARY] });
+    transferEnrollment.mockResolvedValueOnce(answer);
+    bed.setOnline(online);
+    submit().click();
+    await settleScreen(fixture);
+    expect(bed.toasts.messages).toEqual([shown]);
+    expect(screenText(fixture)).not.toContain('Request Submitted!');
   });
 
   it('the session and the date open nothing while the request is out, and again after a refusal', async () => {

@@ -33,6 +33,7 @@ import {
 import { MomentService } from '../../services/moment.service';
 import { NavigationService, holdBackWhile } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
+import { maybeDoneAtSend, unlessMaybeDone } from '../../services/not-confirmed';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { NewestRead } from '../../services/newest-read';
 import { StoreService } from '../../services/store.service';
@@ -47,6 +48,9 @@ import { NoticeCardComponent } from '../_notice-card/notice-card.component';
 
 export const TRANSFER_DATE_NOT_ALLOWED = 'Transfer Date not allowed';
 export const TRANSFER_ERROR = 'Error submitting transfer request';
+/** A transfer request that got no answer: the office may have it already. */
+export const TRANSFER_UNANSWERED =
+  'The server did not answer: your transfer request may have been sent already. Please wait for the office to answer before you send it again.';
 export const LOAD_CLASS_ERROR = 'Error loading class';
 
 /** The last step of an enrollment transfer: the new class's session, the date and a note. */
@@ -273,9 +277,10 @@ export class EnrollTransferRequestComponent {
     // The request as tapped: notes typed or another location chosen during the login check are not.
     const body = transferBody(record, this.store.locations.currentLocation()?.id ?? null);
     await this.entry.sendSignedIn(this.requestInProgress, async () => {
+      const maybeDone = maybeDoneAtSend(this.store.network.connected());
       const reply = await this.requests.send(
         () => this.classes.transferEnrollment(body),
-        TRANSFER_ERROR,
+        unlessMaybeDone(maybeDone, TRANSFER_UNANSWERED, TRANSFER_ERROR),
         { toast: TOAST_TOP },
       );
       if (!reply.hasErrors) {

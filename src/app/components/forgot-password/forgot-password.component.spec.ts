@@ -7,6 +7,7 @@ import {
   ForgotPasswordComponent,
   REQUEST_EMAIL_VALIDATION_ERROR,
   UPDATE_PASSWORD_ERROR,
+  UPDATE_PASSWORD_UNANSWERED,
 } from './forgot-password.component';
 import { VALIDATE_TOKEN_ERROR } from '../_email-code/email-code-check';
 import {
@@ -18,7 +19,7 @@ import {
   setUpScreenBed,
   typeInto,
 } from '../../../testing/screen-bed';
-import { envelope } from '../../../testing/server-replies';
+import { envelope, failedReply } from '../../../testing/server-replies';
 
 describe('ForgotPasswordComponent', () => {
   let fixture: ComponentFixture<ForgotPasswordComponent>;
@@ -299,10 +300,12 @@ describe('ForgotPasswordComponent', () => {
       action: 'Update Password',
       route: 'resetPassword',
       fixed: UPDATE_PASSWORD_ERROR,
+      // A reset that failed unheard may have been made: its code is spent.
+      unheard: UPDATE_PASSWORD_UNANSWERED,
     },
   ])(
     'step $step keeps its place on a refusal or a failure',
-    async ({ step, action, route, fixed }) => {
+    async ({ step, action, route, fixed, unheard }) => {
       await open('parent@example.com');
       await toStep(step);
       if (step === 2) await type('Validation Code', '482913');
@@ -323,12 +326,28 @@ describe('ForgotPasswordComponent', () => {
       account[route].mockResolvedValueOnce(envelope(null, ['']));
       await run();
 
-      expect(toasts).toEqual(['The server says no', fixed, fixed]);
+      expect(toasts).toEqual(['The server says no', unheard ?? fixed, fixed]);
       expect(shownStep()).toEqual([step]);
       expect(button(action).disabled).toBe(false);
       expect(navigation.pop).not.toHaveBeenCalled();
     },
   );
+
+  it.each([
+    ['that got no answer', failedReply(0), UPDATE_PASSWORD_UNANSWERED],
+    ['whose server broke down', failedReply(502), UPDATE_PASSWORD_UNANSWERED],
+    ['that was refused', envelope(null, ['The code is not valid']), 'The code is not valid'],
+  ])('a new password %s keeps step 3 and says what may be so', async (_, answer, shown) => {
+    await open('parent@example.com');
+    await toStep(3);
+    await typeNewPassword('new-pass-9');
+    account['resetPassword'].mockResolvedValueOnce(answer);
+    button('Update Password').click();
+    await settle();
+    expect(toasts).toEqual([shown]);
+    expect(shownStep()).toEqual([3]);
+    expect(navigation.pop).not.toHaveBeenCalled();
+  });
 
   it('while offline no step can be sent', async () => {
     await open('parent@example.com');

@@ -10,7 +10,8 @@ import { AccountService } from '../../services/account.service';
 import { emailFormatValidator, newPasswordForm } from '../../services/form-validators';
 import { injectBackIfShown } from '../../services/navigation.service';
 import { TapGuard } from '../../services/tap-guard';
-import { RequestService } from '../../services/request.service';
+import { FailureText, RequestService } from '../../services/request.service';
+import { maybeDoneAtSend, unlessMaybeDone } from '../../services/not-confirmed';
 import { TOAST_BOTTOM, ToastService } from '../../services/toast.service';
 import { EmailNoteComponent } from '../_email-note/email-note.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -22,6 +23,9 @@ import { SendButtonComponent } from '../_send-button/send-button.component';
 
 export const REQUEST_EMAIL_VALIDATION_ERROR = 'Error requesting email validation';
 export const UPDATE_PASSWORD_ERROR = 'Error updating password';
+/** A reset that got no answer may have been made, spending the code: a second one is refused. */
+export const UPDATE_PASSWORD_UNANSWERED =
+  'The server did not answer: your password may have been changed already. Please try to sign in with the new password before you reset it again.';
 
 /** 1 e-mail, 2 e-mailed code, 3 new password. */
 export type ResetStep = 1 | 2 | 3;
@@ -106,6 +110,7 @@ export class ForgotPasswordComponent implements OnInit {
   }
 
   private async update(): Promise<void> {
+    const maybeDone = maybeDoneAtSend(this.connected());
     const reply = await this.request(
       () =>
         this.accountService.resetPassword(
@@ -114,7 +119,7 @@ export class ForgotPasswordComponent implements OnInit {
           this.orgCode(),
           this.codeCheck.code.value,
         ),
-      UPDATE_PASSWORD_ERROR,
+      unlessMaybeDone(maybeDone, UPDATE_PASSWORD_UNANSWERED, UPDATE_PASSWORD_ERROR),
     );
     if (reply.hasErrors) {
       return;
@@ -130,7 +135,7 @@ export class ForgotPasswordComponent implements OnInit {
   }
 
   /** A second tap before the first answer sends nothing: each reset e-mail voids the last code. */
-  private request(call: () => Promise<HttpResponseObject>, failureText: string) {
+  private request(call: () => Promise<HttpResponseObject>, failureText: FailureText<unknown>) {
     return this.requests.send(call, failureText, { busy: this.requestInProgress });
   }
 

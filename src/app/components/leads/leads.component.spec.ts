@@ -17,8 +17,8 @@ import {
   typeInto,
 } from '../../../testing/screen-bed';
 import { CLASSES_PAGE } from '../app-pages';
-import { LeadsComponent } from './leads.component';
-import { envelope } from '../../../testing/server-replies';
+import { LEAD_UNANSWERED, LeadsComponent, SEND_LEAD_ERROR } from './leads.component';
+import { envelope, failedReply } from '../../../testing/server-replies';
 
 describe('LeadsComponent', () => {
   let fixture: ComponentFixture<LeadsComponent>;
@@ -208,6 +208,21 @@ describe('LeadsComponent', () => {
     buttonOf(fixture, 'Send').click();
     await settleScreen(fixture);
     expect(bed.toasts.messages).toEqual(['Please try later']);
+    expect(bed.navigation.push).not.toHaveBeenCalled();
+  });
+
+  // An inquiry that got no answer may be with the office: "try again" would send it twice.
+  it.each([
+    ['that got no answer', failedReply(0), true, LEAD_UNANSWERED],
+    ['whose server broke down', failedReply(503), true, LEAD_UNANSWERED],
+    ['that failed at once offline', failedReply(0), false, SEND_LEAD_ERROR],
+  ])('an inquiry %s says so and keeps the form', async (_, answer, online, shown) => {
+    emailLead.mockResolvedValue(answer);
+    await open({ requireContactType: 'both' });
+    bed.setOnline(online);
+    buttonOf(fixture, 'Send').click();
+    await settleScreen(fixture);
+    expect(bed.toasts.messages).toEqual([shown]);
     expect(bed.navigation.push).not.toHaveBeenCalled();
   });
 

@@ -18,6 +18,7 @@ import { ClassService } from '../../services/class.service';
 import { DaysService } from '../../services/days.service';
 import { NavigationService } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
+import { maybeDoneAtSend, unlessMaybeDone } from '../../services/not-confirmed';
 import { SanitizerService } from '../../services/sanitizer.service';
 import { StoreService } from '../../services/store.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
@@ -32,6 +33,9 @@ import { ContactType, LeadForm, TIMES, buildLead, buildLeadForm, contactType } f
 import { TextLimitDirective } from '../_text-limit/text-limit.directive';
 
 export const SEND_LEAD_ERROR = 'Unable to send your inquiry. Please try again.';
+/** An inquiry that got no answer: the office may have it already. */
+export const LEAD_UNANSWERED =
+  'The server did not answer: your inquiry may have been sent already. Please wait for the office to answer before you send it again.';
 
 /** The class inquiry: who asks, how to reach them, when they could come. */
 @Component({
@@ -173,9 +177,10 @@ export class LeadsComponent {
       locationName,
       this.store.accounts.currentAccount()?.id,
     );
+    const maybeDone = maybeDoneAtSend(this.store.network.connected());
     const reply = await this.requests.send(
       () => this.classes.emailLead(this.orgCode, lead),
-      SEND_LEAD_ERROR,
+      unlessMaybeDone(maybeDone, LEAD_UNANSWERED, SEND_LEAD_ERROR),
       { busy: this.requestInProgress, toast: TOAST_BOTTOM, announce: true },
     );
     if (reply.hasErrors) {
