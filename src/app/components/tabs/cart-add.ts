@@ -2,7 +2,8 @@ import { inject } from '@angular/core';
 import { CartNewItemViewObject } from '../../objects/cart-new-item-view.object';
 import { Id } from '../../objects/id.object';
 import { CartAnswerData, CartService } from '../../services/cart.service';
-import { PaymentHandoffService, mayHaveBeenDone } from '../../services/payment-handoff.service';
+import { maybeDoneAtSend, unlessMaybeDone } from '../../services/not-confirmed';
+import { PaymentHandoffService } from '../../services/payment-handoff.service';
 import { RequestService, failureMessage } from '../../services/request.service';
 import { StoreService } from '../../services/store.service';
 import { LONG_TOAST_DURATION_MS, TOAST_TOP } from '../../services/toast.service';
@@ -68,7 +69,7 @@ export function injectCartAdd(): () => CartAdd {
         if (checked.hasErrors) return false;
       }
       if (!sameSession()) return false;
-      const sentOffline = !store.network.connected();
+      const maybeDone = maybeDoneAtSend(store.network.connected());
       const reply = await requests.send(
         () => {
           // The cart grown, its total tells no more what a cart payment's unheard post did.
@@ -76,10 +77,7 @@ export function injectCartAdd(): () => CartAdd {
           return cart.addCartItem(items, locationId);
         },
         // "Try again" would put them in twice.
-        (failed) =>
-          mayHaveBeenDone(failed, false, sentOffline)
-            ? ADD_UNANSWERED
-            : failureMessage(failed, failureText),
+        unlessMaybeDone(maybeDone, ADD_UNANSWERED, failureText),
         { toast: TOAST_TOP },
       );
       if (!sameSession()) return false;
