@@ -154,3 +154,31 @@ test('a makeup enrollment requested from the Account tab leaves the Account tab 
   await tabButton(page, 'Book').click();
   await expect(screens.bookings(page).getByText('Classes', { exact: true })).toBeVisible();
 });
+
+test("a full class's Request Makeup goes into the cart as a makeup", async ({ page, request }) => {
+  await request.post('/__test/state', {
+    data: { makeupTokenSettings: { demo: { enabled: false } } },
+  });
+  await seedSignedIn(page, request);
+  await tabButton(page, 'Account').click();
+  await screens
+    .account(page)
+    .locator('ion-card')
+    .filter({ hasText: 'Leo Avery' })
+    .getByText('Makeups', { exact: true })
+    .click();
+  await screens.makeups(page).getByRole('button', { name: 'Request a makeup' }).click();
+  const chooser = screens.enrollChooser(page);
+  await chooser.locator('.tile').filter({ hasText: 'Leo' }).click();
+  await chooser.getByRole('button', { name: 'See Classes' }).click();
+  await screens.classSearch(page).getByText('Tumble Tots', { exact: true }).click();
+  const details = screens.classDetails(page);
+  await expect(details.getByRole('heading', { name: 'Tumble Tots' })).toBeVisible();
+  await details.getByRole('button', { name: 'Request Makeup' }).click();
+  const form = screens.enrollForm(page);
+  await expect(form.locator('ion-title')).toHaveText('New Makeup Enrollment');
+  await expect(form.getByText('No Openings Available')).toHaveCount(0);
+  await form.getByRole('button', { name: 'Add To Cart' }).click();
+  await expect(screens.cart(page).getByText('Tumble Tots').first()).toBeVisible();
+  await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveText('1');
+});

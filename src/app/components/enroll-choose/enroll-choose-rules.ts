@@ -75,9 +75,14 @@ export function withPolicyFlags(
   );
 }
 
-/** The Continue button's label. */
+/** Continue opens the given class's own details (class or makeup mode), not the search. */
+export function opensClassDetails(mode: ChooserMode, objectId: unknown): boolean {
+  return !!objectId && (mode.isClassEnroll || mode.isMakeupEnroll);
+}
+
+/** The Continue button's label: no "See Classes" where it opens one class. */
 export function continueLabel(mode: ChooserMode, objectId: unknown, objectName: unknown): string {
-  if (objectId && objectName) {
+  if ((objectId && objectName) || opensClassDetails(mode, objectId)) {
     return 'Continue';
   }
   if (mode.isCampEnroll) {

@@ -396,6 +396,23 @@ describe('EnrollChooseComponent', () => {
     expect(pushed[0].params!['bookingType']).toBe('makeupEnroll');
   });
 
+  // A target of a notice may name a class by its id alone.
+  it.each<[string, Partial<EnrollChooseComponent>, string, unknown]>([
+    ['a class given with its name', { objectName: 'Level 1 Boys' }, 'Continue', CLASS_DETAILS_PAGE],
+    ['a class given by its id alone', {}, 'Continue', CLASS_DETAILS_PAGE],
+  ])('the button names where it goes: %s', async (_case, inputs, label, page) => {
+    policyStudents = [];
+    await open({ bookingType: 'classEnroll', objectId: 1224, ...inputs });
+    http.expectOne(STUDENTS).flush(ok([student(7002)]));
+    await settle();
+    http.expectOne(`${REQUIREMENTS}/1224/7002`).flush(ok({ students: [] }));
+    await render();
+    expect(el.querySelector('ion-button.continue')?.textContent?.trim()).toBe(label);
+    el.querySelector<HTMLElement>('ion-button.continue')!.click();
+    await render();
+    expect(pushed[0].page).toBe(page);
+  });
+
   it('in camp mode Continue opens the camp search for the camp type it was given', async () => {
     await open({ bookingType: 'campEnroll', typeId: 12 });
     http.expectOne(STUDENTS).flush(ok([student(7002)]));

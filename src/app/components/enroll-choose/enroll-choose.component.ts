@@ -39,6 +39,7 @@ import {
 import {
   chooserMode,
   continueLabel,
+  opensClassDetails,
   disabledReason,
   isDisabled,
   studentsWithRejectedRequired,
@@ -212,7 +213,7 @@ export class EnrollChooseComponent {
     const mode = this.mode();
     if (mode.isClassEnroll || mode.isMakeupEnroll) {
       const bookingType = mode.isMakeupEnroll ? 'makeupEnroll' : 'classEnroll';
-      if (this.objectId) {
+      if (opensClassDetails(mode, this.objectId)) {
         await this.open(CLASS_DETAILS_PAGE, {
           classId: this.objectId,
           selectedStudents: chosen,

@@ -507,6 +507,30 @@ describe('EnrollNewCartItemComponent', () => {
     expect(published).toEqual([[{ count: 2 }]]);
   });
 
+  // The class details' buttons of a full class with a wait list, as they open the form.
+  it.each<[string, Partial<EnrollNewCartItemComponent>, boolean, string?]>([
+    [
+      'its "Request Makeup" sends the place as a makeup',
+      { bookingType: 'makeupEnroll', enrollType: 'wait' },
+      false,
+      'makeup',
+    ],
+    [
+      'a makeup asked for no wait list still needs an opening',
+      { bookingType: 'makeupEnroll' },
+      true,
+    ],
+  ])('a full class: %s', async (_case, params, off, sent) => {
+    details = { openings: 0, isRequestWhenFull: false };
+    await open({ selectedStudents: ['7001'], openings: 0, ...params });
+    fixture.detectChanges();
+    expect(screenText(fixture).includes('No Openings Available')).toBe(off);
+    expect(buttonOf(fixture, 'Add To Cart').disabled).toBe(off);
+    if (off) return;
+    await addToCart();
+    expect(validateCartItem.mock.calls[0][0][0]).toMatchObject({ enrollmentType: sent });
+  });
+
   it('a refused validation names each student for 10 s and adds nothing', async () => {
     validateCartItem.mockResolvedValue(
       Object.assign(envelope({ errors: [{ cartItemId: 901, errors: ['Too young', 'Full'] }] }), {

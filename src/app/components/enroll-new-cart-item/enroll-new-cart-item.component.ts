@@ -504,9 +504,11 @@ export class EnrollNewCartItemComponent {
   }
 
   protected get fullAndCanRequest(): boolean {
-    // A place on the wait list takes no opening: it is what a full class offers.
+    // A place on the wait list takes no opening: it is what a full class offers, and so is the
+    // makeup its "Request Makeup" asks for in makeup mode.
     return (
       this.form.enrollType === CartEnrollmentTypeEnum.waitlist ||
+      (this.isMakeupEnroll && this.enrollType === CartEnrollmentTypeEnum.waitlist) ||
       fullAndCanRequest(this.form.openings, this.form.isRequestWhenFull)
     );
   }

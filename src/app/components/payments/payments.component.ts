@@ -213,13 +213,16 @@ export class PaymentsComponent implements OnInit {
   private readonly usesForm = computed(
     () => !this.hasPaymentMethod() || !this.choices.useMethodOnFile(),
   );
-  protected readonly showMethodOnFile = computed(
+  /** The method on file may pay here: one that pays online, where the organization offers it. */
+  private readonly methodOnFileOffered = computed(
     () =>
       this.org() !== null &&
       this.hasPaymentMethod() &&
-      this.selectedCents() > 0 &&
       this.accountSummary()?.paymentMethod !== NACHA &&
       offersAutopayMethod(this.org()),
+  );
+  protected readonly showMethodOnFile = computed(
+    () => this.methodOnFileOffered() && this.selectedCents() > 0,
   );
   protected readonly showPaymentTypes = computed(
     () => offersBothPaymentTypes(this.org()) && this.usesForm(),
@@ -306,6 +309,8 @@ export class PaymentsComponent implements OnInit {
     }
     this.requireAutopay.set(org.requireAutopay === true);
     this.requirePastDueInFull.set(org.requirePastDueChargesToBePaidInFullFirst === true);
+    // Read again, the organization may no longer offer what the family ticked.
+    if (this.accountSummary()) this.dropMethodOnFileNotOffered();
     if (org.hasLocations === true) {
       this.location.set(this.store.locations.currentLocation());
     }
@@ -392,11 +397,19 @@ export class PaymentsComponent implements OnInit {
     }
     if (sentAfterChange) this.summaryOutdated = false;
     this.accountSummary.set(summary);
-    if (!this.hasPaymentMethod() || summary.paymentMethod === NACHA) {
-      this.choices.useMethodOnFile.set(false);
-    }
+    this.dropMethodOnFileNotOffered();
     this.choices.applyAutopay();
     this.fitCredit();
+  }
+
+  /**
+   * The method on file pays only while its box can show: one ticked before the organization or
+   * the summary stopped offering it would charge the card with no box saying so.
+   */
+  private dropMethodOnFileNotOffered(): void {
+    if (!this.methodOnFileOffered()) {
+      this.choices.useMethodOnFile.set(false);
+    }
   }
 
   /** Credit mode: the chosen charges take the credit known, in their order. */
