@@ -309,6 +309,53 @@ describe('CampsComponent', () => {
     expect(search.mock.calls.at(-1)![7]).toBe('2');
   }, 15_000);
 
+  it('"Load More" tapped again while the last page waits to be shown keeps both pages, in order', async () => {
+    const page = (from: number, count: number) =>
+      Array.from({ length: count }, (_, i) => camp(from + i));
+    search
+      .mockResolvedValueOnce(envelope(page(1, 24)))
+      .mockResolvedValueOnce(envelope(page(25, 24)))
+      .mockResolvedValueOnce(envelope(page(49, 3)));
+    setUp();
+    await open();
+    await shown();
+    buttonOf(fixture, 'Load More').click();
+    await settleScreen(fixture);
+    buttonOf(fixture, 'Load More').click();
+    await settleScreen(fixture);
+    await shown();
+    expect(search.mock.calls.map((call) => call[4])).toEqual([1, 2, 3]);
+    expect(names()).toEqual(page(1, 51).map((c) => c.name));
+    expect(screenText(fixture)).not.toContain('Load More');
+  }, 15_000);
+
+  // Its page 2 would stand under the new filters, and its Load More ask the new search's page 2.
+  it('a "Load More" answered after new filters went out adds nothing, even when the new search fails', async () => {
+    const page = (from: number, count: number) =>
+      Array.from({ length: count }, (_, i) => camp(from + i));
+    search.mockResolvedValueOnce(envelope(page(1, 24)));
+    setUp();
+    await open();
+    await shown();
+    const more = deferred<HttpResponseObject<CampObject[]>>();
+    const filtered = deferred<HttpResponseObject<CampObject[]>>();
+    search.mockReturnValueOnce(more.promise).mockReturnValueOnce(filtered.promise);
+    buttonOf(fixture, 'Load More').click();
+    await settleScreen(fixture);
+    const chosen = new CampFiltersViewObject();
+    chosen.days = [days.getByNumber(2)!];
+    bed.navigation.openModal.mockResolvedValueOnce(chosen);
+    await openFilters();
+
+    more.resolve(envelope(page(25, 24)));
+    await settleScreen(fixture);
+    filtered.resolve(envelope<CampObject[]>([], ['Search is down']));
+    await settleScreen(fixture);
+    await shown();
+    expect(names()).toHaveLength(24);
+    expect(screenText(fixture)).not.toContain('Load More');
+  }, 15_000);
+
   it('typing searches once the family pauses; "Cancel" closes the field and searches for all', async () => {
     setUp();
     await open();

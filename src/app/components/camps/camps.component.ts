@@ -109,10 +109,13 @@ export class CampsComponent {
   /** A search is out or has brought a list: a new entry keeps the screen as it is. */
   private started = false;
   private listAnswered = false;
-  /** Answers count by their search; one older than the newest answered is dropped. */
+  /**
+   * Only the newest search's answer is taken: an older one (a page of the old filters or text)
+   * would stand under the new ones, and its "Load More" ask for the new search's pages.
+   */
   private searchSequence = 0;
-  private answeredSequence = 0;
-  private shownSequence = 0;
+  /** Counts the searches from page 1: a page waiting to be shown goes once a new list is asked. */
+  private listSequence = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   protected readonly searchBox = searchBox(
     (term) => void this.searchCamps(term),
@@ -178,6 +181,7 @@ export class CampsComponent {
   private searchCamps(term: string): Promise<void> {
     this.searchPage = 1;
     this.appendCamps = false;
+    this.listSequence += 1;
     return this.search(term);
   }
 
@@ -194,6 +198,7 @@ export class CampsComponent {
     const page = this.searchPage;
     const append = this.appendCamps;
     const sequence = ++this.searchSequence;
+    const list = this.listSequence;
     this.requestInProgress.set(true);
     if (!(await this.entry.checkLogin())) {
       this.requestInProgress.set(false);
@@ -221,22 +226,20 @@ export class CampsComponent {
       LOAD_CAMPS_ERROR,
       { toast: TOAST_TOP },
     );
-    if (this.destroyed || sequence < this.answeredSequence) {
+    if (this.destroyed || sequence !== this.searchSequence) {
       return;
     }
-    this.answeredSequence = sequence;
-    const refused = !append && askStudents && turnedDown(reply);
-    if (refused && sequence === this.searchSequence) {
+    if (!append && askStudents && turnedDown(reply)) {
       if (await this.dropGoneStudents()) {
         // Searched again without them, unless a newer search (or leaving) came meanwhile.
         return this.destroyed || sequence !== this.searchSequence
           ? undefined
           : this.search(term, false);
       }
-      // A newer search answered while the students were read: its list and button stand.
-      if (this.destroyed || sequence < this.answeredSequence) return;
+      // A newer search went out while the students were read: its list and button stand.
+      if (this.destroyed || sequence !== this.searchSequence) return;
     }
-    this.requestInProgress.set(sequence !== this.searchSequence);
+    this.requestInProgress.set(false);
     this.dataLoaded.set(true);
     if (reply.hasErrors) {
       // The camps left standing are the last search's: a next page of this one is not theirs.
@@ -271,10 +274,10 @@ export class CampsComponent {
     this.pumpBlockRequests();
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      if (sequence < this.shownSequence) {
+      // A new list asked during the pause replaces this one; a next page asked extends it.
+      if (list !== this.listSequence) {
         return;
       }
-      this.shownSequence = sequence;
       this.camps.set(append ? [...(this.camps() ?? []), ...found] : found);
       if (append) {
         this.appendCamps = false;

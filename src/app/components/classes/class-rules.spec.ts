@@ -215,6 +215,9 @@ describe('Load More', () => {
     ['then an empty page', 0, 24, 24, false],
     ['24 of 30', 24, 30, 24, true],
     ['30 of 30', 6, 30, 30, false],
+    ['a short page under a larger total', 10, 30, 10, true],
+    ['an empty page under a total still counting removed classes', 0, 30, 24, false],
+    ['an empty first page with a total', 0, 5, 0, false],
     ['a short page without a total', 10, undefined, 10, false],
     ['a page one short of full, without a total', 23, undefined, 23, false],
   ])('%s', (_name, pageLength, total, listed, shown) => {

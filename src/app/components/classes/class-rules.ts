@@ -181,13 +181,17 @@ export function tokenSearchPrograms(
   return (chosen.length > 0 ? chosen : allowed).join(',');
 }
 
-/** Load More stays while a full page came back or the server has not sent its total yet. */
+/**
+ * Load More stays while a full page came back or the server counts more than have come. An
+ * empty page ends it: a total that classes removed since still count would offer it for ever.
+ */
 export function showLoadMore(
   pageLength: number,
   totalRecords: number | null | undefined,
   received: number,
   limit: number,
 ): boolean {
+  if (pageLength === 0) return false;
   return pageLength === limit || (hasNumber(totalRecords) && totalRecords > received);
 }
 
