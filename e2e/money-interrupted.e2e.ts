@@ -187,6 +187,29 @@ const CASES: Case[] = [
       await expectAppliedOnce(page, request, road, { posts: 2 });
     },
   },
+  {
+    name: 'the post of the result turned away as too many requests, then the pay button tapped again',
+    applies: (road) => road.post !== undefined,
+    run: async (page, request, road) => {
+      // Turned away before the server reads it, as a busy server's limit does: nothing is done.
+      let turnedAway = false;
+      await page.route(
+        (url) => url.pathname === road.post,
+        async (route) => {
+          turnedAway = true;
+          await route.fulfill({ status: 429, json: { errors: ['Too many requests'] } });
+        },
+        { times: 1 },
+      );
+      await road.pay(page);
+      await payOnPage(page, request);
+      await expect.poll(() => turnedAway).toBe(true);
+      await appIdle(page);
+      // The payment taken goes again, never a new form.
+      await road.pay(page);
+      await expectAppliedOnce(page, request, road, once(road));
+    },
+  },
 ];
 
 for (const road of ROADS) {

@@ -656,6 +656,97 @@ describe('PaymentHandoffService', () => {
     expect(handoff.unapplied('cart')).toMatchObject([{ message: NO_ANSWER_MESSAGE }]);
   });
 
+  // Each answer a form result's post can get, on each paying road, read for whether the server did
+  // it: turned away before the server read it, the post waits for the next entry; refused by the
+  // route, nothing was done and it is told as not applied; broken down, cut off or unanswered, it
+  // may have been done, and the next entry reads what is due before its one more try.
+  const failed = (status: number, errorMessage = '') =>
+    answer({ hasErrors: true, status, errorMessage });
+  describe.each<[PaymentPurpose, boolean]>([
+    ['cart', true],
+    ['payments', true],
+    ['gift-certificate', true],
+    ['party', false],
+  ])('a first post of the %s road', (purpose, readsSuccess) => {
+    it.each<[string, 'waits' | 'unapplied' | 'unanswered', HttpResponseObject]>([
+      [
+        'refused in its envelope',
+        'unapplied',
+        answer({ hasErrors: true, errorMessage: 'Declined' }),
+      ],
+      ['answered 400', 'unapplied', failed(400, 'paymentAmount is required')],
+      ['answered 401', 'waits', failed(401, 'Token is expired')],
+      ['answered 403', 'unapplied', failed(403, 'familyId must be the signed-in family')],
+      ['answered 404', 'unapplied', failed(404)],
+      ['answered 409', 'unapplied', failed(409, 'This payment has already been used')],
+      ['answered 413', 'unapplied', failed(413)],
+      ['answered 422', 'unapplied', failed(422, 'Invalid card')],
+      ['answered 429', 'waits', failed(429, 'Too many requests')],
+      ['answered 500', 'unanswered', failed(500)],
+      ['answered 502', 'unanswered', failed(502)],
+      ['answered 503', 'unanswered', failed(503)],
+      ['answered 504', 'unanswered', failed(504)],
+      ['cut off or not JSON', 'unanswered', failed(200)],
+      ['failed in transport', 'unanswered', failed(0)],
+      ['out of time', 'unanswered', failed(0, REQUEST_TIMED_OUT)],
+    ])('%s: %s', async (_, read, reply) => {
+      const handoff = service();
+      await paidForm(handoff, purpose);
+      handoff.sending(purpose, 'txn_1');
+      handoff.replied(purpose, 'txn_1', reply, readsSuccess);
+      expect(handoff.toPost(purpose)).toBeNull();
+      expect(handoff.unapplied(purpose).map((r) => r.state)).toEqual(
+        read === 'unapplied' ? ['unapplied'] : [],
+      );
+      handoff.entered(purpose);
+      expect(handoff.toPost(purpose)?.state ?? null).toBe(
+        read === 'waits' ? 'new' : read === 'unanswered' ? 'unanswered' : null,
+      );
+      expect(handoff.triesSpent(purpose, 'txn_1')).toBe(false);
+    });
+  });
+
+  it('a post turned away as too many requests, again and again, is posted on each entry until it is applied once', async () => {
+    const handoff = service();
+    await paidForm(handoff);
+    for (let i = 0; i < 3; i++) {
+      handoff.sending('cart', 'txn_1');
+      handoff.replied('cart', 'txn_1', failed(429));
+      handoff.entered('cart');
+      expect(handoff.toPost('cart')).toMatchObject({ transactionId: 'txn_1', state: 'new' });
+    }
+    handoff.sending('cart', 'txn_1');
+    expect(handoff.replied('cart', 'txn_1', answer({ data: { success: true } }))).toBe('confirmed');
+    expect(handoff.results('cart')).toEqual([]);
+  });
+
+  // The server keeps a form's result until it is asked: an answer that says nothing of it keeps
+  // the form for the next start; one that refuses the form ends it.
+  it.each<[string, boolean, HttpResponseObject]>([
+    ['failed in transport', true, failed(0)],
+    ['cut off', true, failed(200)],
+    ['answered 401', true, failed(401, 'Token is expired')],
+    ['answered 403', true, failed(403)],
+    ['answered 408', true, failed(408)],
+    ['answered 429', true, failed(429, 'Too many requests')],
+    ['answered 500', true, failed(500)],
+    ['answered 503', true, failed(503)],
+    ['answered 400', false, failed(400)],
+    ['answered 404', false, failed(404, 'Payment form not found')],
+  ])('a form whose questions are %s to its last: kept %s', async (_, kept, reply) => {
+    const handoff = service();
+    poll.mockImplementation(async () => reply);
+    handoff.opened({ purpose: 'cart', token: 't1', amountCents: 2000 });
+    await vi.advanceTimersByTimeAsync(FORM_LIFETIME_MS + 1000);
+    expect(JSON.parse(localStorage.getItem(PENDING_FORMS_KEY) ?? '[]')).toHaveLength(kept ? 1 : 0);
+    vi.clearAllTimers();
+    poll.mockImplementation(async () => answer({ data: paid }));
+    const restarted = service();
+    restarted.resume('cart');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(restarted.toPost('cart')?.transactionId ?? null).toBe(kept ? 'txn_1' : null);
+  });
+
   // The network flag may be behind: a first post that failed "offline" may have left after all.
   it('a first post failed at once offline, the next refused as already used: that post applied it', async () => {
     const handoff = service();

@@ -143,6 +143,14 @@ export function neverLeft(reply: HttpResponseObject, sentOffline: boolean): bool
 }
 
 /**
+ * Answered before the server read the request (its sign-in refused, too many requests): nothing
+ * was done, and the same request may go through later.
+ */
+function turnedAway(reply: HttpResponseObject | undefined): boolean {
+  return reply?.status === 401 || reply?.status === 429;
+}
+
+/**
  * Whether a request that was not confirmed may still have been done (`postOutcome()` reads it
  * so). A request that failed at once while the phone was offline was not: it never left
  * (`neverLeft()`).
@@ -487,8 +495,8 @@ export class PaymentHandoffService implements OnDestroy {
   /**
    * A form past its time is asked once more before it is given up: the app may have been closed
    * or paused right after the payment, and the server keeps the result until it is asked. No
-   * answer, one that cannot be read, or no valid sign-in keeps the form for the next resume; any
-   * other answer ends it.
+   * answer, one that cannot be read, no valid sign-in or too many requests keeps the form for the
+   * next resume; any other answer ends it.
    */
   private async askLastTime(form: PendingForm): Promise<void> {
     if (this.lastAsks.has(form.token)) {
@@ -516,7 +524,13 @@ export class PaymentHandoffService implements OnDestroy {
     }
     const status = reply?.status ?? 0;
     const unread = status >= 200 && status < 300;
-    if (status === 0 || unread || [401, 403, 408].includes(status) || status >= 500) {
+    if (
+      status === 0 ||
+      unread ||
+      turnedAway(reply) ||
+      [403, 408].includes(status) ||
+      status >= 500
+    ) {
       return;
     }
     this.endUnheard(form.token);
@@ -874,8 +888,8 @@ export class PaymentHandoffService implements OnDestroy {
     sentOffline = false,
   ): PostOutcome {
     const outcome = postOutcome(reply, readsSuccess);
-    if (transactionId && reply.status === 401) {
-      // The server refused the sign-in before it read the post: nothing was done, and the result
+    if (transactionId && turnedAway(reply)) {
+      // The server turned the post away before it read it: nothing was done, and the result
       // waits, its tries unspent, for the screen's next entry (under a renewed or new sign-in).
       const account = this.holder(purpose, transactionId);
       this.update(
