@@ -104,7 +104,7 @@ export class ResponsiblePartyComponent {
   private readonly toast = inject(ToastService);
   private readonly store = inject(StoreService);
   /** An add that got no answer may have added the party: the next Add looks first. */
-  private readonly adds = new AddOnce(() => this.store.network.connected());
+  private readonly adds = new AddOnce();
 
   /** Set when an existing party is edited. */
   @Input() public responsiblePartyId?: number | string | null;
