@@ -412,8 +412,7 @@ export class StudentDetailsComponent {
     );
     if (reply === 'unread') return;
     if (reply === 'listed') {
-      // Read after another family or organization came in, it tells them nothing.
-      if (sameSession()) void this.toast.show(STUDENT_ADDED, TOAST_TOP);
+      void this.toast.show(STUDENT_ADDED, TOAST_TOP);
       await this.backIfShown();
       return;
     }
