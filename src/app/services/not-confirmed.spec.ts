@@ -1,5 +1,12 @@
+import { TestBed } from '@angular/core/testing';
+import { AccountObject } from '../objects/account.object';
 import { HttpResponseObject } from '../objects/http-response.object';
+import { OrganizationObject } from '../objects/organization.object';
 import { HttpResponseService } from './http-response.service';
+import { AccountsStoreService } from './accounts-store.service';
+import { AddOnce } from './not-confirmed';
+import { OrganizationStoreService } from './organization-store.service';
+import { setUpScreenBed } from '../../testing/screen-bed';
 import { mayHaveBeenDone } from './payment-handoff.service';
 
 const failed = (status: number) =>
@@ -17,5 +24,45 @@ describe('mayHaveBeenDone', () => {
     ['a refusal', Object.assign(new HttpResponseObject(), { hasErrors: true }), false, false],
   ])('%s', (_, reply, sentOffline, done) => {
     expect(mayHaveBeenDone(reply, true, sentOffline)).toBe(done);
+  });
+});
+
+describe('AddOnce', () => {
+  const added = Object.assign(new HttpResponseObject(), { hasErrors: false });
+  beforeEach(() => setUpScreenBed());
+
+  // The read after an add that got no answer finds the record missing; who is signed in when it
+  // answers decides whether the add goes again.
+  it.each<[string, string, () => void]>([
+    ['the same family', 'sent', () => undefined],
+    [
+      'another family',
+      'unread',
+      () => TestBed.inject(AccountsStoreService).setCurrent({ id: 5002 } as AccountObject),
+    ],
+    [
+      'another organization',
+      'unread',
+      () =>
+        TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
+          id: 102,
+          code: 'other',
+        } as OrganizationObject),
+    ],
+  ])('a read answered with %s there: %s', async (_case, outcome, switchOver) => {
+    TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
+      id: 101,
+      code: 'demo',
+    } as OrganizationObject);
+    TestBed.inject(AccountsStoreService).setCurrent({ id: 5001 } as AccountObject);
+    const adds = TestBed.runInInjectionContext(() => new AddOnce());
+    const add = vi.fn().mockResolvedValueOnce(failed(0)).mockResolvedValue(added);
+    await adds.send(async () => false, add);
+    const reply = await adds.send(async () => {
+      switchOver();
+      return false;
+    }, add);
+    expect(reply === 'unread' ? 'unread' : 'sent').toBe(outcome);
+    expect(add).toHaveBeenCalledTimes(outcome === 'sent' ? 2 : 1);
   });
 });

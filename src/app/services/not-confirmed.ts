@@ -3,6 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { mayHaveBeenDone } from './payment-handoff.service';
 import { failureMessage } from './request.service';
+import { StoreService } from './store.service';
 
 export const NOT_CONFIRMED_HEADER = 'Not confirmed';
 export const NOT_CONFIRMED_BUTTON = 'OK';
@@ -39,29 +40,31 @@ export function unlessMaybeDone(
 /**
  * An add that is not a payment, sent at most once: after a request that may have been done
  * (`mayHaveBeenDone()`), the next try reads the records first and sends nothing when the one asked
- * for now is among them. `connected` tells whether the phone is online at the send.
+ * for now is among them. Made where `inject()` works (a screen's field).
  */
 export class AddOnce {
   private unanswered = false;
-
-  constructor(private readonly connected: () => boolean) {}
+  private readonly store = inject(StoreService);
 
   /**
    * `listed` reads the records and tells whether the one asked for now is there (null: they could
    * not be read, and the family has been told). 'listed': it was, and nothing was sent; 'unread':
-   * nothing was sent either.
+   * nothing was sent either, nor is anything told when another family or organization came in
+   * while the records were read.
    */
   async send<R extends HttpResponseObject>(
     listed: () => Promise<boolean | null>,
     add: () => Promise<R>,
   ): Promise<R | 'listed' | 'unread'> {
     if (this.unanswered) {
+      const sameSession = this.store.markSession();
       const found = await listed();
-      if (found === null) return 'unread';
+      // Read for the family of the tap: the one signed in now is sent none of its adds.
+      if (found === null || !sameSession()) return 'unread';
       this.unanswered = false;
       if (found) return 'listed';
     }
-    const maybeDone = maybeDoneAtSend(this.connected());
+    const maybeDone = maybeDoneAtSend(this.store.network.connected());
     const reply = await add();
     this.unanswered = maybeDone(reply);
     return reply;

@@ -122,7 +122,7 @@ export abstract class ContactModal implements OnInit {
   protected readonly store = inject(StoreService);
   protected readonly accountService = inject(AccountService);
   /** An add that got no answer may have made the entry: the next Add looks first. */
-  private readonly adds = new AddOnce(() => this.store.network.connected());
+  private readonly adds = new AddOnce();
 
   /** The entry's id, when an existing entry is edited; the rest of the record is not read. */
   @Input() public id?: number | null;

@@ -288,6 +288,23 @@ describe('ClassDetailsComponent', () => {
     );
   });
 
+  it.each([
+    [1, 'Only 1 Opening Available'],
+    [2, 'Only 2 Openings Available'],
+  ])('with %s open for three chosen students the line reads %j', async (openings, line) => {
+    localStorage.setItem(
+      'studentsAllowedToEnroll',
+      JSON.stringify([
+        { id: 7002, firstName: 'Leo' },
+        { id: 7003, firstName: 'Mia' },
+        { id: 7004, firstName: 'Ava' },
+      ]),
+    );
+    getClass.mockResolvedValueOnce(envelope({ ...structuredClone(CLASS), openings }));
+    await open({ selectedStudents: '7002,7003,7004' } as Partial<ClassDetailsComponent>);
+    expect(screenText(fixture)).toContain(line);
+  });
+
   it('an overbooked class with a wait list puts the students on it, as a full one', async () => {
     getClass.mockResolvedValueOnce(
       envelope({ ...structuredClone(CLASS), openings: -2, allowWaitlist: true }),

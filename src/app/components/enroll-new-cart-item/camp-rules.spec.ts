@@ -189,6 +189,34 @@ describe('schedule rows', () => {
     ]);
   });
 
+  it('a named schedule lists its days by date, and the rows without a name come in date order', () => {
+    const on = (bid: number, day: string, date: string, alias: string) =>
+      block(bid, 5, {
+        day,
+        alias,
+        sqlDate: date,
+        startDateTime: `${date} 09:00:00`,
+        endDateTime: `${date} 12:00:00`,
+      });
+    const prepared = prepareBlocks(
+      [
+        on(1, 'Wednesday', '2027-06-09', 'Week A'),
+        on(2, 'Monday', '2027-06-07', 'Week A'),
+        on(3, 'Thursday', '2027-06-10', ''),
+        on(4, 'Tuesday', '2027-06-08', ''),
+      ],
+      ctx,
+      () => monday,
+      now,
+    );
+    expect(prepared.entries.map((e) => e.key)).toEqual([
+      'Tuesday | 9:00 AM - 12:00 PM',
+      'Thursday | 9:00 AM - 12:00 PM',
+      'Week A',
+    ]);
+    expect(prepared.entries[2].value[0].blocks.map((b) => b.day)).toEqual(['Monday', 'Wednesday']);
+  });
+
   it('named schedules follow the letters as written, as the camp and the cart list them', () => {
     // Letter case and accents decide nothing more than their codes: a phone's language does not
     // reorder the rows.

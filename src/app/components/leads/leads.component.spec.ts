@@ -25,6 +25,7 @@ describe('LeadsComponent', () => {
   let bed: ScreenBed;
   let getSummary: ReturnType<typeof vi.fn>;
   let emailLead: ReturnType<typeof vi.fn>;
+  let signedIn: AccountObject;
 
   async function open(leads: object, hasLocations = false) {
     bed = setUpScreenBed({
@@ -33,13 +34,7 @@ describe('LeadsComponent', () => {
       providers: [
         { provide: AccountService, useValue: { getSummary } },
         { provide: ClassService, useValue: { emailLead } },
-        {
-          provide: AccountsStoreService,
-          useValue: {
-            currentAccount: () =>
-              ({ id: 5001, primaryFirstName: 'Jordan', primaryLastName: 'Avery' }) as AccountObject,
-          },
-        },
+        { provide: AccountsStoreService, useValue: { currentAccount: () => signedIn } },
       ],
     });
     TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
@@ -62,6 +57,7 @@ describe('LeadsComponent', () => {
   }
 
   beforeEach(() => {
+    signedIn = { id: 5001, primaryFirstName: 'Jordan', primaryLastName: 'Avery' } as AccountObject;
     getSummary = vi.fn(async () =>
       envelope({
         // The first of each is the one the form takes.
@@ -154,6 +150,33 @@ describe('LeadsComponent', () => {
       expect.objectContaining({ email: 'sam@example.com', phone: '555-0199' }),
     );
   });
+
+  it.each([
+    ['another family', () => (signedIn = { id: 5002, primaryFirstName: 'Bea' } as AccountObject)],
+    [
+      'another organization',
+      () =>
+        TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
+          id: 102,
+          code: 'other',
+          leads: { enableLeadForm: true },
+        } as OrganizationObject),
+    ],
+  ])(
+    "a summary answered after %s came in fills in none of the first family's names or contacts",
+    async (_case, switchOver) => {
+      let answer!: (reply: unknown) => void;
+      getSummary.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      await open({ requireContactType: 'both' });
+      switchOver();
+      answer(envelope({ emails: [{ email: 'parent@example.com' }], phoneNumbers: [] }));
+      await settleScreen(fixture);
+      const inputs = (fixture.nativeElement as HTMLElement).querySelectorAll('ion-input');
+      expect(Array.from(inputs).map((input) => input.value ?? '')).not.toContain('Jordan');
+      expect(screenText(fixture)).toContain('Email is required');
+      expect(buttonOf(fixture, 'Send').disabled).toBe(true);
+    },
+  );
 
   it('an e-mail on file with a blank at its end is no invalid address: it is sent as prefilled', async () => {
     getSummary.mockResolvedValue(

@@ -118,8 +118,11 @@ export class LeadsComponent {
       this.dataLoaded.set(true);
       return;
     }
+    const sameSession = this.store.markSession();
     const summary = await this.requests.run(() => this.accounts.getSummary(), '', { silent: true });
-    if (summary) {
+    // Answered after another family or organization came in: these names and contacts are not
+    // theirs to send.
+    if (summary && sameSession()) {
       // An entry without its address or number fills nothing: the field stays empty, as it
       // reads and as its "is required" note says.
       const email = summary.emails?.[0]?.email;

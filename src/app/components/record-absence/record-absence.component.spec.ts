@@ -372,6 +372,24 @@ describe('RecordAbsenceComponent', () => {
     },
   );
 
+  it("one day's read after a lost answer, heard after a switch to another organization, sends it nothing", async () => {
+    const listed = deferred<HttpResponseObject>();
+    absences()['getAll'].mockReturnValue(listed.promise);
+    saveFutureAbsences.mockResolvedValueOnce(envelope(null)).mockResolvedValueOnce(lost());
+    await tickEveryEnrollmentOf('2027-01-04');
+    submitButton()!.click();
+    await render();
+    bed.toasts.messages.length = 0;
+    submitButton()!.click();
+    await render();
+    organization.set({ id: 102 });
+    listed.resolve(heldAt(1));
+    await render();
+    expect(absences()['getAll']).toHaveBeenCalledTimes(1);
+    expect(saveFutureAbsences).toHaveBeenCalledTimes(2);
+    expect(bed.toasts.messages).toEqual([]);
+  });
+
   it('a range goes out for the location of the tap, though another is chosen while the login is checked', async () => {
     const login = deferred<boolean>();
     const entry = TestBed.inject(ScreenEntryService) as unknown as {

@@ -121,7 +121,7 @@ export class RecordAbsenceComponent {
   /** The absence went in: no second one goes out while the screen closes behind "Great!". */
   private readonly recorded = signal(false);
   /** A range that got no answer may have been recorded: the next Submit looks first. */
-  private readonly ranges = new AddOnce(() => this.store.network.connected());
+  private readonly ranges = new AddOnce();
   /** Meetings whose absence got no answer: it may be recorded, so the next Submit looks first. */
   private readonly unansweredMeetings = new Set<string>();
   /** The day and times of each meeting this screen saw recorded, told apart from unsure ones. */
@@ -371,7 +371,8 @@ export class RecordAbsenceComponent {
   ): Promise<void> {
     const sameSession = this.store.markSession();
     const listed = await this.listedAfterNoAnswer(student, day, entries);
-    if (!listed) return;
+    // Read for the family of the tap: the one signed in now is sent none of its absences.
+    if (!listed || !sameSession()) return;
     const chosen = enrollmentAbsenceBodies(day, entries, comment);
     const sentOffline = !this.store.network.connected();
     const outcomes: SubmitOutcome[] = await Promise.all(

@@ -104,7 +104,7 @@ export class ResponsiblePartyComponent {
   private readonly toast = inject(ToastService);
   private readonly store = inject(StoreService);
   /** An add that got no answer may have added the party: the next Add looks first. */
-  private readonly adds = new AddOnce(() => this.store.network.connected());
+  private readonly adds = new AddOnce();
 
   /** Set when an existing party is edited. */
   @Input() public responsiblePartyId?: number | string | null;
@@ -239,7 +239,6 @@ export class ResponsiblePartyComponent {
   }
 
   private async addParty(record: Partial<ResponsiblePartyObject>): Promise<void> {
-    const sameSession = this.store.markSession();
     const reply = await this.adds.send(
       async () => {
         const listed = await this.requests.send(
@@ -255,10 +254,9 @@ export class ResponsiblePartyComponent {
           success: PARTY_ADDED,
         }),
     );
-    // Already listed, the party asked for now is not added a second time; that read answered
-    // after another family or organization came in tells them nothing.
+    // Already listed, the party asked for now is not added a second time.
     if (reply === 'unread' || (reply !== 'listed' && reply.hasErrors)) return;
-    if (reply === 'listed' && sameSession()) {
+    if (reply === 'listed') {
       void this.toast.show(PARTY_ADDED, TOAST_BOTTOM);
     }
     await this.backIfShown();

@@ -150,7 +150,7 @@ export class StudentDetailsComponent {
   /** The last-name message of a refused add, still to show; a new add or the screen's end drops it. */
   private lastNameToast?: ReturnType<typeof setTimeout>;
   /** An add that got no answer may have made the student: the next Add looks first. */
-  private readonly adds = new AddOnce(() => this.store.network.connected());
+  private readonly adds = new AddOnce();
 
   @Input() public studentId?: number | string | null;
 
@@ -412,8 +412,7 @@ export class StudentDetailsComponent {
     );
     if (reply === 'unread') return;
     if (reply === 'listed') {
-      // Read after another family or organization came in, it tells them nothing.
-      if (sameSession()) void this.toast.show(STUDENT_ADDED, TOAST_TOP);
+      void this.toast.show(STUDENT_ADDED, TOAST_TOP);
       await this.backIfShown();
       return;
     }

@@ -148,6 +148,24 @@ describe('groupEnrollments', () => {
     expect(current.enrollments[0].schedule!.map((r) => r.id)).toEqual([3, 2, 1]);
   });
 
+  it('an alias camp orders its names by the letters as written, as the camp and the cart list them', () => {
+    const names = ['b', 'Été', 'C', 'Fall'];
+    const camp = cls(1, {
+      showAlias: true,
+      schedule: names.map(
+        (alias, i) =>
+          ({
+            id: i + 1,
+            alias,
+            startDateTime: '2027-03-01 09:00:00',
+            dayNumber: 2,
+          }) as CampScheduleRow,
+      ),
+    });
+    const [current] = groupEnrollments([camp], context()).groups;
+    expect(current.enrollments[0].schedule!.map((r) => r.alias)).toEqual(['C', 'Fall', 'b', 'Été']);
+  });
+
   it("an alias camp's rows keep the organization's clock order on a phone whose clock springs forward", () => {
     // 2:30 AM does not exist on that night in New York; the rows are the organization's times.
     const env = process.env;
