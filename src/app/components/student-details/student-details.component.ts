@@ -15,6 +15,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { DEBUG_ON } from '../../config/app';
 import { HttpResponseObject } from '../../objects/http-response.object';
+import { typedOrAsRead } from '../../objects/edited-text';
 import { withTypedValue } from '../../objects/family-custom-field.object';
 import { StudentObject } from '../../objects/student.object';
 import { StudentCustomFieldsService } from '../../services/student-custom-fields.service';
@@ -329,10 +330,14 @@ export class StudentDetailsComponent {
       return null;
     }
     const record: StudentObject = { ...student };
+    // A saved student's field left as shown goes back as read: a null stays null, a number a
+    // number. A new student's holds what was typed, an input left untouched nothing.
+    const asRead = !this.isNewStudent();
     for (const key of TEXT_FIELDS) {
-      const value = this.form.controls[key].value;
-      if (value !== null || student[key] !== undefined) {
-        (record as unknown as Record<string, unknown>)[key] = value ?? '';
+      const typed = this.form.controls[key].value;
+      const value = asRead ? typedOrAsRead(student[key], typed) : (typed ?? undefined);
+      if (value !== undefined) {
+        (record as unknown as Record<string, unknown>)[key] = value;
       }
     }
     const gender = this.gender.value;
@@ -342,7 +347,7 @@ export class StudentDetailsComponent {
       delete record.gender;
     }
     record.customFields = this.customControls().map(({ field, control }) =>
-      withTypedValue(field, control.value),
+      withTypedValue(field, control.value, asRead),
     );
     return record;
   }
