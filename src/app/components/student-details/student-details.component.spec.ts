@@ -641,6 +641,18 @@ describe('StudentDetailsComponent, a saved student sent back', () => {
     expect(untouched(sent)).toEqual({ ...READ, ...changed });
   });
 
+  it.each<[string, Partial<StudentObject>]>([
+    ['without a list of custom fields', { customFields: undefined }],
+    ['with a null for its custom fields', { customFields: null as never }],
+  ])('a record %s goes back so, not with an empty list', async (_case, read) => {
+    const student = { ...READ, ...read };
+    vi.spyOn(TestBed.inject(StudentService), 'getStudent').mockResolvedValue(
+      envelope(structuredClone(student)),
+    );
+    const sent = await enterAndSave(() => typeInto(fixture, 'Last Name *', 'Ortiz'));
+    expect(untouched(sent)).toEqual({ ...student, lastName: 'Ortiz' });
+  });
+
   it('one custom field edited: the others go back as read, null data and null value alike', async () => {
     const sent = await enterAndSave(() => typeInto(fixture, 'Club', 'Año 2'));
     const [shirt, notes, club] = READ.customFields!;

@@ -206,11 +206,8 @@ export class StudentDetailsComponent {
         this.loads.clear();
       }
       if (student) {
-        this.show({
-          ...student,
-          birthdayDisplay: displayOf(student.birthday),
-          customFields: Array.isArray(student.customFields) ? student.customFields : [],
-        });
+        // A record without a list of custom fields shows none and goes back without one.
+        this.show({ ...student, birthdayDisplay: displayOf(student.birthday) });
       }
       return;
     }
@@ -264,7 +261,7 @@ export class StudentDetailsComponent {
     this.gender.setValue(GENDERS.some((g) => g.value === student.gender) ? student.gender! : null);
     this.birthdayDisplay.set(student.birthdayDisplay ?? '');
     this.customControls.set(
-      (student.customFields ?? []).map((field) => {
+      (Array.isArray(student.customFields) ? student.customFields : []).map((field) => {
         const control = new FormControl<string | null>(
           field.custom_field_data?.value ?? null,
           cardNumberValidator,
@@ -346,9 +343,11 @@ export class StudentDetailsComponent {
     } else {
       delete record.gender;
     }
-    record.customFields = this.customControls().map(({ field, control }) =>
-      withTypedValue(field, control.value, asRead),
-    );
+    if (Array.isArray(student.customFields)) {
+      record.customFields = this.customControls().map(({ field, control }) =>
+        withTypedValue(field, control.value, asRead),
+      );
+    }
     return record;
   }
 
@@ -360,7 +359,9 @@ export class StudentDetailsComponent {
     if (!record || this.guardFlagged()) {
       return;
     }
-    const problem = customFieldProblem(record.customFields ?? []);
+    const problem = customFieldProblem(
+      Array.isArray(record.customFields) ? record.customFields : [],
+    );
     if (problem) {
       void this.toast.show(problem, TOAST_TOP);
       return;
