@@ -514,6 +514,35 @@ test.describe('student form', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('a saved student edited in one field goes back with every other field as read', async ({
+    page,
+    request,
+    consoleErrors,
+  }) => {
+    // A read holding what the stand-in never sends itself: nulls, a number, a line break.
+    let read: Record<string, unknown> = {};
+    await editReplies<Record<string, unknown>>(page, /^\/api\/jwt\/v1\/students\/7001$/, (s) => {
+      read = { ...s, hospital: null, insurancePolicy: 4401928, allergies: 'Bees\nWasps' };
+      return read;
+    });
+    await seedSignedIn(page, request);
+    await fromAccountTab(page, 'Student Details');
+    const form = screens.studentForm(page);
+    await expect(form.locator('ion-title')).toHaveText('Edit Student');
+    await form.locator('input[placeholder="Enter Physician Last Name"]').fill('Núñez');
+    await tapStill(page, form.getByRole('button', { name: 'Save' }));
+    await toast(page, 'Mia Avery was updated successfully');
+    const [put] = await sentOf(request, 'PUT', `${API}/students/${MIA.id}`);
+    // The birthday keeps its day whatever the phone's zone.
+    expect(put.body).toEqual({
+      ...read,
+      physicianLastName: 'Núñez',
+      birthdayDisplay: dayDisplay(String(read['birthday'])),
+      locationId: 301,
+    });
+    expect(consoleErrors).toEqual([]);
+  });
+
   test('an Add whose answer was lost: Add again finds the student made and adds no second', async ({
     page,
     request,

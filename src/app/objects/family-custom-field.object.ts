@@ -1,3 +1,5 @@
+import { typedOrAsRead } from './edited-text';
+
 /** One family custom field; the editors change `custom_field_data.value` in place. */
 export class FamilyCustomFieldObject {
   id!: number;
@@ -21,12 +23,18 @@ export function takesTypedValue(field: { type?: unknown }): boolean {
 
 /**
  * The field record to send back with the value typed into it; one of a kind with no input goes
- * back as it came, its value untouched (not made an empty text).
+ * back as it came. So does a saved value the family left as shown (`asRead`): a null is not
+ * made an empty text. A new record's untouched input is the empty text.
  */
 export function withTypedValue<
   T extends { type?: unknown; custom_field_data?: { value?: string | null } | null },
->(field: T, value: string | null | undefined): T {
-  return takesTypedValue(field)
-    ? { ...field, custom_field_data: { ...(field.custom_field_data ?? {}), value: value ?? '' } }
-    : field;
+>(field: T, value: string | null | undefined, asRead = true): T {
+  const read = field.custom_field_data?.value;
+  if (!takesTypedValue(field) || (asRead && typedOrAsRead(read, value) === read)) {
+    return field;
+  }
+  return {
+    ...field,
+    custom_field_data: { ...(field.custom_field_data ?? {}), value: value ?? '' },
+  };
 }

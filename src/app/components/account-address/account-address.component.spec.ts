@@ -214,6 +214,21 @@ describe('AccountAddressComponent', () => {
     expect(bed.navigation.pop).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['a null second street', { address2: null }],
+    ['no second street', { address2: undefined }],
+    ['a zip sent as a number', { zip: 78745 }],
+  ])('%s goes back as read when the family edits another field', async (_case, read) => {
+    editAddress.mockResolvedValueOnce(
+      envelope({ address: address(read), countryStates: COUNTRY_STATES }),
+    );
+    await enter();
+    await typeInto(fixture, 'City: *', 'Round Rock');
+    update().click();
+    await settleScreen(fixture);
+    expect(updateAddress).toHaveBeenCalledWith(address({ ...read, city: 'Round Rock' }));
+  });
+
   it('Update stays off and spins from its tap until the answer', async () => {
     let answer!: (reply: HttpResponseObject) => void;
     updateAddress.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));

@@ -15,6 +15,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { startWith } from 'rxjs';
 import { AddressObject } from '../../objects/address.object';
+import { typedOrAsRead } from '../../objects/edited-text';
 import { AccountService, CountryStatesObject } from '../../services/account.service';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
 import { NavigationService, injectBackIfShown } from '../../services/navigation.service';
@@ -196,14 +197,15 @@ export class AccountAddressComponent {
     if (!address || !this.canUpdate()) return;
     // The address the checks passed at the tap: an edit while the login is checked is not sent.
     const { address1, address2, city, stateCode, zip } = this.form.getRawValue();
-    const record: AddressObject = {
+    // A field left as shown goes back as read (a null address2 stays null).
+    const record = {
       ...address,
-      address1: address1 ?? '',
-      address2: address2 ?? '',
-      city: city ?? '',
+      address1: typedOrAsRead(address.address1, address1),
+      address2: typedOrAsRead(address.address2, address2),
+      city: typedOrAsRead(address.city, city),
       stateCode: stateCode ?? '',
-      zip: zip ?? '',
-    };
+      zip: typedOrAsRead(address.zip, zip),
+    } as AddressObject;
     await this.entry.sendSignedIn(this.requestInProgress, async () => {
       const reply = await this.requests.send(
         () => this.accountService.updateAddress(record),

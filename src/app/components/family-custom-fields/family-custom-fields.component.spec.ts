@@ -134,6 +134,18 @@ describe('FamilyCustomFieldsComponent', () => {
     expect(bed.navigation.dismissModal).toHaveBeenCalledWith(true);
   });
 
+  it.each([
+    ['a null value', { value: null }],
+    ['no value', {}],
+  ])('%s saved untouched goes back as read, twice alike', async (_case, data) => {
+    const stored = { ...FIELDS[1], custom_field_data: data };
+    getSummary.mockResolvedValue(envelope({ customFields: [stored] }));
+    await open(402);
+    await save();
+    await save();
+    expect(update.mock.calls).toEqual([[stored], [stored]]);
+  });
+
   it('refuses a blank required field without sending, naming it as stored', async () => {
     await open(401);
     await type('   ');

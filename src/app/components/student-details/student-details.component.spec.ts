@@ -549,3 +549,117 @@ describe('StudentDetailsComponent', () => {
     },
   );
 });
+
+describe('StudentDetailsComponent, a saved student sent back', () => {
+  // Every kind of value a read may hold: a number, a null, an absent field, an empty text, a
+  // text with accents and a line break, a custom field whose value or data is null.
+  const READ = {
+    id: 9,
+    firstName: 'Zoë',
+    lastName: 'Avery',
+    gender: 'F',
+    birthday: '2015-03-01',
+    hospital: null,
+    insuranceCompany: '',
+    insurancePolicy: 4401928,
+    physicianFirstName: 'Renée',
+    physicianLastName: 'Ortiz',
+    allergies: 'Peanuts\nTree nuts',
+    image: null,
+    isActive: true,
+    customFields: [
+      { id: 1, name: 'shirt', type: 'text', required: false, custom_field_data: { value: null } },
+      { id: 2, name: 'notes', type: 'textarea', required: false, custom_field_data: null },
+      { id: 3, name: 'club', type: 'text', required: false, custom_field_data: { value: 'Año' } },
+    ],
+  } as unknown as StudentObject;
+
+  let fixture: ComponentFixture<StudentDetailsComponent>;
+  let updateStudent: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    localStorage.clear();
+    updateStudent = vi.fn(async () => envelope({ firstName: 'Zoë', lastName: 'Avery' }));
+    setUpScreenBed({
+      screen: StudentDetailsComponent,
+      toastPosition: 'top',
+      providers: [
+        {
+          provide: ScreenEntryService,
+          useValue: {
+            enter: async (e: { load: () => Promise<void> }) => (await e.load(), true),
+            checkLogin: async () => true,
+          },
+        },
+        { provide: StudentCustomFieldsService, useValue: { getAll: async () => envelope([]) } },
+        {
+          provide: StudentService,
+          useValue: {
+            updateStudent,
+            getStudent: async () => envelope(structuredClone(READ)),
+          },
+        },
+      ],
+    });
+    signInDemoFamily();
+    TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
+      id: 101,
+      code: 'demo',
+      hideMedicalInfo: false,
+    } as OrganizationObject);
+    fixture = TestBed.createComponent(StudentDetailsComponent);
+    fixture.componentInstance.studentId = 9;
+  });
+
+  async function enterAndSave(edit?: () => Promise<void>): Promise<Record<string, unknown>> {
+    await fixture.componentInstance.ionViewWillEnter();
+    await settleScreen(fixture);
+    await edit?.();
+    (fixture.nativeElement as HTMLElement)
+      .querySelector<HTMLElement>('ion-button[type="submit"]')!
+      .click();
+    await settleScreen(fixture);
+    return updateStudent.mock.lastCall![0];
+  }
+
+  const untouched = (sent: Record<string, unknown>) => {
+    const { locationId: _location, birthdayDisplay: _display, ...rest } = sent;
+    return rest;
+  };
+
+  it('saved without a change, every field goes back as read, value and type', async () => {
+    expect(untouched(await enterAndSave())).toEqual(READ);
+    expect(untouched(await enterAndSave())).toEqual(READ);
+  });
+
+  it.each<[string, string, string, Partial<StudentObject>]>([
+    ['one field changed', 'Hospital / Clinic Preference', 'St. Luke’s', { hospital: 'St. Luke’s' }],
+    ['the policy number edited', 'Policy Number', '4401929', { insurancePolicy: '4401929' }],
+    ['a text cleared', 'Physician First Name', '', { physicianFirstName: '' }],
+  ])('%s: only it changes', async (_case, label, typed, changed) => {
+    const sent = await enterAndSave(() => typeInto(fixture, label, typed));
+    expect(untouched(sent)).toEqual({ ...READ, ...changed });
+  });
+
+  it.each<[string, Partial<StudentObject>]>([
+    ['without a list of custom fields', { customFields: undefined }],
+    ['with a null for its custom fields', { customFields: null as never }],
+  ])('a record %s goes back so, not with an empty list', async (_case, read) => {
+    const student = { ...READ, ...read };
+    vi.spyOn(TestBed.inject(StudentService), 'getStudent').mockResolvedValue(
+      envelope(structuredClone(student)),
+    );
+    const sent = await enterAndSave(() => typeInto(fixture, 'Last Name *', 'Ortiz'));
+    expect(untouched(sent)).toEqual({ ...student, lastName: 'Ortiz' });
+  });
+
+  it('one custom field edited: the others go back as read, null data and null value alike', async () => {
+    const sent = await enterAndSave(() => typeInto(fixture, 'Club', 'Año 2'));
+    const [shirt, notes, club] = READ.customFields!;
+    expect(sent['customFields']).toEqual([
+      shirt,
+      notes,
+      { ...club, custom_field_data: { value: 'Año 2' } },
+    ]);
+  });
+});

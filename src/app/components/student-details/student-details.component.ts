@@ -15,6 +15,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { DEBUG_ON } from '../../config/app';
 import { HttpResponseObject } from '../../objects/http-response.object';
+import { typedOrAsRead } from '../../objects/edited-text';
 import { withTypedValue } from '../../objects/family-custom-field.object';
 import { StudentObject } from '../../objects/student.object';
 import { StudentCustomFieldsService } from '../../services/student-custom-fields.service';
@@ -205,11 +206,8 @@ export class StudentDetailsComponent {
         this.loads.clear();
       }
       if (student) {
-        this.show({
-          ...student,
-          birthdayDisplay: displayOf(student.birthday),
-          customFields: Array.isArray(student.customFields) ? student.customFields : [],
-        });
+        // A record without a list of custom fields shows none and goes back without one.
+        this.show({ ...student, birthdayDisplay: displayOf(student.birthday) });
       }
       return;
     }
@@ -263,7 +261,7 @@ export class StudentDetailsComponent {
     this.gender.setValue(GENDERS.some((g) => g.value === student.gender) ? student.gender! : null);
     this.birthdayDisplay.set(student.birthdayDisplay ?? '');
     this.customControls.set(
-      (student.customFields ?? []).map((field) => {
+      (Array.isArray(student.customFields) ? student.customFields : []).map((field) => {
         const control = new FormControl<string | null>(
           field.custom_field_data?.value ?? null,
           cardNumberValidator,
@@ -329,10 +327,14 @@ export class StudentDetailsComponent {
       return null;
     }
     const record: StudentObject = { ...student };
+    // A saved student's field left as shown goes back as read: a null stays null, a number a
+    // number. A new student's holds what was typed, an input left untouched nothing.
+    const asRead = !this.isNewStudent();
     for (const key of TEXT_FIELDS) {
-      const value = this.form.controls[key].value;
-      if (value !== null || student[key] !== undefined) {
-        (record as unknown as Record<string, unknown>)[key] = value ?? '';
+      const typed = this.form.controls[key].value;
+      const value = asRead ? typedOrAsRead(student[key], typed) : (typed ?? undefined);
+      if (value !== undefined) {
+        (record as unknown as Record<string, unknown>)[key] = value;
       }
     }
     const gender = this.gender.value;
@@ -341,9 +343,11 @@ export class StudentDetailsComponent {
     } else {
       delete record.gender;
     }
-    record.customFields = this.customControls().map(({ field, control }) =>
-      withTypedValue(field, control.value),
-    );
+    if (Array.isArray(student.customFields)) {
+      record.customFields = this.customControls().map(({ field, control }) =>
+        withTypedValue(field, control.value, asRead),
+      );
+    }
     return record;
   }
 
@@ -355,7 +359,9 @@ export class StudentDetailsComponent {
     if (!record || this.guardFlagged()) {
       return;
     }
-    const problem = customFieldProblem(record.customFields ?? []);
+    const problem = customFieldProblem(
+      Array.isArray(record.customFields) ? record.customFields : [],
+    );
     if (problem) {
       void this.toast.show(problem, TOAST_TOP);
       return;
