@@ -1,0 +1,56 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { expectAppliedOnce, payOnPage } from './money';
+import { FORM_ROADS } from './money-roads';
+import { answeredRequests } from './support';
+
+// A phone on a slow network: every answer comes seconds late and trickles in, yet inside the
+// app's time limit. The hosted form's polls then overlap, several out at once: the first that
+// carries the result is the one acted on, and the payment is applied once.
+
+const API = '/api/jwt/v1';
+const GIFT = '/api/open/v1/gift-certificates/demo';
+/** Each answer this late, at this rate: three polls out at once, each well inside the limit. */
+const LATENCY_MS = 2500;
+const BYTES_PER_SECOND = 30_000;
+
+/** Slows the page's network from now on. */
+async function slowNetwork(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: LATENCY_MS,
+    downloadThroughput: BYTES_PER_SECOND,
+    uploadThroughput: BYTES_PER_SECOND,
+  });
+}
+
+for (const road of FORM_ROADS) {
+  test(`${road.name}: on a slow network, the polls out side by side, the payment taken is applied once`, async ({
+    page,
+    request,
+  }) => {
+    // From the tap on, each of the road's requests takes seconds on purpose.
+    test.slow();
+    await road.start(page, request);
+    await slowNetwork(page);
+    await road.pay(page);
+    // The form screen's code, the form request and the page each come seconds late.
+    await expect(page.locator('iframe#paymentFrame')).toBeVisible({ timeout: 30_000 });
+    await payOnPage(page, request);
+    // The result, then the road's post and its reads, each seconds late.
+    await expect(road.done(page)).toBeVisible({ timeout: 30_000 });
+    await expectAppliedOnce(page, request, road, { posts: 1 });
+    // The polls overlapped: one handed the result over, and those sent before its answer came
+    // (refused, the result already handed over) changed nothing.
+    const polls = await answeredRequests(
+      page,
+      request,
+      road.name === 'gift certificate' ? `${GIFT}/poll-spf/` : `${API}/poll-spf/`,
+    );
+    const codes = polls.map((poll) => poll.statusCode);
+    expect(codes.filter((code) => code === 200)).toHaveLength(1);
+    expect(codes.slice(codes.indexOf(200) + 1)).toContain(404);
+  });
+}
