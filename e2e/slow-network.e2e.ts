@@ -1,8 +1,9 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectAppliedOnce, payOnPage } from './money';
+import { expectAppliedOnce, onFile, payOnPage } from './money';
 import { FORM_ROADS } from './money-roads';
-import { answeredRequests } from './support';
+import { summaryStep } from './parties';
+import { answeredRequests, screens } from './support';
 
 // A phone on a slow network: every answer comes seconds late and trickles in, yet inside the
 // app's time limit. The hosted form's polls then overlap, several out at once: the first that
@@ -52,5 +53,31 @@ for (const road of FORM_ROADS) {
     const codes = polls.map((poll) => poll.statusCode);
     expect(codes.filter((code) => code === 200)).toHaveLength(1);
     expect(codes.slice(codes.indexOf(200) + 1)).toContain(404);
+  });
+}
+
+/** The pay button of the roads that keep it in sight, disabled, while the charge is out. */
+const PAY_BUTTONS: Record<string, (page: Page) => Locator> = {
+  cart: (page) => screens.cart(page).getByRole('button', { name: 'Pay Now' }).first(),
+  'party summary': (page) => summaryStep(page).getByRole('button', { name: 'Pay Now!' }),
+};
+
+for (const road of FORM_ROADS.filter((r) => r.name in PAY_BUTTONS)) {
+  test(`${road.name}: on a slow network, a second tap while the card-on-file charge is out charges nothing more`, async ({
+    page,
+    request,
+  }) => {
+    test.slow();
+    await road.start(page, request);
+    // The road's start leaves the method on file unticked; this tap pays with it.
+    await onFile(page.locator('ion-content:visible').last()).click();
+    await slowNetwork(page);
+    const button = PAY_BUTTONS[road.name]!(page);
+    await button.click();
+    await expect(button).toBeDisabled();
+    // A tap the disabled button lets through all the same.
+    await button.dispatchEvent('click');
+    await expect(road.done(page)).toBeVisible({ timeout: 30_000 });
+    await expectAppliedOnce(page, request, road, { posts: 1, counts: { taken: 0, charged: 1 } });
   });
 }
