@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { appIdle, expect, test } from './fixtures';
 import { expectAppliedOnce, onFile, payOnPage } from './money';
 import { FORM_ROADS } from './money-roads';
 import { summaryStep } from './parties';
-import { answeredRequests, screens } from './support';
+import { answeredRequests, screens, seedSignedIn } from './support';
 
 // A phone on a slow network: every answer comes seconds late and trickles in, yet inside the
 // app's time limit. The hosted form's polls then overlap, several out at once: the first that
@@ -11,19 +11,18 @@ import { answeredRequests, screens } from './support';
 
 const API = '/api/jwt/v1';
 const GIFT = '/api/open/v1/gift-certificates/demo';
-/** Each answer this late, at this rate: three polls out at once, each well inside the limit. */
-const LATENCY_MS = 2500;
-const BYTES_PER_SECOND = 30_000;
-
-/** Slows the page's network from now on. */
-async function slowNetwork(page: Page): Promise<void> {
+/**
+ * Slows the page's network from now on: each answer this late, at this rate (-1: any). The
+ * paying roads take 2.5 s and 30 kB/s: three polls out at once, each well inside the limit.
+ */
+async function slowNetwork(page: Page, latencyMs = 2500, bytesPerSecond = 30_000): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
-    latency: LATENCY_MS,
-    downloadThroughput: BYTES_PER_SECOND,
-    uploadThroughput: BYTES_PER_SECOND,
+    latency: latencyMs,
+    downloadThroughput: bytesPerSecond,
+    uploadThroughput: bytesPerSecond,
   });
 }
 
@@ -81,3 +80,25 @@ for (const road of FORM_ROADS.filter((r) => r.name in PAY_BUTTONS)) {
     await expectAppliedOnce(page, request, road, { posts: 1, counts: { taken: 0, charged: 1 } });
   });
 }
+
+test('the start on a slow network: the dashboard draws with its reads still out, nothing told as failed, maintenance checked at most once in 3 s', async ({
+  page,
+  request,
+}) => {
+  // Each of the start's files and reads comes late on purpose.
+  test.slow();
+  const checks: number[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/v1/maintenance-mode') checks.push(Date.now());
+  });
+  await seedSignedIn(page, request, { beforeStart: () => slowNetwork(page, 800, -1) });
+  const dashboard = screens.dashboard(page);
+  await expect(dashboard.getByText('News and Announcements')).toBeVisible({ timeout: 60_000 });
+  const spinners = dashboard.locator('ion-spinner').filter({ visible: true });
+  await expect(spinners.first()).toBeVisible();
+  await appIdle(page);
+  await expect(spinners).toHaveCount(0);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  const span = checks.at(-1)! - checks[0]!;
+  expect(checks.length).toBeLessThanOrEqual(Math.floor(span / 3000) + 1);
+});
