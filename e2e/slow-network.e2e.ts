@@ -1,9 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { appIdle, expect, test } from './fixtures';
 import { expectAppliedOnce, onFile, payOnPage } from './money';
 import { FORM_ROADS } from './money-roads';
 import { summaryStep } from './parties';
-import { answeredRequests, screens, seedSignedIn } from './support';
+import { LOCATION } from './cart-fill';
+import { openScreen, signedIn } from './fault-roads';
+import { answeredRequests, posts, screens, seedSignedIn, settle } from './support';
 
 // A phone on a slow network: every answer comes seconds late and trickles in, yet inside the
 // app's time limit. The hosted form's polls then overlap, several out at once: the first that
@@ -55,29 +57,76 @@ for (const road of FORM_ROADS) {
   });
 }
 
-/** The pay button of the roads that keep it in sight, disabled, while the charge is out. */
-const PAY_BUTTONS: Record<string, (page: Page) => Locator> = {
-  cart: (page) => screens.cart(page).getByRole('button', { name: 'Pay Now' }).first(),
-  'party summary': (page) => summaryStep(page).getByRole('button', { name: 'Pay Now!' }),
-};
+interface OnFileRoad {
+  name: string;
+  /** The path of the charge's post. */
+  post: string;
+  /** Signed in, the screen ready to charge the method on file. */
+  start(page: Page, request: APIRequestContext): Promise<void>;
+  button(page: Page): Locator;
+  done(page: Page): Locator;
+}
 
-for (const road of FORM_ROADS.filter((r) => r.name in PAY_BUTTONS)) {
-  test(`${road.name}: on a slow network, a second tap while the card-on-file charge is out charges nothing more`, async ({
+const formRoad = (name: string) => FORM_ROADS.find((road) => road.name === name)!;
+const paymentBlock = (page: Page) => screens.payments(page).locator('ion-card.payment-block');
+
+/** The card-on-file charges; each form road's start leaves the method on file unticked. */
+const ON_FILE_ROADS: OnFileRoad[] = [
+  {
+    ...formRoad('cart'),
+    start: async (page, request) => {
+      await formRoad('cart').start(page, request);
+      await onFile(screens.cart(page)).click();
+    },
+    button: (page) => screens.cart(page).getByRole('button', { name: 'Pay Now' }).first(),
+  },
+  {
+    ...formRoad('party summary'),
+    start: async (page, request) => {
+      await formRoad('party summary').start(page, request);
+      await onFile(summaryStep(page)).click();
+    },
+    button: (page) => summaryStep(page).getByRole('button', { name: 'Pay Now!' }),
+  },
+  {
+    ...formRoad('payments screen'),
+    start: async (page, request) => {
+      await formRoad('payments screen').start(page, request);
+      await onFile(screens.payments(page)).click();
+    },
+    button: (page) => paymentBlock(page).getByRole('button', { name: 'Pay Now!' }),
+  },
+  {
+    name: 'apply credit',
+    post: `${API}/process-credit/${LOCATION}`,
+    start: async (page, request) => {
+      await signedIn(page, request);
+      await openScreen(page, 'PAYMENTS_PAGE', { mode: 'applyCredit' });
+      await expect(paymentBlock(page)).toContainText('Amount Selected: $15.00');
+      await settle(page);
+    },
+    button: (page) => paymentBlock(page).getByRole('button', { name: 'Apply Credits!' }),
+    done: (page) => page.locator('ion-toast').getByText('Credits applied!'),
+  },
+];
+
+for (const road of ON_FILE_ROADS) {
+  test(`${road.name}: on a slow network, two taps at once on the card-on-file charge post it once`, async ({
     page,
     request,
   }) => {
+    // Each request from the taps on takes seconds on purpose.
     test.slow();
     await road.start(page, request);
-    // The road's start leaves the method on file unticked; this tap pays with it.
-    await onFile(page.locator('ion-content:visible').last()).click();
     await slowNetwork(page);
-    const button = PAY_BUTTONS[road.name]!(page);
-    await button.click();
-    await expect(button).toBeDisabled();
-    // A tap the disabled button lets through all the same.
-    await button.dispatchEvent('click');
+    // Both before the screen draws the first one's answer or its disabled button.
+    await road.button(page).evaluate((button) => {
+      button.click();
+      button.click();
+    });
     await expect(road.done(page)).toBeVisible({ timeout: 30_000 });
-    await expectAppliedOnce(page, request, road, { posts: 1, counts: { taken: 0, charged: 1 } });
+    await appIdle(page);
+    expect((await posts(request, road.post)).length).toBe(1);
   });
 }
 
