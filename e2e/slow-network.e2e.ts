@@ -9,7 +9,8 @@ import { answeredRequests, posts, screens, seedSignedIn, settle } from './suppor
 
 // A phone on a slow network: every answer comes seconds late and trickles in, yet inside the
 // app's time limit. The hosted form's polls then overlap, several out at once: the first that
-// carries the result is the one acted on, and the payment is applied once.
+// carries the result is the one acted on, and the payment is applied once. A charge tapped twice
+// while its answer is out goes once, and the start tells nothing as failed.
 
 const API = '/api/jwt/v1';
 const GIFT = '/api/open/v1/gift-certificates/demo';
