@@ -121,7 +121,7 @@ for (const road of ON_FILE_ROADS) {
     await road.start(page, request);
     await slowNetwork(page);
     // Both before the screen draws the first one's answer or its disabled button.
-    await road.button(page).evaluate((button) => {
+    await road.button(page).evaluate((button: HTMLElement) => {
       button.click();
       button.click();
     });
