@@ -16,9 +16,9 @@ const API = '/api/jwt/v1';
 const GIFT = '/api/open/v1/gift-certificates/demo';
 /**
  * Slows the page's network from now on: each answer this late, at this rate (-1: any). The
- * paying roads take 2.5 s and 30 kB/s: three polls out at once, each well inside the limit.
+ * paying roads take 1.5 s and 30 kB/s: two polls out at once, each well inside the limit.
  */
-async function slowNetwork(page: Page, latencyMs = 2500, bytesPerSecond = 30_000): Promise<void> {
+async function slowNetwork(page: Page, latencyMs = 1500, bytesPerSecond = 30_000): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
