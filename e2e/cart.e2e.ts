@@ -26,17 +26,13 @@ import {
   settledRequestCount,
   tabButton,
   toast,
+  sentSince,
 } from './support';
 
 const API = '/api/jwt/v1';
 const cart = screens.cart;
 const itemCard = (page: Page, text: string) =>
   cart(page).locator('ion-card.cart-item').filter({ hasText: text });
-
-/** The API requests logged since `from` (an index into the log), as "METHOD path". */
-async function sentSince(request: Parameters<typeof requests>[0], from: number) {
-  return (await requests(request)).slice(from).map((e) => `${e.method} ${e.path}`);
-}
 
 test('the booked items show with their schedules, prices, add-ons and totals', async ({
   page,
@@ -147,9 +143,10 @@ test('removing an item asks first, sends nothing on Cancel, and updates the badg
   expect(deletes.map((e) => e.path)).toEqual([`${API}/remove-cart-item/80001`]);
   // Only the cart is read again: the organization and the summary stay as the entry read them.
   await appIdle(page);
-  expect(
-    (await sentSince(request, before)).filter((line) => !line.endsWith('/maintenance-mode')),
-  ).toEqual([`DELETE ${API}/remove-cart-item/80001`, `GET ${API}/validate-cart/${LOCATION}`]);
+  expect(await sentSince(request, before)).toEqual([
+    `DELETE ${API}/remove-cart-item/80001`,
+    `GET ${API}/validate-cart/${LOCATION}`,
+  ]);
   expect(consoleErrors).toEqual([]);
 });
 

@@ -33,6 +33,7 @@ import {
   SMALL_PHONE,
   useLargeText,
   routeUntilLetGo,
+  sentSince,
 } from './support';
 
 const API = '/api/jwt/v1';
@@ -68,10 +69,7 @@ test('paying with the card on file: the thank-you card, an empty badge and an em
   // The entry sends each of its requests once; the policies check and the reload go out beside
   // the cart.
   await appIdle(page);
-  const entry = (await requests(request))
-    .slice(before)
-    .map((e) => `${e.method} ${e.path}`)
-    .filter((line) => !line.endsWith('/maintenance-mode'));
+  const entry = await sentSince(request, before);
   expect(entry.sort()).toEqual(
     [
       `GET ${API}/policies`,

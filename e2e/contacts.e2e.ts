@@ -14,6 +14,7 @@ import {
   toast,
   useLargeText,
   tapStill,
+  sentSince,
 } from './support';
 
 // The Account tab's contact cards and their editors, each against the stand-in: what the
@@ -231,8 +232,7 @@ test('a phone number is added, updated and deleted in its popup; only the summar
   await expect(popup(page).getByRole('button', { name: 'Delete' })).toHaveCount(0);
   await tapStill(page, popup(page).getByRole('button', { name: 'Cancel' }));
   await expect(popup(page)).toHaveCount(0);
-  const after = await requests(request);
-  expect(after.slice(before).map((r) => r.path)).toEqual(['/api/jwt/v1/account/phone/651']);
+  expect(await sentSince(request, before)).toEqual(['GET /api/jwt/v1/account/phone/651']);
 });
 
 test('a saved phone type the list no longer offers is asked for in the popup, not sent', async ({

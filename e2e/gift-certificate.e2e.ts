@@ -23,6 +23,7 @@ import {
   toast,
   toastsFromNow,
   tapStill,
+  sentSince,
 } from './support';
 import { notConfirmedSeen } from './not-confirmed';
 
@@ -173,11 +174,7 @@ test('buys a gift through the payment form: the purchase carries its transaction
   });
   // The form's entry: the policies gate and the one-time disclosure, then one form request.
   const entry = async () =>
-    (await requests(request))
-      .slice(before)
-      .filter((e) => !e.path.includes('/poll-spf/') && !e.path.endsWith('/maintenance-mode'))
-      .map((e) => `${e.method} ${e.path}`)
-      .sort();
+    (await sentSince(request, before)).filter((line) => !line.includes('/poll-spf/')).sort();
   await expect
     .poll(entry)
     .toEqual(['GET /api/jwt/v1/policies', 'GET /api/jwt/v1/policies', `POST ${GIFT}/spf`]);

@@ -16,6 +16,7 @@ import {
   settledRequestCount,
   swipeBackLetGo,
   tabButton,
+  sentSince,
 } from './support';
 
 const API = '/api/jwt/v1';
@@ -86,13 +87,9 @@ test('a test card paid in the frame reaches the cart through the tagged handoff'
   }
   expect(pollPaths.filter((e) => e.statusCode === 200)).toHaveLength(1);
   // The form's entry: the policies gate and the two disclosures, then one form request.
+  // The poll's requests are not the entry's.
   const entry = async () =>
-    (await requests(request))
-      .slice(before)
-      // The poll's requests and the interceptor's maintenance check are not the entry's.
-      .filter((e) => !e.path.includes('/poll-spf/') && !e.path.endsWith('/maintenance-mode'))
-      .map((e) => `${e.method} ${e.path}`)
-      .sort();
+    (await sentSince(request, before)).filter((line) => !line.includes('/poll-spf/')).sort();
   await expect.poll(entry).toEqual(
     [
       `GET ${API}/policies`,

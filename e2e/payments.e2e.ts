@@ -17,6 +17,7 @@ import {
   tabButton,
   toast,
   routeUntilLetGo,
+  sentSince,
 } from './support';
 
 const API = '/api/jwt/v1';
@@ -72,15 +73,6 @@ async function payOnFile(page: Page, amount: string): Promise<Locator> {
   return thanks;
 }
 
-/** The screen's own requests since `from`, without the maintenance check. */
-async function sentSince(request: APIRequestContext, from: number): Promise<string[]> {
-  return (await requests(request))
-    .slice(from)
-    .map((r) => `${r.method} ${r.path}`)
-    .filter((line) => !line.endsWith('/maintenance-mode'))
-    .sort();
-}
-
 test('paying the overdue charges and part of the one due today with the card on file', async ({
   page,
   request,
@@ -91,7 +83,7 @@ test('paying the overdue charges and part of the one due today with the card on 
 
   // Each request of the entry, once: the policies check and the reload go out beside the charges.
   await appIdle(page);
-  expect(await sentSince(request, before)).toEqual(ENTRY_REQUESTS);
+  expect((await sentSince(request, before)).sort()).toEqual(ENTRY_REQUESTS);
   const [charges] = await requests(request, `${API}/transactions/charges`);
   expect(charges.query.slice(0, 4)).toEqual([
     ['page', '1'],
@@ -251,7 +243,7 @@ test('applying the credit here to the first overdue charge', async ({ page, requ
   await expect(payments(page).locator('ion-title')).toHaveText('Apply Credit');
   await expect(block(page)).toContainText('$15.00 credit available.');
   await appIdle(page);
-  expect(await sentSince(request, before)).toEqual(ENTRY_REQUESTS);
+  expect((await sentSince(request, before)).sort()).toEqual(ENTRY_REQUESTS);
 
   // The credit goes to the overdue charges in their order: all of it to the first.
   await expect(charge(page, 'November Tuition')).toContainText('Credit Amount $15.00');

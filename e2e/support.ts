@@ -44,6 +44,18 @@ export async function requests(
   return (await reply.json()).data;
 }
 
+/**
+ * The requests logged since `from` (an index into the log), as "METHOD path", without the
+ * maintenance check: the interceptor sends it beside any request once 3 s have passed, so whether
+ * one falls inside a window depends on the machine's speed, not on what the screen did.
+ */
+export async function sentSince(request: APIRequestContext, from: number): Promise<string[]> {
+  return (await requests(request))
+    .slice(from)
+    .filter((r) => !r.path.endsWith('/maintenance-mode'))
+    .map((r) => `${r.method} ${r.path}`);
+}
+
 /** The POST requests the stand-in has seen on that path, oldest first. */
 export async function posts(request: APIRequestContext, path: string): Promise<LoggedRequest[]> {
   return (await requests(request, path)).filter((r) => r.method === 'POST');
