@@ -27,6 +27,25 @@ import { REQUEST_TIMED_OUT } from '../../services/http-response.service';
 const refused = (fieldErrors?: Record<string, unknown>, status = 400): StudentAddReply =>
   Object.assign(envelope(null, ['refused'], '', status), { fieldErrors });
 
+/** The screen entered at once, with no custom fields of the organization's, over these reads. */
+function setUpStudentBed(students: Partial<Record<keyof StudentService, unknown>>): ScreenBed {
+  return setUpScreenBed({
+    screen: StudentDetailsComponent,
+    toastPosition: 'top',
+    providers: [
+      {
+        provide: ScreenEntryService,
+        useValue: {
+          enter: async (e: { load: () => Promise<void> }) => (await e.load(), true),
+          checkLogin: async () => true,
+        },
+      },
+      { provide: StudentCustomFieldsService, useValue: { getAll: async () => envelope([]) } },
+      { provide: StudentService, useValue: students },
+    ],
+  });
+}
+
 describe('StudentDetailsComponent', () => {
   let fixture: ComponentFixture<StudentDetailsComponent>;
   let bed: ScreenBed;
@@ -40,28 +59,11 @@ describe('StudentDetailsComponent', () => {
     // The names as the server saved them, which the update's toast gives.
     updateStudent = vi.fn(async () => envelope({ firstName: 'ZOE', lastName: 'AVERY' }));
     getAll = vi.fn(async () => envelope([]));
-    bed = setUpScreenBed({
-      screen: StudentDetailsComponent,
-      toastPosition: 'top',
-      providers: [
-        {
-          provide: ScreenEntryService,
-          useValue: {
-            enter: async (e: { load: () => Promise<void> }) => (await e.load(), true),
-            checkLogin: async () => true,
-          },
-        },
-        { provide: StudentCustomFieldsService, useValue: { getAll: async () => envelope([]) } },
-        {
-          provide: StudentService,
-          useValue: {
-            addStudent,
-            updateStudent,
-            getAll,
-            getStudent: async () => envelope({ id: 9, firstName: 'Mia' } as StudentObject),
-          },
-        },
-      ],
+    bed = setUpStudentBed({
+      addStudent,
+      updateStudent,
+      getAll,
+      getStudent: async () => envelope({ id: 9, firstName: 'Mia' } as StudentObject),
     });
     fixture = TestBed.createComponent(StudentDetailsComponent);
   });
@@ -580,26 +582,9 @@ describe('StudentDetailsComponent, a saved student sent back', () => {
   beforeEach(() => {
     localStorage.clear();
     updateStudent = vi.fn(async () => envelope({ firstName: 'Zoë', lastName: 'Avery' }));
-    setUpScreenBed({
-      screen: StudentDetailsComponent,
-      toastPosition: 'top',
-      providers: [
-        {
-          provide: ScreenEntryService,
-          useValue: {
-            enter: async (e: { load: () => Promise<void> }) => (await e.load(), true),
-            checkLogin: async () => true,
-          },
-        },
-        { provide: StudentCustomFieldsService, useValue: { getAll: async () => envelope([]) } },
-        {
-          provide: StudentService,
-          useValue: {
-            updateStudent,
-            getStudent: async () => envelope(structuredClone(READ)),
-          },
-        },
-      ],
+    setUpStudentBed({
+      updateStudent,
+      getStudent: async () => envelope(structuredClone(READ)),
     });
     signInDemoFamily();
     TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
