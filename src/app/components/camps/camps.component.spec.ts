@@ -46,6 +46,11 @@ function camp(id: number, extra: Partial<CampObject> = {}): CampObject {
   };
 }
 
+/** A page of camps numbered from `from`. */
+function page(from: number, count: number): CampObject[] {
+  return Array.from({ length: count }, (_, i) => camp(from + i));
+}
+
 const openRecord = (c: CampObject) =>
   envelope<CampObject>({ id: c.id, name: c.name, showAlias: false, blocks: [] });
 
@@ -246,8 +251,6 @@ describe('CampsComponent', () => {
   });
 
   it('"Load More" appends the next page; a failed one asks for the same page next time', async () => {
-    const page = (from: number, count: number) =>
-      Array.from({ length: count }, (_, i) => camp(from + i));
     search.mockResolvedValueOnce(envelope(page(1, 24)));
     setUp();
     await open();
@@ -275,8 +278,6 @@ describe('CampsComponent', () => {
   }, 15_000);
 
   it('a "Load More" failing after new filters went out leaves the new list its own pages', async () => {
-    const page = (from: number, count: number) =>
-      Array.from({ length: count }, (_, i) => camp(from + i));
     search.mockResolvedValueOnce(envelope(page(1, 24)));
     search.mockResolvedValueOnce(envelope(page(25, 24)));
     setUp();
@@ -310,8 +311,6 @@ describe('CampsComponent', () => {
   }, 15_000);
 
   it('"Load More" tapped again while the last page waits to be shown keeps both pages, in order', async () => {
-    const page = (from: number, count: number) =>
-      Array.from({ length: count }, (_, i) => camp(from + i));
     search
       .mockResolvedValueOnce(envelope(page(1, 24)))
       .mockResolvedValueOnce(envelope(page(25, 24)))
@@ -331,8 +330,6 @@ describe('CampsComponent', () => {
 
   // Its page 2 would stand under the new filters, and its Load More ask the new search's page 2.
   it('a "Load More" answered after new filters went out adds nothing, even when the new search fails', async () => {
-    const page = (from: number, count: number) =>
-      Array.from({ length: count }, (_, i) => camp(from + i));
     search.mockResolvedValueOnce(envelope(page(1, 24)));
     setUp();
     await open();

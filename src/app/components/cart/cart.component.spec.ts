@@ -53,6 +53,14 @@ const item = (cartItemId: number): CartItem => ({
   studentId: 7001,
   objectSchedule: [],
 });
+/** A product: it is for no one, whatever student names it comes with. */
+const product: CartItem = {
+  cartItemId: 3,
+  objectName: 'Team Shirt',
+  cartItemType: 'product',
+  studentFirstName: 'Mia',
+  studentLastName: 'Avery',
+};
 
 function cart(fields: Partial<CartContents> = {}): CartContents {
   return {
@@ -696,13 +704,6 @@ describe('CartComponent', () => {
   });
 
   it('only an item for a student says whom it is for', async () => {
-    const product: CartItem = {
-      cartItemId: 3,
-      objectName: 'Team Shirt',
-      cartItemType: 'product',
-      studentFirstName: 'Mia',
-      studentLastName: 'Avery',
-    };
     validateCart.mockResolvedValue(
       replyWith(cart({ cartItems: [{ ...item(1), studentFirstName: 'Leo' }, product] })),
     );
@@ -2177,13 +2178,6 @@ describe('CartComponent', () => {
     });
 
     it('each remove button tells VoiceOver which item or code it takes out', async () => {
-      const product: CartItem = {
-        cartItemId: 3,
-        objectName: 'Team Shirt',
-        cartItemType: 'product',
-        studentFirstName: 'Mia',
-        studentLastName: 'Avery',
-      };
       validateCart.mockResolvedValue(
         replyWith(
           cart({
