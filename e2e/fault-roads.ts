@@ -350,6 +350,10 @@ export const RESET_UNANSWERED =
 export const TRANSFER_UNANSWERED =
   'The server did not answer: your transfer request may have been sent already. Please wait for the office to answer before you send it again.';
 
+/** A wait-list cancellation that got no answer: the list is read again. */
+export const CANCEL_WAITLIST_UNANSWERED =
+  'The server did not answer: the wait-list place may have been cancelled already. The list below shows it as the server has it now.';
+
 export async function toSearchForLeo(page: Page, request: APIRequestContext): Promise<void> {
   await toChooser(page, request);
   await studentTile(page, 'Leo').click();

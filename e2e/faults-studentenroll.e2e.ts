@@ -20,7 +20,12 @@ import {
   tabButton,
   screens,
 } from './support';
-import { TRANSFER_UNANSWERED, openScreen, signedIn } from './fault-roads';
+import {
+  CANCEL_WAITLIST_UNANSWERED,
+  TRANSFER_UNANSWERED,
+  openScreen,
+  signedIn,
+} from './fault-roads';
 
 // The fault rows of a student's enrollments, their requests, the transfer request and the
 // student form.
@@ -206,7 +211,8 @@ faultTable([
     act: (page) => dialog(page).getByRole('button', { name: 'Yes' }).click(),
     route: `POST ${API}/enrollments/cancel-waitlist/:enrollmentId`,
     kinds: NOT_DATA_NULL,
-    failures: () => ['Error cancelling enrollment'],
+    // Every kind may have been done: the list is read again, and none is told it failed.
+    failures: () => [CANCEL_WAITLIST_UNANSWERED],
     control: (page) => dialog(page).getByRole('button', { name: 'Yes' }),
     leave: (page) => closeDialogAndLeave(page, 'No'),
   },

@@ -42,6 +42,7 @@ import {
   toast,
   tapStill,
 } from './support';
+import { CANCEL_WAITLIST_UNANSWERED } from './fault-roads';
 
 const API = '/api/jwt/v1';
 
@@ -269,6 +270,31 @@ test.describe('student enrollments', () => {
     await expect(enrollmentsScreen(page).getByText('Waitlist Enrollments')).toHaveCount(0);
     const [sent] = await sentOf(request, 'POST', `${API}/enrollments/cancel-waitlist/6111`);
     expect(sent.body).toEqual({});
+  });
+
+  test('a wait-list cancel whose answer is lost shows the list as it is, and its second try is done', async ({
+    page,
+    request,
+  }) => {
+    await openEnrollments(page, request, LEO);
+    await setFault(request, {
+      route: `POST ${API}/enrollments/cancel-waitlist/:enrollmentId`,
+      kind: 'lost',
+    });
+    await tapStill(
+      page,
+      enrollmentCard(page, 'Parkour Basics').getByRole('button', { name: 'Cancel Waitlist' }),
+    );
+    await dialog(page).getByRole('button', { name: 'Yes' }).click();
+    await toast(page, CANCEL_WAITLIST_UNANSWERED);
+    // Read again, the list no longer shows the place the server cancelled.
+    await expect(enrollmentCard(page, 'Parkour Basics')).toHaveCount(0);
+    await clearFaults(request);
+    await appIdle(page);
+    await dialog(page).getByRole('button', { name: 'Yes' }).click();
+    await toast(page, 'Waitlist Enrollment Cancelled');
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page.getByText('Enrollment not found')).toHaveCount(0);
   });
 
   const REQUESTS_ANSWERED_AFTER_LOG_OUT = [

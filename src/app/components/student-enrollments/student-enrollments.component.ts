@@ -65,6 +65,7 @@ import {
   groupEnrollments,
 } from './enrollment-rules';
 import { TOAST_TOP } from '../../services/toast.service';
+import { RemoveOnce, unlessMaybeDone } from '../../services/not-confirmed';
 import { titleCase } from '../../services/text';
 import { NoticeCardComponent } from '../_notice-card/notice-card.component';
 
@@ -74,6 +75,9 @@ export const CANCEL_WAITLIST_ERROR = 'Error cancelling enrollment';
 export const DROP_REASON_MISSING = 'Please select a drop reason.';
 export const DROP_SUBMITTED = 'Drop request has been submitted';
 export const WAITLIST_CANCELLED = 'Waitlist Enrollment Cancelled';
+/** A wait-list cancellation that got no answer: the list is read again to show what was done. */
+export const CANCEL_WAITLIST_UNANSWERED =
+  'The server did not answer: the wait-list place may have been cancelled already. The list below shows it as the server has it now.';
 
 /** The drop dialog's entries, fresh each time it opens. */
 export interface DropDetails {
@@ -198,6 +202,8 @@ export class StudentEnrollmentsComponent {
   protected readonly showConfirmCancelWaitlist = signal(false);
   protected readonly confirmCancelWaitlistMessage = signal('');
   private cancelWaitlistEnrollment: EnrollmentObject | null = null;
+  /** A cancellation that got no answer may have been done: a second try's "not found" is. */
+  private readonly waitlistRemovals = new RemoveOnce(() => this.store.network.connected());
   protected readonly cancelling = signal(false);
 
   constructor() {
@@ -522,16 +528,24 @@ export class StudentEnrollmentsComponent {
     await this.entry.sendSignedIn(this.cancelling, async () => {
       const sameSession = this.store.markSession();
       const reply = await this.requests.send(
-        () => this.enrollmentService.cancelWaitlist(enrollment.id),
-        CANCEL_WAITLIST_ERROR,
+        () =>
+          this.waitlistRemovals.send(enrollment.id, () =>
+            this.enrollmentService.cancelWaitlist(enrollment.id),
+          ),
+        unlessMaybeDone(
+          () => this.waitlistRemovals.maybeDone(),
+          CANCEL_WAITLIST_UNANSWERED,
+          CANCEL_WAITLIST_ERROR,
+        ),
         { toast: TOAST_TOP, success: WAITLIST_CANCELLED },
       );
-      if (reply.hasErrors || !sameSession()) {
+      if (!sameSession() || (reply.hasErrors && !this.waitlistRemovals.maybeDone())) {
         return;
       }
-      if (this.cancelWaitlistEnrollment === enrollment) {
+      if (!reply.hasErrors && this.cancelWaitlistEnrollment === enrollment) {
         this.showConfirmCancelWaitlist.set(false);
       }
+      // Done, or it may have been: the list shows what the server holds now.
       if (this.studentId !== undefined && this.studentId !== null) {
         await this.loadEnrollments(this.studentId);
       }
