@@ -2,6 +2,8 @@ import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import {
   appIdle,
+  clearFaults,
+  setFault,
   chooseOption,
   expectNoSeriousA11yViolations,
   expectWithin,
@@ -362,3 +364,35 @@ test('with large text the popup buttons wrap instead of running past its edge', 
     await expectWithin(button, frame);
   }
 });
+
+const EMAIL_DELETE_UNANSWERED =
+  'The server did not answer: the email may have been deleted already. Please check your account before you try again.';
+
+for (const then of ['Cancel', 'Delete'] as const) {
+  test(`an e-mail delete whose answer is lost, then ${then}: the card shows it gone, nothing is told failed`, async ({
+    page,
+    request,
+  }) => {
+    await toAccount(page, request);
+    await setFault(request, {
+      route: 'DELETE /api/jwt/v1/account/emails/delete/:id',
+      kind: 'lost',
+    });
+    await card(page, 'Email Addresses').getByText('jordan.work@example.com').click();
+    await tapStill(page, popup(page).getByRole('button', { name: 'Delete' }));
+    await page.locator('ion-alert').getByRole('button', { name: 'Confirm' }).click();
+    await toast(page, EMAIL_DELETE_UNANSWERED);
+    await clearFaults(request);
+    await appIdle(page);
+    if (then === 'Delete') {
+      await tapStill(page, popup(page).getByRole('button', { name: 'Delete' }));
+      await page.locator('ion-alert').getByRole('button', { name: 'Confirm' }).click();
+      await toast(page, 'Email deleted');
+    } else {
+      await tapStill(page, popup(page).getByRole('button', { name: 'Cancel' }));
+    }
+    await expect(popup(page)).toHaveCount(0);
+    await expect(card(page, 'Email Addresses').getByText('jordan.work@example.com')).toHaveCount(0);
+    await expect(page.getByText('Error deleting email')).toHaveCount(0);
+  });
+}

@@ -547,7 +547,7 @@ export function popupRows(twin: {
   /** The kind a new entry must be given before it can be sent. */
   kind?: string;
   routes: { load: string; loadNew: string; add: string; update: string; remove: string };
-  texts: { load: string; add: string; update: string; remove: string };
+  texts: { load: string; add: string; update: string; removeUnanswered: string };
 }): FaultRow[] {
   const toEntry = (page: Page, request: APIRequestContext) =>
     toPopup(page, request, twin.cardTitle, twin.row);
@@ -612,7 +612,8 @@ export function popupRows(twin: {
       act: (page) => confirmDelete(page, popupButton('Delete')(page), 'Confirm'),
       route: twin.routes.remove,
       kinds: without('dataNull'),
-      failures: () => [twin.texts.remove],
+      // Every kind may have been done: none is told it failed.
+      failures: () => [twin.texts.removeUnanswered],
       control: popupButton('Delete'),
       leave: cancelPopup,
     },

@@ -18,7 +18,7 @@ import { HttpResponseObject } from '../../objects/http-response.object';
 import { offeredId } from '../../objects/id.object';
 import { AccountSummaryObject } from '../../objects/account-summary.object';
 import { AccountService, IdNameObject } from '../../services/account.service';
-import { AddOnce } from '../../services/not-confirmed';
+import { AddOnce, RemoveOnce } from '../../services/not-confirmed';
 import { ConfirmDialogService } from '../../services/confirm-dialog.service';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
 import { NavigationService } from '../../services/navigation.service';
@@ -43,6 +43,8 @@ export interface ContactModalTexts {
   createFailed: string;
   deleted: string;
   deleteFailed: string;
+  /** A delete that got no answer: it may have been done. */
+  deleteUnanswered: string;
   deleteTitle: string;
   popupClass: string;
 }
@@ -123,6 +125,8 @@ export abstract class ContactModal implements OnInit {
   protected readonly accountService = inject(AccountService);
   /** An add that got no answer may have made the entry: the next Add looks first. */
   private readonly adds = new AddOnce(() => this.store.network.connected());
+  /** A delete that got no answer may have been done: a second try's "not found" is. */
+  private readonly removals = new RemoveOnce(() => this.store.network.connected());
 
   /** The entry's id, when an existing entry is edited; the rest of the record is not read. */
   @Input() public id?: number | null;
@@ -248,7 +252,12 @@ export abstract class ContactModal implements OnInit {
     if (id === undefined) return Promise.resolve();
     return this.confirmDialog.show(
       () =>
-        void this.sendAndClose(() => this.remove(id), this.texts.deleted, this.texts.deleteFailed),
+        void this.sendAndClose(
+          () => this.removals.send(id, () => this.remove(id)),
+          this.texts.deleted,
+          // The step's own text, as for a save; one that may be done says so.
+          () => (this.removals.maybeDone() ? this.texts.deleteUnanswered : this.texts.deleteFailed),
+        ),
       {
         title: this.texts.deleteTitle,
         confirmText: 'Confirm',
@@ -259,14 +268,17 @@ export abstract class ContactModal implements OnInit {
   }
 
   public closeModal(): Promise<void> {
-    return this.navigation.dismissModal();
+    // A delete that may have been done: the Account tab reads the contacts again.
+    return this.removals.maybeDone()
+      ? this.navigation.dismissModal(true)
+      : this.navigation.dismissModal();
   }
   /* eslint-enable no-restricted-syntax */
 
   private async sendAndClose(
     call: () => Promise<HttpResponseObject>,
     done: string,
-    failed: string,
+    failed: string | ((reply: HttpResponseObject) => string),
     saved?: (reply: HttpResponseObject) => void,
   ): Promise<void> {
     if (this.requestInProgress()) return;
@@ -274,10 +286,14 @@ export abstract class ContactModal implements OnInit {
       this.requestInProgress,
       async () => {
         // The step's own text, whatever the server said.
-        const reply = await this.requests.send(call, () => failed, {
-          toast: TOAST_BOTTOM,
-          success: done,
-        });
+        const reply = await this.requests.send(
+          call,
+          typeof failed === 'string' ? () => failed : failed,
+          {
+            toast: TOAST_BOTTOM,
+            success: done,
+          },
+        );
         if (reply.hasErrors) {
           return;
         }
