@@ -17,6 +17,7 @@ import {
   useLargeText,
   tapStill,
 } from './support';
+import { DELETE_PARTY_UNANSWERED } from './fault-roads';
 
 // The Account tab's contact cards and their editors, each against the stand-in: what the
 // editor sends, and the card showing the change when the family is back on the tab.
@@ -396,3 +397,22 @@ for (const then of ['Cancel', 'Delete'] as const) {
     await expect(page.getByText('Error deleting email')).toHaveCount(0);
   });
 }
+
+test('a responsible party delete whose answer is lost: its second try is the delete done', async ({
+  page,
+  request,
+}) => {
+  await toAccount(page, request);
+  await setFault(request, { route: 'DELETE /api/jwt/v1/responsible-parties/:id', kind: 'lost' });
+  await card(page, 'Responsible Parties').getByText('Pat Morgan').click();
+  await tapStill(page, party(page).getByRole('button', { name: 'Delete' }));
+  await page.locator('ion-alert').getByRole('button', { name: 'Delete' }).click();
+  await toast(page, DELETE_PARTY_UNANSWERED);
+  await clearFaults(request);
+  await appIdle(page);
+  await tapStill(page, party(page).getByRole('button', { name: 'Delete' }));
+  await page.locator('ion-alert').getByRole('button', { name: 'Delete' }).click();
+  await toast(page, 'Responsible party was deleted successfully');
+  await expect(card(page, 'Responsible Parties').getByText('Pat Morgan')).toHaveCount(0);
+  await expect(page.getByText('Responsible party not found')).toHaveCount(0);
+});

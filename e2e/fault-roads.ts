@@ -354,6 +354,10 @@ export const TRANSFER_UNANSWERED =
 export const CANCEL_WAITLIST_UNANSWERED =
   'The server did not answer: the wait-list place may have been cancelled already. The list below shows it as the server has it now.';
 
+/** A responsible party's delete that got no answer. */
+export const DELETE_PARTY_UNANSWERED =
+  'The server did not answer: the responsible party may have been deleted already. Please check your account before you try again.';
+
 export async function toSearchForLeo(page: Page, request: APIRequestContext): Promise<void> {
   await toChooser(page, request);
   await studentTile(page, 'Leo').click();
