@@ -350,6 +350,9 @@ export const RESET_UNANSWERED =
 export const TRANSFER_UNANSWERED =
   'The server did not answer: your transfer request may have been sent already. Please wait for the office to answer before you send it again.';
 
+/** A drop request that got no answer: the list is read again. */
+export const DROP_UNANSWERED =
+  'The server did not answer: your drop request may have been sent already. The list below shows it as the server has it now.';
 /** A wait-list cancellation that got no answer: the list is read again. */
 export const CANCEL_WAITLIST_UNANSWERED =
   'The server did not answer: the wait-list place may have been cancelled already. The list below shows it as the server has it now.';

@@ -22,6 +22,7 @@ import {
 } from './support';
 import {
   CANCEL_WAITLIST_UNANSWERED,
+  DROP_UNANSWERED,
   TRANSFER_UNANSWERED,
   openScreen,
   signedIn,
@@ -201,7 +202,8 @@ faultTable([
     act: (page) => dialog(page).getByRole('button', { name: 'Request' }).click(),
     route: `POST ${API}/enrollments/:enrollmentId`,
     kinds: NOT_DATA_NULL,
-    failures: () => ['Error dropping enrollment'],
+    // Every kind may have reached the office: the list is read again, none is told it failed.
+    failures: () => [DROP_UNANSWERED],
     control: (page) => dialog(page).getByRole('button', { name: 'Request' }),
     leave: (page) => closeDialogAndLeave(page, 'Cancel'),
   },

@@ -10,6 +10,7 @@ import {
 import { settleScreen, buttonOf, buttonsNamed } from '../../../testing/screen-bed';
 import {
   CANCEL_WAITLIST_UNANSWERED,
+  DROP_UNANSWERED,
   DROP_REASON_MISSING,
   LOAD_ENROLLMENTS_ERROR,
   StudentEnrollmentsComponent,
@@ -356,6 +357,37 @@ describe('StudentEnrollmentsComponent', () => {
     expect(buttonOf(bed.el, 'Request').disabled).toBe(false);
   });
 
+  // A drop that got no answer may be with the office: the list is read again to show it.
+  it.each<[string, number, string, string[]]>([
+    [
+      'that got no answer says it may be sent and reads the list',
+      503,
+      DROP_UNANSWERED,
+      ['GET /api/jwt/v1/enrollments/7001'],
+    ],
+    ['refused reads nothing more', 400, 'Too late', []],
+  ])('a drop %s; the dialog stays', async (_case, status, told, after) => {
+    await open();
+    buttonOf(bed.el, 'Drop Enrollment').click();
+    await settleScreen(bed.fixture);
+    bed.navigation.openModal.mockResolvedValue('2027-02-01');
+    (bed.el.querySelector('.overlay ion-item') as HTMLElement).click();
+    await settleScreen(bed.fixture);
+    buttonOf(bed.el, 'Request').click();
+    (await expectRequest(http, 'POST', '/enrollments/6101')).flush(
+      serverReply(null, ['Too late']),
+      {
+        status,
+        statusText: 'Failed',
+      },
+    );
+    await settleScreen(bed.fixture);
+    expect(bed.toastTexts).toContain(told);
+    expect(answerAll(ORG)).toEqual(after);
+    await settleScreen(bed.fixture);
+    expect(bed.el.querySelector('.overlay')).not.toBeNull();
+  });
+
   it('the drop date and reason open nothing while the request is out, and again after a refusal', async () => {
     await open({ ...ORG, enableDropReasons: true });
     buttonOf(bed.el, 'Drop Enrollment').click();
@@ -552,7 +584,11 @@ describe('StudentEnrollmentsComponent', () => {
   // A cancellation that got no answer may have been done: the list is read again, and a second
   // try that finds the place gone says it is cancelled.
   it.each<[string, boolean, string]>([
-    ['after one that got no answer, is the cancellation done', true, 'Waitlist Enrollment Cancelled'],
+    [
+      'after one that got no answer, is the cancellation done',
+      true,
+      'Waitlist Enrollment Cancelled',
+    ],
     ['on its own, is a refusal', false, 'Enrollment not found'],
   ])('a wait-list "not found" %s', async (_case, lostFirst, told) => {
     const wait = { ...ACTIVE, type: 'wait', name: 'Level 2' };
