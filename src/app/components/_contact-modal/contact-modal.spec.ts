@@ -446,6 +446,20 @@ describe.each(TWINS)('the $name modal', (twin) => {
     popup.remove();
   });
 
+  it('after a delete that got no answer, a tap beside the popup leaves it open', async () => {
+    const popup = document.createElement('ion-modal');
+    popup.backdropDismiss = true;
+    document.body.append(popup);
+    popup.append(fixture.nativeElement);
+    await open(602);
+    account[twin.remove].mockResolvedValueOnce(failedReply(0));
+    buttonOf(fixture, 'Delete').click();
+    await settleScreen(fixture);
+    expect(buttonOf(fixture, 'Cancel').disabled).toBe(false);
+    expect(popup.backdropDismiss).toBe(false);
+    popup.remove();
+  });
+
   it('Cancel closes with no value and sends nothing', async () => {
     await open(602);
     buttonOf(fixture, 'Cancel').click();

@@ -127,6 +127,8 @@ export abstract class ContactModal implements OnInit {
   private readonly adds = new AddOnce(() => this.store.network.connected());
   /** A delete that got no answer may have been done: a second try's "not found" is. */
   private readonly removals = new RemoveOnce(() => this.store.network.connected());
+  /** The last delete may have been done: only a close that has the tab read again ends the popup. */
+  private readonly removalUnsure = signal(false);
 
   /** The entry's id, when an existing entry is edited; the rest of the record is not read. */
   @Input() public id?: number | null;
@@ -166,7 +168,10 @@ export abstract class ContactModal implements OnInit {
 
   constructor() {
     afterNextRender(() => this.modalElement()?.classList.add(this.texts.popupClass));
-    holdPopupWhile(this.host, this.requestInProgress);
+    holdPopupWhile(
+      this.host,
+      computed(() => this.requestInProgress() || this.removalUnsure()),
+    );
   }
 
   public ngOnInit(): void {
@@ -253,7 +258,11 @@ export abstract class ContactModal implements OnInit {
     return this.confirmDialog.show(
       () =>
         void this.sendAndClose(
-          () => this.removals.send(id, () => this.remove(id)),
+          async () => {
+            const reply = await this.removals.send(id, () => this.remove(id));
+            this.removalUnsure.set(this.removals.maybeDone());
+            return reply;
+          },
           this.texts.deleted,
           // The step's own text, as for a save; one that may be done says so.
           () => (this.removals.maybeDone() ? this.texts.deleteUnanswered : this.texts.deleteFailed),
@@ -269,7 +278,7 @@ export abstract class ContactModal implements OnInit {
 
   public closeModal(): Promise<void> {
     // A delete that may have been done: the Account tab reads the contacts again.
-    return this.removals.maybeDone()
+    return this.removalUnsure()
       ? this.navigation.dismissModal(true)
       : this.navigation.dismissModal();
   }
