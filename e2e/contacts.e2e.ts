@@ -2,6 +2,8 @@ import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import {
   appIdle,
+  clearFaults,
+  setFault,
   chooseOption,
   expectNoSeriousA11yViolations,
   expectWithin,
@@ -16,6 +18,7 @@ import {
   tapStill,
   sentSince,
 } from './support';
+import { DELETE_PARTY_UNANSWERED } from './fault-roads';
 
 // The Account tab's contact cards and their editors, each against the stand-in: what the
 // editor sends, and the card showing the change when the family is back on the tab.
@@ -361,4 +364,55 @@ test('with large text the popup buttons wrap instead of running past its edge', 
     await button.scrollIntoViewIfNeeded();
     await expectWithin(button, frame);
   }
+});
+
+const EMAIL_DELETE_UNANSWERED =
+  'The server did not answer: the email may have been deleted already. Please check your account before you try again.';
+
+for (const then of ['Cancel', 'Delete'] as const) {
+  test(`an e-mail delete whose answer is lost, then ${then}: the card shows it gone, nothing is told failed`, async ({
+    page,
+    request,
+  }) => {
+    await toAccount(page, request);
+    await setFault(request, {
+      route: 'DELETE /api/jwt/v1/account/emails/delete/:id',
+      kind: 'lost',
+    });
+    await card(page, 'Email Addresses').getByText('jordan.work@example.com').click();
+    await tapStill(page, popup(page).getByRole('button', { name: 'Delete' }));
+    await page.locator('ion-alert').getByRole('button', { name: 'Confirm' }).click();
+    await toast(page, EMAIL_DELETE_UNANSWERED);
+    await clearFaults(request);
+    await appIdle(page);
+    if (then === 'Delete') {
+      await tapStill(page, popup(page).getByRole('button', { name: 'Delete' }));
+      await page.locator('ion-alert').getByRole('button', { name: 'Confirm' }).click();
+      await toast(page, 'Email deleted');
+    } else {
+      await tapStill(page, popup(page).getByRole('button', { name: 'Cancel' }));
+    }
+    await expect(popup(page)).toHaveCount(0);
+    await expect(card(page, 'Email Addresses').getByText('jordan.work@example.com')).toHaveCount(0);
+    await expect(page.getByText('Error deleting email')).toHaveCount(0);
+  });
+}
+
+test('a responsible party delete whose answer is lost: its second try is the delete done', async ({
+  page,
+  request,
+}) => {
+  await toAccount(page, request);
+  await setFault(request, { route: 'DELETE /api/jwt/v1/responsible-parties/:id', kind: 'lost' });
+  await card(page, 'Responsible Parties').getByText('Pat Morgan').click();
+  await tapStill(page, party(page).getByRole('button', { name: 'Delete' }));
+  await page.locator('ion-alert').getByRole('button', { name: 'Delete' }).click();
+  await toast(page, DELETE_PARTY_UNANSWERED);
+  await clearFaults(request);
+  await appIdle(page);
+  await tapStill(page, party(page).getByRole('button', { name: 'Delete' }));
+  await page.locator('ion-alert').getByRole('button', { name: 'Delete' }).click();
+  await toast(page, 'Responsible party was deleted successfully');
+  await expect(card(page, 'Responsible Parties').getByText('Pat Morgan')).toHaveCount(0);
+  await expect(page.getByText('Responsible party not found')).toHaveCount(0);
 });

@@ -350,6 +350,17 @@ export const RESET_UNANSWERED =
 export const TRANSFER_UNANSWERED =
   'The server did not answer: your transfer request may have been sent already. Please wait for the office to answer before you send it again.';
 
+/** A drop request that got no answer: the list is read again. */
+export const DROP_UNANSWERED =
+  'The server did not answer: your drop request may have been sent already. The list below shows it as the server has it now.';
+/** A wait-list cancellation that got no answer: the list is read again. */
+export const CANCEL_WAITLIST_UNANSWERED =
+  'The server did not answer: the wait-list place may have been cancelled already. The list below shows it as the server has it now.';
+
+/** A responsible party's delete that got no answer. */
+export const DELETE_PARTY_UNANSWERED =
+  'The server did not answer: the responsible party may have been deleted already. Please check your account before you try again.';
+
 export async function toSearchForLeo(page: Page, request: APIRequestContext): Promise<void> {
   await toChooser(page, request);
   await studentTile(page, 'Leo').click();
@@ -543,7 +554,7 @@ export function popupRows(twin: {
   /** The kind a new entry must be given before it can be sent. */
   kind?: string;
   routes: { load: string; loadNew: string; add: string; update: string; remove: string };
-  texts: { load: string; add: string; update: string; remove: string };
+  texts: { load: string; add: string; update: string; removeUnanswered: string };
 }): FaultRow[] {
   const toEntry = (page: Page, request: APIRequestContext) =>
     toPopup(page, request, twin.cardTitle, twin.row);
@@ -608,7 +619,8 @@ export function popupRows(twin: {
       act: (page) => confirmDelete(page, popupButton('Delete')(page), 'Confirm'),
       route: twin.routes.remove,
       kinds: without('dataNull'),
-      failures: () => [twin.texts.remove],
+      // Every kind may have been done: none is told it failed.
+      failures: () => [twin.texts.removeUnanswered],
       control: popupButton('Delete'),
       leave: cancelPopup,
     },

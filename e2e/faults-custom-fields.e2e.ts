@@ -31,7 +31,8 @@ faultTable([
       load: 'Error loading phone number',
       add: 'Error creating phone number',
       update: 'Error updating phone number',
-      remove: 'Error deleting phone number',
+      removeUnanswered:
+        'The server did not answer: the phone number may have been deleted already. Please check your account before you try again.',
     },
   }),
   ...popupRows({
@@ -52,7 +53,8 @@ faultTable([
       load: 'Error loading email',
       add: 'Error adding email',
       update: 'Error updating email',
-      remove: 'Error deleting email',
+      removeUnanswered:
+        'The server did not answer: the email may have been deleted already. Please check your account before you try again.',
     },
   }),
   {

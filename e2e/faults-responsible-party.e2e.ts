@@ -1,6 +1,13 @@
 import { expect } from './fixtures';
 import { FAULT_KINDS, field, faultTable, screens } from './support';
-import { backToDashboardFrom, confirmDelete, openParty, partyButton, without } from './fault-roads';
+import {
+  DELETE_PARTY_UNANSWERED,
+  backToDashboardFrom,
+  confirmDelete,
+  openParty,
+  partyButton,
+  without,
+} from './fault-roads';
 
 faultTable([
   {
@@ -58,7 +65,8 @@ faultTable([
     act: (page) => confirmDelete(page, partyButton('Delete')(page), 'Delete'),
     route: 'DELETE /api/jwt/v1/responsible-parties/:id',
     kinds: without('dataNull'),
-    failures: () => ['Error deleting responsible party'],
+    // Every kind may have been done: none is told it failed.
+    failures: () => [DELETE_PARTY_UNANSWERED],
     control: partyButton('Delete'),
     leave: backToDashboardFrom(screens.responsibleParty),
   },

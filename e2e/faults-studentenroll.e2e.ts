@@ -20,7 +20,13 @@ import {
   tabButton,
   screens,
 } from './support';
-import { TRANSFER_UNANSWERED, openScreen, signedIn } from './fault-roads';
+import {
+  CANCEL_WAITLIST_UNANSWERED,
+  DROP_UNANSWERED,
+  TRANSFER_UNANSWERED,
+  openScreen,
+  signedIn,
+} from './fault-roads';
 
 // The fault rows of a student's enrollments, their requests, the transfer request and the
 // student form.
@@ -196,7 +202,8 @@ faultTable([
     act: (page) => dialog(page).getByRole('button', { name: 'Request' }).click(),
     route: `POST ${API}/enrollments/:enrollmentId`,
     kinds: NOT_DATA_NULL,
-    failures: () => ['Error dropping enrollment'],
+    // Every kind may have reached the office: the list is read again, none is told it failed.
+    failures: () => [DROP_UNANSWERED],
     control: (page) => dialog(page).getByRole('button', { name: 'Request' }),
     leave: (page) => closeDialogAndLeave(page, 'Cancel'),
   },
@@ -206,7 +213,8 @@ faultTable([
     act: (page) => dialog(page).getByRole('button', { name: 'Yes' }).click(),
     route: `POST ${API}/enrollments/cancel-waitlist/:enrollmentId`,
     kinds: NOT_DATA_NULL,
-    failures: () => ['Error cancelling enrollment'],
+    // Every kind may have been done: the list is read again, and none is told it failed.
+    failures: () => [CANCEL_WAITLIST_UNANSWERED],
     control: (page) => dialog(page).getByRole('button', { name: 'Yes' }),
     leave: (page) => closeDialogAndLeave(page, 'No'),
   },

@@ -42,6 +42,7 @@ import {
   toast,
   tapStill,
 } from './support';
+import { CANCEL_WAITLIST_UNANSWERED, DROP_UNANSWERED } from './fault-roads';
 
 const API = '/api/jwt/v1';
 
@@ -269,6 +270,52 @@ test.describe('student enrollments', () => {
     await expect(enrollmentsScreen(page).getByText('Waitlist Enrollments')).toHaveCount(0);
     const [sent] = await sentOf(request, 'POST', `${API}/enrollments/cancel-waitlist/6111`);
     expect(sent.body).toEqual({});
+  });
+
+  test('a drop request whose answer is lost shows the list as the server has it', async ({
+    page,
+    request,
+  }) => {
+    await openEnrollments(page, request, MIA);
+    const card = enrollmentCard(page, 'Level 2 Girls Gymnastics').filter({ hasText: 'Active' });
+    await expect(card).toContainText('Gym Floor:');
+    await expect(card).not.toContainText('Drop Date:');
+    await setFault(request, { route: `POST ${API}/enrollments/:enrollmentId`, kind: 'lost' });
+    await tapStill(page, card.getByRole('button', { name: 'Drop Enrollment' }));
+    await dialog(page).locator('ion-item').filter({ hasText: 'Drop Date' }).click();
+    await pickOpeningDay(page, chicagoDay(14));
+    await chooseOption(page, dialog(page).locator('ion-select'), 'Moving away');
+    await settle(page);
+    await dialog(page).getByRole('button', { name: 'Request' }).click();
+    await toast(page, DROP_UNANSWERED);
+    // Read again, the card shows the drop the server recorded.
+    await expect(card).toContainText('Drop Date:');
+    await expect(page.getByText('Error dropping enrollment')).toHaveCount(0);
+  });
+
+  test('a wait-list cancel whose answer is lost shows the list as it is, and its second try is done', async ({
+    page,
+    request,
+  }) => {
+    await openEnrollments(page, request, LEO);
+    await setFault(request, {
+      route: `POST ${API}/enrollments/cancel-waitlist/:enrollmentId`,
+      kind: 'lost',
+    });
+    await tapStill(
+      page,
+      enrollmentCard(page, 'Parkour Basics').getByRole('button', { name: 'Cancel Waitlist' }),
+    );
+    await dialog(page).getByRole('button', { name: 'Yes' }).click();
+    await toast(page, CANCEL_WAITLIST_UNANSWERED);
+    // Read again, the list no longer shows the place the server cancelled.
+    await expect(enrollmentCard(page, 'Parkour Basics')).toHaveCount(0);
+    await clearFaults(request);
+    await appIdle(page);
+    await dialog(page).getByRole('button', { name: 'Yes' }).click();
+    await toast(page, 'Waitlist Enrollment Cancelled');
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page.getByText('Enrollment not found')).toHaveCount(0);
   });
 
   const REQUESTS_ANSWERED_AFTER_LOG_OUT = [

@@ -4,7 +4,8 @@ import { HttpResponseObject } from '../objects/http-response.object';
 import { OrganizationObject } from '../objects/organization.object';
 import { HttpResponseService } from './http-response.service';
 import { AccountsStoreService } from './accounts-store.service';
-import { AddOnce } from './not-confirmed';
+import { AddOnce, RemoveOnce } from './not-confirmed';
+import { NetworkStoreService } from './network-store.service';
 import { OrganizationStoreService } from './organization-store.service';
 import { setUpScreenBed } from '../../testing/screen-bed';
 import { mayHaveBeenDone } from './payment-handoff.service';
@@ -64,5 +65,24 @@ describe('AddOnce', () => {
     }, add);
     expect(reply === 'unread' ? 'unread' : 'sent').toBe(outcome);
     expect(add).toHaveBeenCalledTimes(outcome === 'sent' ? 2 : 1);
+  });
+});
+
+describe('RemoveOnce', () => {
+  beforeEach(() => setUpScreenBed());
+
+  // A "not found" reads as done only for the same thing, after a try that may have removed it.
+  it.each<[string, HttpResponseObject, boolean, number, boolean]>([
+    ['after no answer, the same thing', failed(0), true, 6101, true],
+    ['after no answer, another thing', failed(0), true, 6102, false],
+    ['after a failure offline that never left', failed(0), false, 6101, false],
+    ['after a refusal', failed(400), true, 6101, false],
+  ])('a second try\'s "not found" %s', async (_, first, online, secondKey, done) => {
+    if (!online) TestBed.inject(NetworkStoreService).dispatchNetworkDisconnectedAction();
+    const removals = TestBed.runInInjectionContext(() => new RemoveOnce());
+    await removals.send(6101, async () => first);
+    const reply = await removals.send(secondKey, async () => failed(404));
+    expect(reply.hasErrors ?? false).toBe(!done);
+    expect(removals.maybeDone()).toBe(false);
   });
 });

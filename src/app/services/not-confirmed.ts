@@ -71,6 +71,34 @@ export class AddOnce {
   }
 }
 
+/**
+ * A removal that may be sent again: after one that may have been done (`mayHaveBeenDone()`), the
+ * server's "not found" for the same thing means the first went through, so it reads as done.
+ * Made where `inject()` works (a screen's field).
+ */
+export class RemoveOnce {
+  private unansweredKey: unknown = undefined;
+  private unanswered = false;
+  private readonly store = inject(StoreService);
+
+  /** Whether the last removal's failure may still have been done. */
+  maybeDone(): boolean {
+    return this.unanswered;
+  }
+
+  async send<R extends HttpResponseObject>(key: unknown, remove: () => Promise<R>): Promise<R> {
+    const maybeDone = maybeDoneAtSend(this.store.network.connected());
+    const again = this.unanswered && this.unansweredKey === key;
+    const reply = await remove();
+    this.unanswered = maybeDone(reply);
+    this.unansweredKey = key;
+    if (again && reply.hasErrors && reply.status === 404) {
+      return Object.assign(new HttpResponseObject(), { data: null }) as R;
+    }
+    return reply;
+  }
+}
+
 /** Tells the family that a charge may have been made although no answer said so. */
 @Injectable({ providedIn: 'root' })
 export class NotConfirmedAlert {

@@ -24,6 +24,8 @@ export const EMAIL_TEXTS: ContactModalTexts = {
   createFailed: 'Error adding email',
   deleted: 'Email deleted',
   deleteFailed: 'Error deleting email',
+  deleteUnanswered:
+    'The server did not answer: the email may have been deleted already. Please check your account before you try again.',
   deleteTitle: 'Delete Email?',
   popupClass: 'email-popup',
 };

@@ -26,6 +26,8 @@ export const PHONE_TEXTS: ContactModalTexts = {
   createFailed: 'Error creating phone number',
   deleted: 'Phone number deleted',
   deleteFailed: 'Error deleting phone number',
+  deleteUnanswered:
+    'The server did not answer: the phone number may have been deleted already. Please check your account before you try again.',
   deleteTitle: 'Delete Phone?',
   popupClass: 'phone-popup',
 };

@@ -287,6 +287,34 @@ describe.each(TWINS)('the $name modal', (twin) => {
     expect(bed.navigation.dismissModal).toHaveBeenCalledWith(true);
   });
 
+  // A delete that got no answer may have been done: a second try's "not found" is, and Cancel
+  // has the Account tab read the contacts again.
+  it.each<[string, boolean, 'Delete' | 'Cancel']>([
+    ['a second try finds it gone', true, 'Delete'],
+    ['Cancel closes for a fresh read', true, 'Cancel'],
+    ['a "not found" on its own stays a failure', false, 'Delete'],
+  ])('a delete that got no answer: %s', async (_case, lostFirst, then) => {
+    await open(602);
+    if (lostFirst) {
+      account[twin.remove].mockResolvedValueOnce(failedReply(503));
+      buttonOf(fixture, 'Delete').click();
+      await settleScreen(fixture);
+      expect(bed.toasts.messages).toEqual([twin.texts.deleteUnanswered]);
+      expect(bed.navigation.dismissModal).not.toHaveBeenCalled();
+      bed.toasts.messages.length = 0;
+    }
+    account[twin.remove].mockResolvedValueOnce(failedReply(404, ['Not found']));
+    buttonOf(fixture, then).click();
+    await settleScreen(fixture);
+    if (then === 'Cancel') {
+      expect(bed.navigation.dismissModal).toHaveBeenCalledWith(true);
+      return;
+    }
+    expect(bed.toasts.messages).toEqual([lostFirst ? twin.texts.deleted : twin.texts.deleteFailed]);
+    if (lostFirst) expect(bed.navigation.dismissModal).toHaveBeenCalledWith(true);
+    else expect(bed.navigation.dismissModal).not.toHaveBeenCalled();
+  });
+
   it('a refused or failed save shows the step text, stays open and can send again', async () => {
     await open(602);
     account[twin.update].mockResolvedValueOnce(envelope(null, ['Type is required']));
@@ -415,6 +443,20 @@ describe.each(TWINS)('the $name modal', (twin) => {
     await settleScreen(fixture);
     expect(buttonOf(fixture, 'Cancel').disabled).toBe(false);
     expect(popup.backdropDismiss).toBe(true);
+    popup.remove();
+  });
+
+  it('after a delete that got no answer, a tap beside the popup leaves it open', async () => {
+    const popup = document.createElement('ion-modal');
+    popup.backdropDismiss = true;
+    document.body.append(popup);
+    popup.append(fixture.nativeElement);
+    await open(602);
+    account[twin.remove].mockResolvedValueOnce(failedReply(0));
+    buttonOf(fixture, 'Delete').click();
+    await settleScreen(fixture);
+    expect(buttonOf(fixture, 'Cancel').disabled).toBe(false);
+    expect(popup.backdropDismiss).toBe(false);
     popup.remove();
   });
 

@@ -18,7 +18,7 @@ import { HttpResponseObject } from '../../objects/http-response.object';
 import { offeredId } from '../../objects/id.object';
 import { AccountSummaryObject } from '../../objects/account-summary.object';
 import { AccountService, IdNameObject } from '../../services/account.service';
-import { AddOnce } from '../../services/not-confirmed';
+import { AddOnce, RemoveOnce } from '../../services/not-confirmed';
 import { ConfirmDialogService } from '../../services/confirm-dialog.service';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
 import { NavigationService } from '../../services/navigation.service';
@@ -43,6 +43,8 @@ export interface ContactModalTexts {
   createFailed: string;
   deleted: string;
   deleteFailed: string;
+  /** A delete that got no answer: it may have been done. */
+  deleteUnanswered: string;
   deleteTitle: string;
   popupClass: string;
 }
@@ -123,6 +125,10 @@ export abstract class ContactModal implements OnInit {
   protected readonly accountService = inject(AccountService);
   /** An add that got no answer may have made the entry: the next Add looks first. */
   private readonly adds = new AddOnce();
+  /** A delete that got no answer may have been done: a second try's "not found" is. */
+  private readonly removals = new RemoveOnce();
+  /** The last delete may have been done: only a close that has the tab read again ends the popup. */
+  private readonly removalUnsure = signal(false);
 
   /** The entry's id, when an existing entry is edited; the rest of the record is not read. */
   @Input() public id?: number | null;
@@ -162,7 +168,10 @@ export abstract class ContactModal implements OnInit {
 
   constructor() {
     afterNextRender(() => this.modalElement()?.classList.add(this.texts.popupClass));
-    holdPopupWhile(this.host, this.requestInProgress);
+    holdPopupWhile(
+      this.host,
+      computed(() => this.requestInProgress() || this.removalUnsure()),
+    );
   }
 
   public ngOnInit(): void {
@@ -248,7 +257,16 @@ export abstract class ContactModal implements OnInit {
     if (id === undefined) return Promise.resolve();
     return this.confirmDialog.show(
       () =>
-        void this.sendAndClose(() => this.remove(id), this.texts.deleted, this.texts.deleteFailed),
+        void this.sendAndClose(
+          async () => {
+            const reply = await this.removals.send(id, () => this.remove(id));
+            this.removalUnsure.set(this.removals.maybeDone());
+            return reply;
+          },
+          this.texts.deleted,
+          // The step's own text, as for a save; one that may be done says so.
+          () => (this.removals.maybeDone() ? this.texts.deleteUnanswered : this.texts.deleteFailed),
+        ),
       {
         title: this.texts.deleteTitle,
         confirmText: 'Confirm',
@@ -259,14 +277,17 @@ export abstract class ContactModal implements OnInit {
   }
 
   public closeModal(): Promise<void> {
-    return this.navigation.dismissModal();
+    // A delete that may have been done: the Account tab reads the contacts again.
+    return this.removalUnsure()
+      ? this.navigation.dismissModal(true)
+      : this.navigation.dismissModal();
   }
   /* eslint-enable no-restricted-syntax */
 
   private async sendAndClose(
     call: () => Promise<HttpResponseObject>,
     done: string,
-    failed: string,
+    failed: string | ((reply: HttpResponseObject) => string),
     saved?: (reply: HttpResponseObject) => void,
   ): Promise<void> {
     if (this.requestInProgress()) return;
@@ -274,10 +295,14 @@ export abstract class ContactModal implements OnInit {
       this.requestInProgress,
       async () => {
         // The step's own text, whatever the server said.
-        const reply = await this.requests.send(call, () => failed, {
-          toast: TOAST_BOTTOM,
-          success: done,
-        });
+        const reply = await this.requests.send(
+          call,
+          typeof failed === 'string' ? () => failed : failed,
+          {
+            toast: TOAST_BOTTOM,
+            success: done,
+          },
+        );
         if (reply.hasErrors) {
           return;
         }

@@ -17,7 +17,7 @@ import {
 } from '../../../testing/screen-bed';
 import {
   ADD_PARTY_ERROR,
-  DELETE_PARTY_ERROR,
+  DELETE_PARTY_UNANSWERED,
   LOAD_PARTY_ERROR,
   LOAD_RELATIONSHIPS_ERROR,
   PARTY_ADDED,
@@ -301,7 +301,7 @@ describe('ResponsiblePartyComponent', () => {
     expect(() => buttonOf(fixture, 'Delete')).toThrow();
   });
 
-  it('deletes after the confirmation; a failure says so and the screen stays', async () => {
+  it('deletes after the confirmation; a failure with no answer says it may be done and the screen stays', async () => {
     await enter(702);
     // A dropped connection: a failure without a message of its own.
     service['delete'].mockResolvedValueOnce(
@@ -316,7 +316,8 @@ describe('ResponsiblePartyComponent', () => {
       confirmCssClass: 'danger',
       cancelText: 'Cancel',
     });
-    expect(bed.toasts.messages).toEqual([DELETE_PARTY_ERROR]);
+    // It may have been done: the family is not told it failed.
+    expect(bed.toasts.messages).toEqual([DELETE_PARTY_UNANSWERED]);
     expect(bed.navigation.pop).not.toHaveBeenCalled();
     expect(buttonOf(fixture, 'Delete').disabled).toBe(false);
 
@@ -334,6 +335,25 @@ describe('ResponsiblePartyComponent', () => {
     expect(service['delete']).toHaveBeenLastCalledWith(702);
     expect(bed.toasts.messages.at(-1)).toBe(PARTY_DELETED);
     expect(bed.navigation.pop).toHaveBeenCalledTimes(1);
+  });
+
+  // A second try that finds the party gone: the first delete went through.
+  it.each<[string, HttpResponseObject | null, string, number]>([
+    ['after one that got no answer, is the delete done', failedReply(503), PARTY_DELETED, 1],
+    ['after a refusal, stays a failure', envelope(null, ['Not allowed']), 'Not found', 0],
+    ['on its own, stays a failure', null, 'Not found', 0],
+  ])('a "not found" %s', async (_case, first, told, pops) => {
+    await enter(702);
+    if (first) {
+      service['delete'].mockResolvedValueOnce(first);
+      buttonOf(fixture, 'Delete').click();
+      await settleScreen(fixture);
+    }
+    service['delete'].mockResolvedValueOnce(failedReply(404, ['Not found']));
+    buttonOf(fixture, 'Delete').click();
+    await settleScreen(fixture);
+    expect(bed.toasts.messages.at(-1)).toBe(told);
+    expect(bed.navigation.pop).toHaveBeenCalledTimes(pops);
   });
 
   it('Delete is off and spins from the confirmation until the answer, and live after a refusal', async () => {

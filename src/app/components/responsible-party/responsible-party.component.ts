@@ -23,7 +23,7 @@ import { NewestRead } from '../../services/newest-read';
 import { StoreService } from '../../services/store.service';
 import { ToastService, TOAST_BOTTOM } from '../../services/toast.service';
 import { expectData, isRecord, isRecordList, isRecordWithLists } from '../../services/expect-data';
-import { AddOnce } from '../../services/not-confirmed';
+import { AddOnce, RemoveOnce, unlessMaybeDone } from '../../services/not-confirmed';
 import { TextFieldsComponent, textField } from '../_text-field/text-fields.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadWaitComponent } from '../_load-wait/load-wait.component';
@@ -40,6 +40,9 @@ export const LOAD_RELATIONSHIPS_ERROR = 'Error loading relationships';
 export const ADD_PARTY_ERROR = 'Error adding responsible party';
 export const UPDATE_PARTY_ERROR = 'Error updating responsible party';
 export const DELETE_PARTY_ERROR = 'Error deleting responsible party';
+/** A delete that got no answer: the party may be gone. */
+export const DELETE_PARTY_UNANSWERED =
+  'The server did not answer: the responsible party may have been deleted already. Please check your account before you try again.';
 
 const hasRelationships = isRecordWithLists('relationships');
 
@@ -105,6 +108,8 @@ export class ResponsiblePartyComponent {
   private readonly store = inject(StoreService);
   /** An add that got no answer may have added the party: the next Add looks first. */
   private readonly adds = new AddOnce();
+  /** A delete that got no answer may have been done: a second try's "not found" is. */
+  private readonly removals = new RemoveOnce();
 
   /** Set when an existing party is edited. */
   @Input() public responsiblePartyId?: number | string | null;
@@ -290,8 +295,12 @@ export class ResponsiblePartyComponent {
     if (!party || this.requestInProgress()) return;
     await this.entry.sendSignedIn(this.requestInProgress, async () => {
       const reply = await this.requests.send(
-        () => this.service.delete(party.id),
-        DELETE_PARTY_ERROR,
+        () => this.removals.send(party.id, () => this.service.delete(party.id)),
+        unlessMaybeDone(
+          () => this.removals.maybeDone(),
+          DELETE_PARTY_UNANSWERED,
+          DELETE_PARTY_ERROR,
+        ),
         { toast: TOAST_BOTTOM, success: PARTY_DELETED },
       );
       if (reply.hasErrors) return;

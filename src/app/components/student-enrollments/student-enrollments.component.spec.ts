@@ -9,6 +9,8 @@ import {
 } from '../../../testing/student-screens';
 import { settleScreen, buttonOf, buttonsNamed } from '../../../testing/screen-bed';
 import {
+  CANCEL_WAITLIST_UNANSWERED,
+  DROP_UNANSWERED,
   DROP_REASON_MISSING,
   LOAD_ENROLLMENTS_ERROR,
   StudentEnrollmentsComponent,
@@ -355,6 +357,37 @@ describe('StudentEnrollmentsComponent', () => {
     expect(buttonOf(bed.el, 'Request').disabled).toBe(false);
   });
 
+  // A drop that got no answer may be with the office: the list is read again to show it.
+  it.each<[string, number, string, string[]]>([
+    [
+      'that got no answer says it may be sent and reads the list',
+      503,
+      DROP_UNANSWERED,
+      ['GET /api/jwt/v1/enrollments/7001'],
+    ],
+    ['refused reads nothing more', 400, 'Too late', []],
+  ])('a drop %s; the dialog stays', async (_case, status, told, after) => {
+    await open();
+    buttonOf(bed.el, 'Drop Enrollment').click();
+    await settleScreen(bed.fixture);
+    bed.navigation.openModal.mockResolvedValue('2027-02-01');
+    (bed.el.querySelector('.overlay ion-item') as HTMLElement).click();
+    await settleScreen(bed.fixture);
+    buttonOf(bed.el, 'Request').click();
+    (await expectRequest(http, 'POST', '/enrollments/6101')).flush(
+      serverReply(null, ['Too late']),
+      {
+        status,
+        statusText: 'Failed',
+      },
+    );
+    await settleScreen(bed.fixture);
+    expect(bed.toastTexts).toContain(told);
+    expect(answerAll(ORG)).toEqual(after);
+    await settleScreen(bed.fixture);
+    expect(bed.el.querySelector('.overlay')).not.toBeNull();
+  });
+
   it('the drop date and reason open nothing while the request is out, and again after a refusal', async () => {
     await open({ ...ORG, enableDropReasons: true });
     buttonOf(bed.el, 'Drop Enrollment').click();
@@ -546,5 +579,45 @@ describe('StudentEnrollmentsComponent', () => {
     await settleScreen(bed.fixture);
     expect(bed.toastTexts).toContain('Waitlist Enrollment Cancelled');
     expect(bed.el.querySelector('.overlay')?.textContent).toContain('waitlist in Level 3');
+  });
+
+  // A cancellation that got no answer may have been done: the list is read again, and a second
+  // try that finds the place gone says it is cancelled.
+  it.each<[string, boolean, string]>([
+    [
+      'after one that got no answer, is the cancellation done',
+      true,
+      'Waitlist Enrollment Cancelled',
+    ],
+    ['on its own, is a refusal', false, 'Enrollment not found'],
+  ])('a wait-list "not found" %s', async (_case, lostFirst, told) => {
+    const wait = { ...ACTIVE, type: 'wait', name: 'Level 2' };
+    enrollments = [wait];
+    await open({ ...ORG, allowWaitlistCancel: true });
+    buttonOf(bed.el, 'Cancel Waitlist').click();
+    await settleScreen(bed.fixture);
+    if (lostFirst) {
+      buttonOf(bed.el, 'Yes').click();
+      (await expectRequest(http, 'POST', '/enrollments/cancel-waitlist/6101')).flush('down', {
+        status: 503,
+        statusText: 'Unavailable',
+      });
+      await settleScreen(bed.fixture);
+      expect(bed.toastTexts).toContain(CANCEL_WAITLIST_UNANSWERED);
+      enrollments = [];
+      expect(answerAll(ORG)).toEqual(['GET /api/jwt/v1/enrollments/7001']);
+      await settleScreen(bed.fixture);
+      expect(bed.el.textContent).toContain('No Enrollments Found');
+      expect(bed.el.querySelector('.overlay')).not.toBeNull();
+    }
+    buttonOf(bed.el, 'Yes').click();
+    (await expectRequest(http, 'POST', '/enrollments/cancel-waitlist/6101')).flush(
+      serverReply(null, ['Enrollment not found']),
+      { status: 404, statusText: 'Not Found' },
+    );
+    await settleScreen(bed.fixture);
+    expect(bed.toastTexts).toContain(told);
+    expect(bed.el.querySelector('.overlay') === null).toBe(lostFirst);
+    expect(answerAll(ORG)).toEqual(lostFirst ? ['GET /api/jwt/v1/enrollments/7001'] : []);
   });
 });

@@ -65,6 +65,7 @@ import {
   groupEnrollments,
 } from './enrollment-rules';
 import { TOAST_TOP } from '../../services/toast.service';
+import { RemoveOnce, maybeDoneAtSend, unlessMaybeDone } from '../../services/not-confirmed';
 import { titleCase } from '../../services/text';
 import { NoticeCardComponent } from '../_notice-card/notice-card.component';
 
@@ -74,6 +75,12 @@ export const CANCEL_WAITLIST_ERROR = 'Error cancelling enrollment';
 export const DROP_REASON_MISSING = 'Please select a drop reason.';
 export const DROP_SUBMITTED = 'Drop request has been submitted';
 export const WAITLIST_CANCELLED = 'Waitlist Enrollment Cancelled';
+/** A wait-list cancellation that got no answer: the list is read again to show what was done. */
+/** A drop request that got no answer: the list is read again to show what was done. */
+export const DROP_UNANSWERED =
+  'The server did not answer: your drop request may have been sent already. The list below shows it as the server has it now.';
+export const CANCEL_WAITLIST_UNANSWERED =
+  'The server did not answer: the wait-list place may have been cancelled already. The list below shows it as the server has it now.';
 
 /** The drop dialog's entries, fresh each time it opens. */
 export interface DropDetails {
@@ -198,6 +205,8 @@ export class StudentEnrollmentsComponent {
   protected readonly showConfirmCancelWaitlist = signal(false);
   protected readonly confirmCancelWaitlistMessage = signal('');
   private cancelWaitlistEnrollment: EnrollmentObject | null = null;
+  /** A cancellation that got no answer may have been done: a second try's "not found" is. */
+  private readonly waitlistRemovals = new RemoveOnce();
   protected readonly cancelling = signal(false);
 
   constructor() {
@@ -416,6 +425,7 @@ export class StudentEnrollmentsComponent {
     const notes = this.notes.value;
     await this.entry.sendSignedIn(this.dropping, async () => {
       const sameSession = this.store.markSession();
+      const maybeDone = maybeDoneAtSend(this.store.network.connected());
       const reply = await this.requests.send(
         () =>
           this.enrollmentService.dropEnrollment(
@@ -424,17 +434,18 @@ export class StudentEnrollmentsComponent {
             details.dropReasonId,
             notes,
           ),
-        DROP_ERROR,
+        unlessMaybeDone(maybeDone, DROP_UNANSWERED, DROP_ERROR),
         { toast: TOAST_TOP, success: DROP_SUBMITTED },
       );
       // Logged out meanwhile: nothing more is read for a family no longer signed in.
-      if (reply.hasErrors || !sameSession()) {
+      if (!sameSession() || (reply.hasErrors && !maybeDone(reply))) {
         return;
       }
       // Closed meanwhile and opened on another enrollment: that dialog stays.
-      if (this.enrollmentToDrop() === enrollment) {
+      if (!reply.hasErrors && this.enrollmentToDrop() === enrollment) {
         this.closeDropEnrollment();
       }
+      // Done, or it may have been: the list shows what the server holds now.
       if (this.studentId !== undefined && this.studentId !== null) {
         await this.loadEnrollments(this.studentId);
       }
@@ -522,16 +533,24 @@ export class StudentEnrollmentsComponent {
     await this.entry.sendSignedIn(this.cancelling, async () => {
       const sameSession = this.store.markSession();
       const reply = await this.requests.send(
-        () => this.enrollmentService.cancelWaitlist(enrollment.id),
-        CANCEL_WAITLIST_ERROR,
+        () =>
+          this.waitlistRemovals.send(enrollment.id, () =>
+            this.enrollmentService.cancelWaitlist(enrollment.id),
+          ),
+        unlessMaybeDone(
+          () => this.waitlistRemovals.maybeDone(),
+          CANCEL_WAITLIST_UNANSWERED,
+          CANCEL_WAITLIST_ERROR,
+        ),
         { toast: TOAST_TOP, success: WAITLIST_CANCELLED },
       );
-      if (reply.hasErrors || !sameSession()) {
+      if (!sameSession() || (reply.hasErrors && !this.waitlistRemovals.maybeDone())) {
         return;
       }
-      if (this.cancelWaitlistEnrollment === enrollment) {
+      if (!reply.hasErrors && this.cancelWaitlistEnrollment === enrollment) {
         this.showConfirmCancelWaitlist.set(false);
       }
+      // Done, or it may have been: the list shows what the server holds now.
       if (this.studentId !== undefined && this.studentId !== null) {
         await this.loadEnrollments(this.studentId);
       }
