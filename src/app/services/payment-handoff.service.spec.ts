@@ -626,24 +626,37 @@ describe('PaymentHandoffService', () => {
   // A refused sign-in is answered before the server reads the post: the payment waits, its tries
   // unspent, for the next entry under a renewed or new sign-in.
   const signInRefused = answer({ hasErrors: true, status: 401, errorMessage: 'Token is expired' });
-  it.each<[string, PostOutcome[], HandoffState]>([
-    ['a first post', [], 'new'],
-    ['the one more try of a lost post', ['unanswered'], 'unanswered'],
-  ])('%s refused for the sign-in is posted again on the next entry', async (_, before, state) => {
-    const handoff = service();
-    await paidForm(handoff);
-    before.forEach(
-      (outcome) => (handoff.posted('cart', 'txn_1', outcome), handoff.entered('cart')),
-    );
-    handoff.sending('cart', 'txn_1');
-    expect(handoff.replied('cart', 'txn_1', signInRefused)).toBe('refused');
-    expect(handoff.toPost('cart')).toBeNull();
-    expect(handoff.unapplied('cart')).toEqual([]);
-    handoff.entered('cart');
-    expect(handoff.toPost('cart')).toMatchObject({ transactionId: 'txn_1', state });
-    expect(handoff.toPost('cart')?.inFlight).toBeUndefined();
-    expect(handoff.triesSpent('cart', 'txn_1')).toBe(false);
-  });
+  it.each<[string, PostOutcome[], (handoff: PaymentHandoffService) => void, HandoffState]>([
+    ['a first post', [], () => undefined, 'new'],
+    ['the one more try of a lost post', ['unanswered'], () => undefined, 'unanswered'],
+    // Nothing was posted before it: the cart's change tells nothing of it.
+    ['a first post whose cart changed meanwhile', [], (handoff) => handoff.cartChanged(), 'new'],
+    [
+      'a first post answered after another family signed in',
+      [],
+      () => (account = { id: 6002, orgId: 7 }),
+      'new',
+    ],
+  ])(
+    '%s refused for the sign-in is posted again on the next entry',
+    async (_, before, meanwhile, state) => {
+      const handoff = service();
+      await paidForm(handoff);
+      before.forEach(
+        (outcome) => (handoff.posted('cart', 'txn_1', outcome), handoff.entered('cart')),
+      );
+      handoff.sending('cart', 'txn_1');
+      meanwhile(handoff);
+      expect(handoff.replied('cart', 'txn_1', signInRefused)).toBe('refused');
+      account = { id: 5001, orgId: 7 };
+      expect(handoff.toPost('cart')).toBeNull();
+      expect(handoff.unapplied('cart')).toEqual([]);
+      handoff.entered('cart');
+      expect(handoff.toPost('cart')).toMatchObject({ transactionId: 'txn_1', state });
+      expect(handoff.toPost('cart')?.inFlight).toBeUndefined();
+      expect(handoff.triesSpent('cart', 'txn_1')).toBe(false);
+    },
+  );
 
   it('the one more try refused for the sign-in after its cart changed is not applied', async () => {
     const handoff = service();

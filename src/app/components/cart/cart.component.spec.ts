@@ -961,6 +961,13 @@ describe('CartComponent', () => {
         'Store Card On File',
       ],
       [
+        'no method on file, autopay required, trials here needing none but none in the cart: the form stores the one it locks on',
+        { credit: 0, paymentMethod: null },
+        { requireAutopay: true, requireAutopayTrial: false },
+        true,
+        'Store Card On File',
+      ],
+      [
         'only trials, which need autopay here too: the form stores the one it locks on',
         { credit: 0, paymentMethod: null },
         { requireAutopay: true, requireAutopayTrial: true },
