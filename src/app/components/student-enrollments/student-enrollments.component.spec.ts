@@ -80,6 +80,15 @@ describe('StudentEnrollmentsComponent', () => {
     return sent;
   }
 
+  /** The drop dialog opened on the first enrollment, 2027-02-01 picked as its date. */
+  async function dropDialogWithDate() {
+    buttonOf(bed.el, 'Drop Enrollment').click();
+    await settleScreen(bed.fixture);
+    bed.navigation.openModal.mockResolvedValue('2027-02-01');
+    (bed.el.querySelector('.overlay ion-item') as HTMLElement).click();
+    await settleScreen(bed.fixture);
+  }
+
   it.each<[string, boolean, string[]]>([
     ['drop reasons off', false, []],
     ['drop reasons on', true, ['GET /api/jwt/v1/drop-reasons']],
@@ -368,11 +377,7 @@ describe('StudentEnrollmentsComponent', () => {
     ['refused reads nothing more', 400, 'Too late', []],
   ])('a drop %s; the dialog stays', async (_case, status, told, after) => {
     await open();
-    buttonOf(bed.el, 'Drop Enrollment').click();
-    await settleScreen(bed.fixture);
-    bed.navigation.openModal.mockResolvedValue('2027-02-01');
-    (bed.el.querySelector('.overlay ion-item') as HTMLElement).click();
-    await settleScreen(bed.fixture);
+    await dropDialogWithDate();
     buttonOf(bed.el, 'Request').click();
     (await expectRequest(http, 'POST', '/enrollments/6101')).flush(
       serverReply(null, ['Too late']),
@@ -434,11 +439,7 @@ describe('StudentEnrollmentsComponent', () => {
     answerAll({ ...ORG, enableDropReasons: true });
     await entered;
     await settleScreen(bed.fixture);
-    buttonOf(bed.el, 'Drop Enrollment').click();
-    await settleScreen(bed.fixture);
-    bed.navigation.openModal.mockResolvedValue('2027-02-01');
-    (bed.el.querySelector('.overlay ion-item') as HTMLElement).click();
-    await settleScreen(bed.fixture);
+    await dropDialogWithDate();
     buttonOf(bed.el, 'Request').click();
     await failReasons();
     await settleScreen(bed.fixture);
@@ -475,11 +476,7 @@ describe('StudentEnrollmentsComponent', () => {
 
   it('a drop sends the notes the card-number guard passed at the tap, not text typed while the login is checked', async () => {
     await open();
-    buttonOf(bed.el, 'Drop Enrollment').click();
-    await settleScreen(bed.fixture);
-    bed.navigation.openModal.mockResolvedValue('2027-02-01');
-    (bed.el.querySelector('.overlay ion-item') as HTMLElement).click();
-    await settleScreen(bed.fixture);
+    await dropDialogWithDate();
     let signedIn!: (valid: boolean) => void;
     bed.auth.validateLogin.mockReturnValueOnce(new Promise((resolve) => (signedIn = resolve)));
     buttonOf(bed.el, 'Request').click();
