@@ -1104,23 +1104,21 @@ describe('PaymentsComponent', () => {
     expect(buttonOf(fixture, 'Pay Now!').disabled).toBe(false);
   });
 
-  it('a method on file that cannot pay online (nacha) is not offered, also after the box was ticked for a card', async () => {
+  // The box ticked, then the screen read again (on the way back from the policies).
+  it.each<[string, () => void]>([
+    [
+      'a method on file that cannot pay online (nacha) is not offered, also after the box was ticked for a card',
+      () => getSummary.mockResolvedValue(replyWith({ ...CARD_ON_FILE, paymentMethod: 'nacha' })),
+    ],
+    [
+      'a card on file the organization no longer offers, after the box was ticked, pays in the form: no box says the card is charged',
+      // Stored methods carry no autopay now.
+      () => (org = { ...ORG, payment_types: { cnp: true, echeck: true } }),
+    ],
+  ])('%s', async (_case, withdraw) => {
     await open();
     await checkRow('Use payment method on file?');
-    getSummary.mockResolvedValue(replyWith({ ...CARD_ON_FILE, paymentMethod: 'nacha' }));
-    await fixture.componentInstance.ionViewWillEnter();
-    await settleScreen(fixture);
-    expect(text()).not.toContain('Use payment method on file?');
-    await tap('Pay Now!');
-    expect(processPayment).not.toHaveBeenCalled();
-    expect(bed.navigation.push).toHaveBeenCalledWith(PAYMENT_FORM_PAGE, expect.anything());
-  });
-
-  it('a card on file the organization no longer offers, after the box was ticked, pays in the form: no box says the card is charged', async () => {
-    await open();
-    await checkRow('Use payment method on file?');
-    // Read again on the way back from the policies: stored methods carry no autopay now.
-    org = { ...ORG, payment_types: { cnp: true, echeck: true } };
+    withdraw();
     await fixture.componentInstance.ionViewWillEnter();
     await settleScreen(fixture);
     expect(text()).not.toContain('Use payment method on file?');
