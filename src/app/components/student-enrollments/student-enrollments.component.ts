@@ -75,10 +75,10 @@ export const CANCEL_WAITLIST_ERROR = 'Error cancelling enrollment';
 export const DROP_REASON_MISSING = 'Please select a drop reason.';
 export const DROP_SUBMITTED = 'Drop request has been submitted';
 export const WAITLIST_CANCELLED = 'Waitlist Enrollment Cancelled';
-/** A wait-list cancellation that got no answer: the list is read again to show what was done. */
 /** A drop request that got no answer: the list is read again to show what was done. */
 export const DROP_UNANSWERED =
   'The server did not answer: your drop request may have been sent already. The list below shows it as the server has it now.';
+/** A wait-list cancellation that got no answer: the list is read again to show what was done. */
 export const CANCEL_WAITLIST_UNANSWERED =
   'The server did not answer: the wait-list place may have been cancelled already. The list below shows it as the server has it now.';
 
