@@ -305,7 +305,7 @@ describe('ClassDetailsComponent redeeming on its stack', () => {
   );
 
   // Only a failure that tells nothing was done: one sent offline that never left, or a refusal
-  // with an HTTP error. One that may have been done leaves (the class details' own spec).
+  // with an HTTP error. One that may have been done leaves (tested beside the class details screen).
   it.each([
     ['Use Token', TOKEN_FLOW, failedReply(0), false, 'Unable to claim Token!'],
     ['Use Token', TOKEN_FLOW, failedReply(403, ['Token expired']), true, 'Token expired'],
