@@ -1,3 +1,5 @@
+import { textOrder } from './text-order';
+
 /** The kind of a schedule entry on camp, enrollment and cart-item schedules. */
 export enum ScheduleTypeEnum {
   /** Recurs on the week day of its dayNumber. */
@@ -50,14 +52,6 @@ function dateOrder(a: string | undefined, b: string | undefined): number {
     return (a ? 0 : 1) - (b ? 0 : 1);
   }
   return textOrder(a, b);
-}
-
-/**
- * Plain code-unit order, upper case before lower case: dates, times and aliases of a schedule
- * sort the same on every screen, whatever the phone's language.
- */
-export function textOrder(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
 }
 
 /** A dated entry shows its day and date; any other only the day's short name. */

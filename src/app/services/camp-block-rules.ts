@@ -1,5 +1,5 @@
 import { CampBlockObject } from '../objects/camp-block.object';
-import { textOrder } from '../objects/schedule-type.enum';
+import { textOrder } from '../objects/text-order';
 import { MomentService } from './moment.service';
 
 type BlockTimes = Pick<CampBlockObject, 'sqlDate' | 'startDateTime' | 'endDateTime'>;

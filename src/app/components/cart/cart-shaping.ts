@@ -11,7 +11,8 @@ import {
 } from '../../objects/cart-contents.object';
 import { CartEnrollmentTypeEnum } from '../../objects/cart-enrollment-type.enum';
 import { CartItemTypeEnum } from '../../objects/cart-item-type.enum';
-import { compareScheduleEntries, textOrder } from '../../objects/schedule-type.enum';
+import { compareScheduleEntries } from '../../objects/schedule-type.enum';
+import { textOrder } from '../../objects/text-order';
 import { blockTexts, inStartOrder } from '../../services/camp-block-rules';
 import { MomentService } from '../../services/moment.service';
 import { toCents } from '../../services/money';

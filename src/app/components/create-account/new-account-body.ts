@@ -4,6 +4,7 @@ import { NewAccountCustomFieldObject, NewAccountObject } from '../../objects/new
 import { ResponsiblePartyObject } from '../../objects/responsible-party.object';
 import { CountryStatesObject } from '../../services/account.service';
 import { isList, isRecord } from '../../services/expect-data';
+import { textOrder } from '../../objects/text-order';
 
 /** The values of the sign-up's account form; a value never given is null. */
 export interface AccountFormValue {
@@ -149,11 +150,7 @@ export function offeredState(
   return options.some((o) => !o.heading && o.value === code) ? (code ?? null) : null;
 }
 
-function ascending(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
 /** Sorted by key; a map sent as null (or as an empty list) has none. */
 function entriesByKey<T>(map: Record<string, T> | null | undefined): [string, T][] {
-  return Object.entries(map ?? {}).sort(([a], [b]) => ascending(a, b));
+  return Object.entries(map ?? {}).sort(([a], [b]) => textOrder(a, b));
 }

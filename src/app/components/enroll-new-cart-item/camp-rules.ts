@@ -1,7 +1,7 @@
 import { CampAddOnObject } from '../../objects/camp-add-on.object';
 import { CampBlockObject } from '../../objects/camp-block.object';
 import { DayObject } from '../../objects/day.object';
-import { textOrder } from '../../objects/schedule-type.enum';
+import { textOrder } from '../../objects/text-order';
 import { blockTexts } from '../../services/camp-block-rules';
 
 /** A schedule name (alias) with its blocks, chosen together. */

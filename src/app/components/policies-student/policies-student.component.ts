@@ -24,6 +24,7 @@ import { ConnectionMessageComponent } from '../_connection-message/connection-me
 import { TOAST_TOP } from '../../services/toast.service';
 import { expectData } from '../../services/expect-data';
 import { TitledCardComponent } from '../_titled-card/titled-card.component';
+import { textOrder } from '../../objects/text-order';
 
 export const LOAD_STUDENT_POLICIES_ERROR = 'Error loading student policies';
 export const ACCEPT_STUDENT_POLICY_ERROR = 'Error accepting student policy';
@@ -38,9 +39,7 @@ export function answeredStudentPolicies(student: StudentPolicyGroupObject): Poli
     Object.assign(p, { accepted: false }),
   );
   // Plain code-unit order: upper case before lower case; equal names keep their order.
-  return [...accepted, ...rejected].sort((a, b) =>
-    a.name < b.name ? -1 : a.name > b.name ? 1 : 0,
-  );
+  return [...accepted, ...rejected].sort((a, b) => textOrder(a.name, b.name));
 }
 
 /** The students' answered policies; an answer can be changed where the organization allows it. */

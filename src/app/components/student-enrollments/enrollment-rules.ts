@@ -7,7 +7,7 @@ import {
 } from '../../objects/enrollment.object';
 import { LocationObject } from '../../objects/location.object';
 import { OrganizationObject } from '../../objects/organization.object';
-import { textOrder } from '../../objects/schedule-type.enum';
+import { textOrder } from '../../objects/text-order';
 import { blockTexts, inStartOrder } from '../../services/camp-block-rules';
 import { MomentService } from '../../services/moment.service';
 
