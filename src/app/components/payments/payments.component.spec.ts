@@ -1116,18 +1116,25 @@ describe('PaymentsComponent', () => {
     expect(bed.navigation.push).toHaveBeenCalledWith(PAYMENT_FORM_PAGE, expect.anything());
   });
 
-  it('a card on file the organization no longer offers, after the box was ticked, pays in the form: no box says the card is charged', async () => {
-    await open();
-    await checkRow('Use payment method on file?');
-    // Read again on the way back from the policies: stored methods carry no autopay now.
-    org = { ...ORG, payment_types: { cnp: true, echeck: true } };
-    await fixture.componentInstance.ionViewWillEnter();
-    await settleScreen(fixture);
-    expect(text()).not.toContain('Use payment method on file?');
-    await tap('Pay Now!');
-    expect(processPayment).not.toHaveBeenCalled();
-    expect(bed.navigation.push).toHaveBeenCalledWith(PAYMENT_FORM_PAGE, expect.anything());
-  });
+  it.each([
+    ['its summary read again', false],
+    ['its summary read again refused, the shown one kept', true],
+  ])(
+    'a card on file the organization no longer offers, after the box was ticked, pays in the form (%s): no box says the card is charged',
+    async (_case, summaryRefused) => {
+      await open();
+      await checkRow('Use payment method on file?');
+      // Read again on the way back from the policies: stored methods carry no autopay now.
+      org = { ...ORG, payment_types: { cnp: true, echeck: true } };
+      if (summaryRefused) getSummary.mockResolvedValueOnce(refused('Summary is being updated'));
+      await fixture.componentInstance.ionViewWillEnter();
+      await settleScreen(fixture);
+      expect(text()).not.toContain('Use payment method on file?');
+      await tap('Pay Now!');
+      expect(processPayment).not.toHaveBeenCalled();
+      expect(bed.navigation.push).toHaveBeenCalledWith(PAYMENT_FORM_PAGE, expect.anything());
+    },
+  );
 
   const hearForm = async (purpose: 'payment-method' | 'cart' | 'payments') => {
     TestBed.inject(PaymentHandoffService).heard.set({ purpose });
