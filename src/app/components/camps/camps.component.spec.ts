@@ -346,11 +346,37 @@ describe('CampsComponent', () => {
 
     more.resolve(envelope(page(25, 24)));
     await settleScreen(fixture);
+    // The newer search is still out: its Load More stays busy.
+    expect(buttonOf(fixture, 'Load More').disabled).toBe(true);
     filtered.resolve(envelope<CampObject[]>([], ['Search is down']));
     await settleScreen(fixture);
     await shown();
     expect(names()).toHaveLength(24);
     expect(screenText(fixture)).not.toContain('Load More');
+  }, 15_000);
+
+  // Its list would stand under the newer filters while they are out, and stay when they fail.
+  it('a search answered in its display pause gives way to newer filters asked meanwhile', async () => {
+    search.mockResolvedValueOnce(envelope([camp(1), camp(2)]));
+    setUp();
+    await open();
+    await shown();
+    const filtered = deferred<HttpResponseObject<CampObject[]>>();
+    search.mockResolvedValueOnce(envelope([camp(3)])).mockReturnValueOnce(filtered.promise);
+    const monday = new CampFiltersViewObject();
+    monday.days = [days.getByNumber(2)!];
+    bed.navigation.openModal.mockResolvedValueOnce(monday);
+    await openFilters();
+    const tuesday = new CampFiltersViewObject();
+    tuesday.days = [days.getByNumber(3)!];
+    bed.navigation.openModal.mockResolvedValueOnce(tuesday);
+    await openFilters();
+    await shown();
+    expect(names()).toEqual([camp(1).name, camp(2).name]);
+    filtered.resolve(envelope([camp(4)]));
+    await settleScreen(fixture);
+    await shown();
+    expect(names()).toEqual([camp(4).name]);
   }, 15_000);
 
   it('typing searches once the family pauses; "Cancel" closes the field and searches for all', async () => {

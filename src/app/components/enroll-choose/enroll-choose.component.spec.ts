@@ -400,6 +400,12 @@ describe('EnrollChooseComponent', () => {
   it.each<[string, Partial<EnrollChooseComponent>, string, unknown]>([
     ['a class given with its name', { objectName: 'Level 1 Boys' }, 'Continue', CLASS_DETAILS_PAGE],
     ['a class given by its id alone', {}, 'Continue', CLASS_DETAILS_PAGE],
+    [
+      'a makeup in a class given by its id alone',
+      { bookingType: 'makeupEnroll' },
+      'Continue',
+      CLASS_DETAILS_PAGE,
+    ],
   ])('the button names where it goes: %s', async (_case, inputs, label, page) => {
     policyStudents = [];
     await open({ bookingType: 'classEnroll', objectId: 1224, ...inputs });

@@ -1111,9 +1111,16 @@ describe('PaymentsComponent', () => {
       () => getSummary.mockResolvedValue(replyWith({ ...CARD_ON_FILE, paymentMethod: 'nacha' })),
     ],
     [
-      'a card on file the organization no longer offers, after the box was ticked, pays in the form: no box says the card is charged',
+      'a card on file the organization no longer offers, after the box was ticked, pays in the form (its summary read again): no box says the card is charged',
       // Stored methods carry no autopay now.
       () => (org = { ...ORG, payment_types: { cnp: true, echeck: true } }),
+    ],
+    [
+      'a card on file the organization no longer offers, after the box was ticked, pays in the form (its summary read again refused, the shown one kept): no box says the card is charged',
+      () => {
+        org = { ...ORG, payment_types: { cnp: true, echeck: true } };
+        getSummary.mockResolvedValueOnce(refused('Summary is being updated'));
+      },
     ],
   ])('%s', async (_case, withdraw) => {
     await open();
