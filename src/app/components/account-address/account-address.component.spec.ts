@@ -5,9 +5,11 @@ import { PoliciesCheckService } from '../../services/policies-check.service';
 import {
   ScreenBed,
   buttonOf,
+  buttonsNamed,
   screenText,
   settleScreen,
   setUpScreenBed,
+  signInDemoFamily,
   typeInto,
 } from '../../../testing/screen-bed';
 import {
@@ -273,6 +275,26 @@ describe('AccountAddressComponent', () => {
     update().click();
     await settleScreen(fixture);
     expect(updateAddress).toHaveBeenCalledWith(address({ address2: 'Apt 4' }));
+  });
+
+  it("an address answered after another family's sign-in fills in none of the first family's fields", async () => {
+    signInDemoFamily();
+    let answer!: (value: unknown) => void;
+    editAddress.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    fixture.detectChanges();
+    void screen.ionViewWillEnter();
+    await settleScreen(fixture);
+    signInDemoFamily({ id: 5002, primaryFirstName: 'Bea' });
+    answer(envelope({ address: address(), countryStates: COUNTRY_STATES }));
+    await settleScreen(fixture);
+    expect(text()).not.toContain('742 Bluebonnet Drive');
+    const inputs = Array.from(
+      (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLIonInputElement>('ion-input'),
+    );
+    expect(inputs.map((input) => input.value)).not.toContain('742 Bluebonnet Drive');
+    buttonsNamed(fixture, 'Update').forEach((button) => button.click());
+    await settleScreen(fixture);
+    expect(updateAddress).not.toHaveBeenCalled();
   });
 
   it('saves the address checked at the tap, though a field is edited while the login is checked', async () => {

@@ -23,6 +23,7 @@ import { expectData, isRecord } from '../../services/expect-data';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { NewestRead } from '../../services/newest-read';
+import { StoreService } from '../../services/store.service';
 import { TOAST_TOP } from '../../services/toast.service';
 import { TextFieldComponent } from '../_text-field/text-field.component';
 import { TextFieldRow, TextFieldsComponent, textField } from '../_text-field/text-fields.component';
@@ -84,6 +85,7 @@ export class AccountAddressComponent {
   private readonly accountService = inject(AccountService);
   private readonly requests = inject(RequestService);
   private readonly navigation = inject(NavigationService);
+  private readonly store = inject(StoreService);
   private readonly backIfShown = injectBackIfShown();
 
   protected readonly address = signal<AddressObject | undefined>(undefined);
@@ -148,12 +150,14 @@ export class AccountAddressComponent {
     this.loads.clear();
     // An earlier entry's read answering after this one's would undo what was typed since.
     const newest = this.reads.begin();
+    const sameSession = this.store.markSession();
     const reply = await this.requests.send(
       () => expectData(this.accountService.editAddress(), isAddressData),
       LOAD_ADDRESS_ERROR,
       { toast: TOAST_TOP },
     );
-    if (!newest()) {
+    // Answered after another family or organization came in: that address is not theirs to save.
+    if (!newest() || !sameSession()) {
       return;
     }
     const data = reply.hasErrors ? null : reply.data;

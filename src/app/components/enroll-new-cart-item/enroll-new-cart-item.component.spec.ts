@@ -340,6 +340,25 @@ describe('EnrollNewCartItemComponent', () => {
     expect(addCartItem.mock.calls[0][1]).toBe(301);
   });
 
+  it("the students read answered after another family's sign-in puts none of the first family's students in the cart", async () => {
+    const getAll = vi.fn(async () => {
+      TestBed.inject(AccountsStoreService).setCurrent({
+        id: 5002,
+        primaryFirstName: 'Bea',
+      } as AccountObject);
+      return envelope(STUDENTS);
+    });
+    await open({ selectedStudents: ['7001'] }, {}, {}, [
+      { provide: StudentService, useValue: { getAll } },
+    ]);
+    expect(newCartItem).not.toHaveBeenCalled();
+    // Add To Cart, if it shows at all, puts nobody in the new family's cart.
+    fixture.debugElement.query(By.directive(SendButtonComponent))?.triggerEventHandler('send');
+    await settleScreen(fixture);
+    expect(validateCartItem).not.toHaveBeenCalled();
+    expect(addCartItem).not.toHaveBeenCalled();
+  });
+
   it("an add answered after a log-out and another family's sign-in counts nothing on that family's badge and opens no tab", async () => {
     await open({ selectedStudents: ['7001'] });
     const accounts = TestBed.inject(AccountsStoreService);

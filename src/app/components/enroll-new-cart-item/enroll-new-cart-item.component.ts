@@ -256,11 +256,17 @@ export class EnrollNewCartItemComponent {
     this.loads.clear();
     const ids = idsText(this.selectedStudents);
     this.form.activeEnrollmentsCount = 0;
+    // Answered after another family or organization came in, these students are not theirs
+    // to put in the cart.
+    const sameSession = this.store.markSession();
     const reply = await this.requests.send(
       () => this.studentService.getAll(),
       LOAD_STUDENTS_ERROR,
       { toast: TOAST_TOP },
     );
+    if (!sameSession()) {
+      return;
+    }
     if (reply.hasErrors || !Array.isArray(reply.data)) {
       this.failLoad(
         reply.hasErrors ? reply.errorMessage || LOAD_STUDENTS_ERROR : LOAD_STUDENTS_ERROR,

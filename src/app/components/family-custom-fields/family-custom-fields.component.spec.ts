@@ -6,9 +6,11 @@ import { PoliciesCheckService } from '../../services/policies-check.service';
 import {
   ScreenBed,
   buttonOf,
+  buttonsNamed,
   screenText,
   settleScreen,
   setUpScreenBed,
+  signInDemoFamily,
 } from '../../../testing/screen-bed';
 import {
   CUSTOM_FIELD_ERROR,
@@ -101,6 +103,21 @@ describe('FamilyCustomFieldsComponent', () => {
     expect(text()).toContain('Emergency Contact Name *');
     const input = fixture.nativeElement.querySelector('ion-input');
     expect([input.value, input.required]).toEqual(['Casey', true]);
+  });
+
+  it("a summary answered after another family's sign-in fills in none of the first family's values", async () => {
+    signInDemoFamily();
+    let answer!: (reply: unknown) => void;
+    getSummary.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await open(401);
+    signInDemoFamily({ id: 5002, primaryFirstName: 'Bea' });
+    answer(envelope({ customFields: structuredClone(FIELDS) }));
+    await settleScreen(fixture);
+    const inputs = Array.from(fixture.nativeElement.querySelectorAll('ion-input, ion-textarea'));
+    expect(inputs.map((input) => (input as HTMLIonInputElement).value)).not.toContain('Casey');
+    buttonsNamed(fixture, 'Save').forEach((button) => button.click());
+    await settleScreen(fixture);
+    expect(update).not.toHaveBeenCalled();
   });
 
   it('a required field the family need not fill in still shows the required mark', async () => {

@@ -39,6 +39,7 @@ import { ModalButtonsComponent } from '../_modal-buttons/modal-buttons.component
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { TOAST_TOP } from '../../services/toast.service';
 import { titleCase } from '../../services/text';
+import { StoreService } from '../../services/store.service';
 
 export const CUSTOM_FIELD_UPDATED = 'Family Custom Field was updated successfully';
 export const CUSTOM_FIELD_ERROR = 'Error family custom field';
@@ -100,6 +101,7 @@ export class FamilyCustomFieldsComponent implements OnInit {
   private readonly accountService = inject(AccountService);
   private readonly requests = inject(RequestService);
   private readonly navigation = inject(NavigationService);
+  private readonly store = inject(StoreService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** The field's id; the rest of the record is read again from the server. */
@@ -142,11 +144,16 @@ export class FamilyCustomFieldsComponent implements OnInit {
     this.loads.clear();
     const fieldOf = (summary: unknown) =>
       ((summary as AccountSummaryObject | null)?.customFields ?? []).find((f) => f.id === this.id);
+    const sameSession = this.store.markSession();
     const summary = await this.requests.run(
       () => expectData(this.accountService.getSummary(), (data) => !!fieldOf(data)),
       LOAD_CUSTOM_FIELD_ERROR,
       { toast: TOAST_TOP },
     );
+    // Answered after another family or organization came in: that value is not theirs to save.
+    if (!sameSession()) {
+      return;
+    }
     const field = fieldOf(summary);
     if (!field) {
       this.loads.fail(LOAD_CUSTOM_FIELD_ERROR);

@@ -8,6 +8,7 @@ import { ResponsiblePartyService } from '../../services/responsible-party.servic
 import {
   ScreenBed,
   buttonOf,
+  buttonsNamed,
   screenText,
   settleScreen,
   setUpScreenBed,
@@ -119,6 +120,26 @@ describe('ResponsiblePartyComponent', () => {
     expect(service['create']).toHaveBeenCalledWith({ firstName: 'Sam', lastName: 'Lee' });
     expect(bed.navigation.pop).toHaveBeenCalledTimes(1);
     expect(bed.toasts.messages).toEqual([PARTY_ADDED]);
+  });
+
+  it("a party answered after another family's sign-in fills in none of the first family's names", async () => {
+    signInDemoFamily();
+    let answer!: (value: unknown) => void;
+    service['edit'].mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    fixture.componentRef.setInput('responsiblePartyId', 702);
+    fixture.detectChanges();
+    void screen.ionViewWillEnter();
+    await settleScreen(fixture);
+    signInDemoFamily({ id: 5002, primaryFirstName: 'Bea' });
+    answer(envelope({ guardian: { ...CASEY }, relationships: RELATIONSHIPS }));
+    await settleScreen(fixture);
+    const inputs = Array.from(
+      (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLIonInputElement>('ion-input'),
+    );
+    expect(inputs.map((input) => input.value)).not.toContain('Casey');
+    buttonsNamed(fixture, 'Update').forEach((button) => button.click());
+    await settleScreen(fixture);
+    expect(service['update']).not.toHaveBeenCalled();
   });
 
   it('an earlier entry’s party answering after the newer one leaves what the family typed since', async () => {

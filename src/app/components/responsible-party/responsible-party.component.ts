@@ -150,6 +150,10 @@ export class ResponsiblePartyComponent {
     this.loads.clear();
     // An earlier entry's read answering after this one's would undo what was typed since.
     const newest = this.reads.begin();
+    // Answered after another family or organization came in, neither the party nor the
+    // relationships are theirs to save.
+    const sameSession = this.store.markSession();
+    const current = () => newest() && sameSession();
     const id = this.responsiblePartyId;
     if (id !== undefined && id !== null && id !== '') {
       this.isNew.set(false);
@@ -159,7 +163,7 @@ export class ResponsiblePartyComponent {
         LOAD_PARTY_ERROR,
         { toast: TOAST_BOTTOM },
       );
-      if (!newest()) {
+      if (!current()) {
         return;
       }
       const data = reply.hasErrors ? null : reply.data;
@@ -185,7 +189,7 @@ export class ResponsiblePartyComponent {
       LOAD_RELATIONSHIPS_ERROR,
       { toast: TOAST_BOTTOM },
     );
-    if (!newest()) {
+    if (!current()) {
       return;
     }
     const relationships = reply.hasErrors ? null : reply.data?.relationships;
