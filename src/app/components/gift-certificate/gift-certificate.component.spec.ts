@@ -323,6 +323,20 @@ describe('GiftCertificateComponent', () => {
     },
   );
 
+  it("settings answered after another family signed in offer none of the first family's details or card", async () => {
+    let answer!: (reply: HttpResponseObject) => void;
+    getSettings.mockReturnValueOnce(new Promise<HttpResponseObject>((r) => (answer = r)));
+    const opened = open();
+    await waitFor(() => expect(getSettings).toHaveBeenCalledTimes(1));
+    familyId = 5003;
+    answer(envelope({ ...ANY_AMOUNT }));
+    await opened;
+    await settleScreen(fixture);
+    expect(page().textContent).not.toContain('Visa ending in 4242');
+    expect(page().textContent).not.toContain('Jordan Avery');
+    expect(page().querySelector('ion-card.buyer')).toBeNull();
+  });
+
   it('the thank-you tells the credit of the amount bought, not of one typed while it was out', async () => {
     await open();
     await type('1,000.00');

@@ -338,12 +338,18 @@ export class GiftCertificateComponent {
   private async loadSettings(held: PaymentHandoff | null): Promise<void> {
     const newest = this.settingsReads.begin();
     this.newerAutopayShown = false;
+    const sameSession = this.store.markSession();
     const reply = await this.requests.send(
       () => this.readSettings(),
       LOAD_GIFT_CERTIFICATE_ERROR,
       // Before the form first shows, the failure stands in its place instead of a toast.
       { busy: this.loads.busy, toast: TOAST_BOTTOM, refusalsToScreen: () => !this.dataLoaded() },
     );
+    // Answered after another family or organization came in: that family's details and card
+    // are not theirs to buy with.
+    if (!sameSession()) {
+      return;
+    }
     if (!this.loads.settle(reply, LOAD_GIFT_CERTIFICATE_ERROR, this.dataLoaded())) {
       return;
     }
