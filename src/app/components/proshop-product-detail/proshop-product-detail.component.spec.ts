@@ -417,6 +417,18 @@ describe('ProShopProductDetailComponent', () => {
     },
   );
 
+  it("a pass's students answered after another family's sign-in offer none of the first family's", async () => {
+    await open({ ...bag(), punchCardPassId: 900, currentLocationInventoryCount: 3 });
+    const students = await expectRequest(http, 'GET', '/students');
+    const accounts = TestBed.inject(AccountsStoreService);
+    accounts.removeCurrent();
+    accounts.setCurrent({ id: 5003, primaryFirstName: 'Cy' } as AccountObject);
+    students.flush(serverReply([{ id: 7, firstName: 'Avery', lastName: 'Lee' }]));
+    await settleScreen(bed.fixture);
+    expect(text()).not.toContain('Avery Lee');
+    expect(add().disabled).toBe(true);
+  });
+
   it('a pass entered again whose students read fails offers none of the first read and tells the failure', async () => {
     await open({ ...bag(), punchCardPassId: 900, currentLocationInventoryCount: 3 });
     (await expectRequest(http, 'GET', '/students')).flush(

@@ -278,11 +278,14 @@ export class ProShopProductDetailComponent implements OnDestroy {
 
   private async loadStudents(): Promise<void> {
     this.students.set(null);
+    const sameSession = this.store.markSession();
     const reply = await this.requests.send(
       () => expectData(this.studentService.getAll(), isList),
       STUDENTS_LOAD_ERROR,
       { silent: true, busy: this.studentLoads.busy },
     );
+    // Answered after another family or organization came in: these students are not theirs.
+    if (!sameSession()) return;
     if (this.studentLoads.settle(reply, STUDENTS_LOAD_ERROR)) {
       this.students.set(reply.data);
     }
