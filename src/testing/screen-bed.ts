@@ -16,6 +16,7 @@ import { AuthService, provideTokenService } from '../app/services/auth.service';
 import { LocationStoreService } from '../app/services/location-store.service';
 import { NavigationService, PageRef } from '../app/services/navigation.service';
 import { OrganizationStoreService } from '../app/services/organization-store.service';
+import { ScreenEntryService } from '../app/services/screen-entry.service';
 import { ToastOptions, ToastService } from '../app/services/toast.service';
 import { NetworkConnected, NetworkDisconnected } from '../app/state/app.actions';
 import { provideAppState } from '../app/state/app-state';
@@ -130,6 +131,20 @@ export interface ScreenBed {
   auth: ReturnType<typeof fakeSignIn>;
   /** The phone's network state, as the connectivity monitor records it. */
   setOnline(online: boolean): void;
+}
+
+/**
+ * The screen entered at once with its load, the sign-in taken as valid: no gates on the way. A
+ * fresh stub each time, as tests change its `checkLogin`.
+ */
+export function enteredAtOnce(): Provider {
+  return {
+    provide: ScreenEntryService,
+    useValue: {
+      enter: async (e: { load: () => Promise<void> }) => (await e.load(), true),
+      checkLogin: async () => true,
+    },
+  };
 }
 
 /**

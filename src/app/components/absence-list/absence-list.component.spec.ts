@@ -4,8 +4,13 @@ import { StudentObject } from '../../objects/student.object';
 import { FutureAbsenceService } from '../../services/future-absence.service';
 import { resolvePage } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
-import { ScreenEntryService } from '../../services/screen-entry.service';
-import { ScreenBed, screenText, settleScreen, setUpScreenBed } from '../../../testing/screen-bed';
+import {
+  ScreenBed,
+  screenText,
+  settleScreen,
+  setUpScreenBed,
+  enteredAtOnce,
+} from '../../../testing/screen-bed';
 import { RecordAbsenceComponent } from '../record-absence/record-absence.component';
 import { AbsenceListComponent } from './absence-list.component';
 import { envelope } from '../../../testing/server-replies';
@@ -35,10 +40,7 @@ describe('AbsenceListComponent', () => {
       screen: AbsenceListComponent,
       toastPosition: 'top',
       providers: [
-        {
-          provide: ScreenEntryService,
-          useValue: { enter: async (e: { load: () => Promise<void> }) => (await e.load(), true) },
-        },
+        enteredAtOnce(),
         { provide: FutureAbsenceService, useValue: { getAll } },
         {
           provide: OrganizationStoreService,

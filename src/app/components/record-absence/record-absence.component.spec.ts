@@ -14,6 +14,7 @@ import {
   settleScreen,
   setUpScreenBed,
   buttonsNamed,
+  enteredAtOnce,
 } from '../../../testing/screen-bed';
 import { LOAD_SCHEDULE_ERROR, RecordAbsenceComponent } from './record-absence.component';
 import { envelope, failedReply } from '../../../testing/server-replies';
@@ -46,13 +47,7 @@ describe('RecordAbsenceComponent', () => {
       screen: RecordAbsenceComponent,
       toastPosition: 'top',
       providers: [
-        {
-          provide: ScreenEntryService,
-          useValue: {
-            enter: async (e: { load: () => Promise<void> }) => (await e.load(), true),
-            checkLogin: async () => true,
-          },
-        },
+        enteredAtOnce(),
         {
           provide: StudentService,
           useValue: { getStudent: async () => envelope(MIA), getAll: async () => envelope([MIA]) },

@@ -3,7 +3,6 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { StudentAttendanceSummary } from '../../objects/student-attendance.object';
 import { HttpResponseService } from '../../services/http-response.service';
-import { ScreenEntryService } from '../../services/screen-entry.service';
 import { StudentAttendanceService } from '../../services/student-attendance.service';
 import { StudentService } from '../../services/student.service';
 import {
@@ -12,6 +11,7 @@ import {
   screenText,
   settleScreen,
   setUpScreenBed,
+  enteredAtOnce,
 } from '../../../testing/screen-bed';
 import { StudentAttendanceComponent } from './student-attendance.component';
 import { envelope } from '../../../testing/server-replies';
@@ -42,10 +42,7 @@ describe('StudentAttendanceComponent', () => {
       screen: StudentAttendanceComponent,
       toastPosition: 'top',
       providers: [
-        {
-          provide: ScreenEntryService,
-          useValue: { enter: async (e: { load: () => Promise<void> }) => (await e.load(), true) },
-        },
+        enteredAtOnce(),
         {
           provide: StudentService,
           useValue: { getStudent: async () => envelope({ id: 7001, firstName: 'Mia' }) },

@@ -15,6 +15,7 @@ import {
   setUpScreenBed,
   signInDemoFamily,
   typeInto,
+  enteredAtOnce,
 } from '../../../testing/screen-bed';
 import {
   CREATE_STUDENT_ERROR,
@@ -33,13 +34,7 @@ function setUpStudentBed(students: Partial<Record<keyof StudentService, unknown>
     screen: StudentDetailsComponent,
     toastPosition: 'top',
     providers: [
-      {
-        provide: ScreenEntryService,
-        useValue: {
-          enter: async (e: { load: () => Promise<void> }) => (await e.load(), true),
-          checkLogin: async () => true,
-        },
-      },
+      enteredAtOnce(),
       { provide: StudentCustomFieldsService, useValue: { getAll: async () => envelope([]) } },
       { provide: StudentService, useValue: students },
     ],
