@@ -5,6 +5,7 @@ import {
   settledRequestCount,
   tabButton,
 } from './support';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openStudentScreen, pathsSince, signedInWithStudents } from './students';
 
@@ -112,17 +113,15 @@ test('tokens off: the makeup enrollments, past ones on request', async ({ page, 
   expect(sent.filter((p) => p.endsWith('/policies'))).toHaveLength(1);
 });
 
-test('a makeup enrollment requested from the Account tab leaves the Account tab its own screen', async ({
-  page,
-  request,
-}) => {
+/** With tokens off, Leo's makeup requested from the Account tab, up to the class search. */
+async function requestMakeupFromAccount(page: Page, request: APIRequestContext): Promise<void> {
   await request.post('/__test/state', {
     data: { makeupTokenSettings: { demo: { enabled: false } } },
   });
   await seedSignedIn(page, request);
   await tabButton(page, 'Account').click();
-  const account = screens.account(page);
-  await account
+  await screens
+    .account(page)
     .locator('ion-card')
     .filter({ hasText: 'Leo Avery' })
     .getByText('Makeups', { exact: true })
@@ -131,6 +130,14 @@ test('a makeup enrollment requested from the Account tab leaves the Account tab 
   const chooser = screens.enrollChooser(page);
   await chooser.locator('.tile').filter({ hasText: 'Leo' }).click();
   await chooser.getByRole('button', { name: 'See Classes' }).click();
+}
+
+test('a makeup enrollment requested from the Account tab leaves the Account tab its own screen', async ({
+  page,
+  request,
+}) => {
+  await requestMakeupFromAccount(page, request);
+  const account = screens.account(page);
   const search = screens.classSearch(page);
   await expect(search.locator('ion-title')).toHaveText('Request a Makeup');
   await search.getByText('Mini Ninjas', { exact: true }).click();
@@ -156,21 +163,7 @@ test('a makeup enrollment requested from the Account tab leaves the Account tab 
 });
 
 test("a full class's Request Makeup goes into the cart as a makeup", async ({ page, request }) => {
-  await request.post('/__test/state', {
-    data: { makeupTokenSettings: { demo: { enabled: false } } },
-  });
-  await seedSignedIn(page, request);
-  await tabButton(page, 'Account').click();
-  await screens
-    .account(page)
-    .locator('ion-card')
-    .filter({ hasText: 'Leo Avery' })
-    .getByText('Makeups', { exact: true })
-    .click();
-  await screens.makeups(page).getByRole('button', { name: 'Request a makeup' }).click();
-  const chooser = screens.enrollChooser(page);
-  await chooser.locator('.tile').filter({ hasText: 'Leo' }).click();
-  await chooser.getByRole('button', { name: 'See Classes' }).click();
+  await requestMakeupFromAccount(page, request);
   await screens.classSearch(page).getByText('Tumble Tots', { exact: true }).click();
   const details = screens.classDetails(page);
   await expect(details.getByRole('heading', { name: 'Tumble Tots' })).toBeVisible();
