@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { HttpResponseObject } from '../objects/http-response.object';
-import { mayHaveBeenDone } from './payment-handoff.service';
+import { mayHaveBeenDone } from './request-outcome';
 import { failureMessage } from './request.service';
 import { StoreService } from './store.service';
 
