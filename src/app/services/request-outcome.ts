@@ -48,3 +48,12 @@ export function mayHaveBeenDone(
 ): boolean {
   return !neverLeft(reply, sentOffline) && postOutcome(reply, readsSuccess) === 'unanswered';
 }
+
+/**
+ * Whether a send's failure may still have been done (`mayHaveBeenDone()`), read with the phone's
+ * network as it stood at the send: taken just before it.
+ */
+export function maybeDoneAtSend(connected: boolean): (reply: HttpResponseObject) => boolean {
+  const sentOffline = !connected;
+  return (reply) => mayHaveBeenDone(reply, false, sentOffline);
+}
