@@ -4,7 +4,7 @@ import { CartItemTypeEnum } from '../objects/cart-item-type.enum';
 import { CartNewItemViewObject } from '../objects/cart-new-item-view.object';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { CART_ANSWER_INCOMPLETE, CartService } from './cart.service';
-import { postOutcome } from './payment-handoff.service';
+import { postOutcome } from './request-outcome';
 import { DaysService } from './days.service';
 import { setUpClientBed } from '../../testing/client-bed';
 import { API, ok } from '../../testing/server-replies';

@@ -8,7 +8,7 @@ import { AddOnce, RemoveOnce } from './not-confirmed';
 import { NetworkStoreService } from './network-store.service';
 import { OrganizationStoreService } from './organization-store.service';
 import { setUpScreenBed } from '../../testing/screen-bed';
-import { mayHaveBeenDone } from './payment-handoff.service';
+import { mayHaveBeenDone } from './request-outcome';
 
 const failed = (status: number) =>
   Object.assign(new HttpResponseObject(), { hasErrors: true, status, errorMessage: '' });

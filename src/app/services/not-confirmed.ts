@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { HttpResponseObject } from '../objects/http-response.object';
-import { mayHaveBeenDone } from './payment-handoff.service';
-import { failureMessage } from './request.service';
+import { maybeDoneAtSend } from './request-outcome';
 import { StoreService } from './store.service';
 
 export const NOT_CONFIRMED_HEADER = 'Not confirmed';
@@ -14,27 +13,6 @@ export function notConfirmedMessage(what: 'purchase' | 'booking'): string {
     `We could not confirm your ${what}. It may have gone through: please check your e-mail ` +
     'and your account before you try again.'
   );
-}
-
-/**
- * Whether a send's failure may still have been done (`mayHaveBeenDone()`), read with the phone's
- * network as it stood at the send: taken just before it.
- */
-export function maybeDoneAtSend(connected: boolean): (reply: HttpResponseObject) => boolean {
-  const sentOffline = !connected;
-  return (reply) => mayHaveBeenDone(reply, false, sentOffline);
-}
-
-/**
- * A send's failure text: `unanswered` where it may have been done, since "try again" could do it
- * twice; else the server's message or `failureText`.
- */
-export function unlessMaybeDone(
-  maybeDone: (reply: HttpResponseObject) => boolean,
-  unanswered: string,
-  failureText: string,
-): (failed: HttpResponseObject) => string {
-  return (failed) => (maybeDone(failed) ? unanswered : failureMessage(failed, failureText));
 }
 
 /**

@@ -11,11 +11,10 @@ import {
   PENDING_FORMS_KEY,
   PaymentHandoffService,
   PaymentPurpose,
-  PostOutcome,
   injectResultListener,
-  postOutcome,
   unappliedText,
 } from './payment-handoff.service';
+import { PostOutcome, postOutcome } from './request-outcome';
 import { PaymentFormService } from './payment-form.service';
 import { AccountsStoreService } from './accounts-store.service';
 import { OrganizationStoreService } from './organization-store.service';

@@ -11,7 +11,7 @@ import { injectLeaveLetGo } from './navigation.service';
 import { NetworkStoreService } from './network-store.service';
 import { OrganizationStoreService } from './organization-store.service';
 import { readStoredRecords } from './stored-json';
-import { REQUEST_TIMED_OUT } from './http-response.service';
+import { PostOutcome, mayHaveBeenDone, neverLeft, postOutcome } from './request-outcome';
 import { failureText } from './failure-text';
 import { USE_ACCOUNT_CREDIT_KEY, dropCreditChoice } from './credit-choice';
 
@@ -130,37 +130,12 @@ export interface FormWatcher {
   onRefused(reply: HttpResponseObject<PaymentTokenPollResult>): void;
 }
 
-/** How a post of a held result ended. */
-export type PostOutcome = 'confirmed' | 'refused' | 'unanswered';
-
-/**
- * A request sent while the phone was offline that failed at once never left. One that ran out of
- * its time limit was waiting for an answer: the phone's network flag was behind, and it may have
- * left.
- */
-export function neverLeft(reply: HttpResponseObject, sentOffline: boolean): boolean {
-  return sentOffline && reply.status === 0 && reply.errorMessage !== REQUEST_TIMED_OUT;
-}
-
 /**
  * Answered before the server read the request (its sign-in refused, too many requests): nothing
  * was done, and the same request may go through later.
  */
 function turnedAway(reply: HttpResponseObject | undefined): boolean {
   return reply?.status === 401 || reply?.status === 429;
-}
-
-/**
- * Whether a request that was not confirmed may still have been done (`postOutcome()` reads it
- * so). A request that failed at once while the phone was offline was not: it never left
- * (`neverLeft()`).
- */
-export function mayHaveBeenDone(
-  reply: HttpResponseObject,
-  readsSuccess: boolean,
-  sentOffline: boolean,
-): boolean {
-  return !neverLeft(reply, sentOffline) && postOutcome(reply, readsSuccess) === 'unanswered';
 }
 
 /** A poll answered without errors, yet with no transaction id to read. */
@@ -1142,27 +1117,4 @@ export function injectResultListener(
       });
     },
   };
-}
-
-/**
- * How a screen reads the answer to its post. Where the answer's data carries `success`, only
- * `success === true` confirms and `success === false` refuses; anything else there says nothing
- * of what was done.
- */
-export function postOutcome(reply: HttpResponseObject, readsSuccess = true): PostOutcome {
-  const status = reply.status;
-  if (status === undefined) {
-    if (reply.hasErrors) {
-      return 'refused';
-    }
-    if (!readsSuccess) {
-      return 'confirmed';
-    }
-    const success = (reply.data as { success?: unknown } | null)?.success;
-    return success === true ? 'confirmed' : success === false ? 'refused' : 'unanswered';
-  }
-  // Nothing came back, the server broke down, or it answered in a way that could not be read:
-  // the work may have been done.
-  const unread = status >= 200 && status < 300;
-  return status === 0 || status === 408 || status >= 500 || unread ? 'unanswered' : 'refused';
 }

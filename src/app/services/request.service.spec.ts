@@ -1,6 +1,7 @@
 import { WritableSignal, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HttpResponseObject } from '../objects/http-response.object';
+import { HttpResponseService } from './http-response.service';
 import { RequestService, isRefusal } from './request.service';
 import { StoreService, markSession } from './store.service';
 import { ToastService } from './toast.service';
@@ -14,12 +15,14 @@ describe('RequestService', () => {
   let requests: RequestService;
   let organization: WritableSignal<{ id: number } | null>;
   let account: WritableSignal<{ id: number } | null>;
+  let connected: WritableSignal<boolean>;
 
   beforeEach(() => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     toasts = [];
     organization = signal({ id: 1 });
     account = signal({ id: 5001 });
+    connected = signal(true);
     TestBed.configureTestingModule({
       providers: [
         { provide: ToastService, useValue: { show: async (m: string) => void toasts.push(m) } },
@@ -28,6 +31,7 @@ describe('RequestService', () => {
           useValue: {
             organizations: { currentOrganization: organization },
             accounts: { currentAccount: account },
+            network: { connected },
             markSession() {
               return markSession(this.organizations, this.accounts);
             },
@@ -184,6 +188,50 @@ describe('RequestService', () => {
       success: (reply) => `${String(reply.data)} saved`,
     });
     expect(toasts).toEqual(shown);
+  });
+
+  // A send that may have been done says so in place of "try again"; the network counts as it
+  // stood at the send, whatever it is by the answer.
+  const failed = (status?: number, errorMessage = '') =>
+    envelope({ hasErrors: true, errorMessage, status });
+  const online = { at: true, by: true };
+  it.each<[string, typeof online, HttpResponseObject, string]>([
+    ['sent offline, failed at once', { at: false, by: false }, failed(0), 'Error'],
+    ['sent offline, back by the answer', { at: false, by: true }, failed(0), 'Error'],
+    [
+      'sent offline, out of time',
+      { at: false, by: false },
+      HttpResponseService.timedOut(),
+      'Maybe',
+    ],
+    ['no answer', online, failed(0), 'Maybe'],
+    ['no answer, offline by the answer', { at: true, by: false }, failed(0), 'Maybe'],
+    ['answered 500', online, failed(500, 'Oops'), 'Maybe'],
+    ['answered 502', online, failed(502), 'Maybe'],
+    ['answered 408', online, failed(408), 'Maybe'],
+    ['answer cut off', online, failed(200), 'Maybe'],
+    ['refused by the envelope', online, failed(undefined, 'Full'), 'Full'],
+    ['refused without a message', online, failed(), 'Error'],
+    ['answered 400 with a message', online, failed(400, 'Bad date'), 'Bad date'],
+    ['a success', online, envelope({ hasErrors: false }), ''],
+  ])('unanswered: %s', async (_case, network, answer, shown) => {
+    connected.set(network.at);
+    const reply = await requests.send(
+      async () => {
+        connected.set(network.by);
+        return answer;
+      },
+      'Error',
+      { unanswered: 'Maybe' },
+    );
+    expect(toasts).toEqual(shown ? [shown] : []);
+    expect(requests.maybeDone(reply)).toBe(shown === 'Maybe');
+  });
+
+  it('without unanswered, a failure that may have been done shows the failure text', async () => {
+    const reply = await requests.send(async () => failed(0), 'Error');
+    expect(toasts).toEqual(['Error']);
+    expect(requests.maybeDone(reply)).toBe(false);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { Injectable, WritableSignal, inject } from '@angular/core';
 import { HttpResponseObject } from '../objects/http-response.object';
+import { maybeDoneAtSend } from './request-outcome';
 import { StoreService } from './store.service';
 import { ToastOptions, ToastService } from './toast.service';
 
@@ -29,6 +30,12 @@ export interface RequestOptions<T = unknown> {
    * function, the text made from the answer (the names the server saved).
    */
   success?: string | ((reply: HttpResponseObject<T>) => string);
+  /**
+   * A send that "try again" could do twice: where its failure may still have been done (no
+   * answer, a breakdown, one cut off; not one sent offline, which never left), this text shows
+   * in place of the failure text. The network is read at the send; `maybeDone()` tells after.
+   */
+  unanswered?: string;
 }
 
 /** The server answered and refused (its envelope carries errors), as opposed to a failed request. */
@@ -47,6 +54,8 @@ export function isRefusal(reply: HttpResponseObject | null | undefined): boolean
 export class RequestService {
   private readonly toast = inject(ToastService);
   private readonly store = inject(StoreService);
+  /** The failures that `unanswered` sends answered and that may still have been done. */
+  private readonly maybeDoneReplies = new WeakSet<HttpResponseObject>();
 
   /** The reply's data, or null after the failure was shown. */
   async run<T>(
@@ -68,6 +77,8 @@ export class RequestService {
     options: RequestOptions<T> = {},
   ): Promise<HttpResponseObject<T>> {
     const familyHere = this.markFamily();
+    const maybeDone =
+      options.unanswered === undefined ? null : maybeDoneAtSend(this.store.network.connected());
     options.busy?.set(true);
     let reply: HttpResponseObject<T>;
     try {
@@ -82,6 +93,10 @@ export class RequestService {
     if (!reply) {
       reply = failedReply<T>('');
     }
+    const unanswered = maybeDone?.(reply) ? options.unanswered : undefined;
+    if (unanswered !== undefined) {
+      this.maybeDoneReplies.add(reply);
+    }
     // Answered after its family has gone: over another family's screens nothing of it shows. On
     // the sign-in screen its own family may still be there: only the token refused, which the
     // log-out itself caused, goes unsaid.
@@ -95,7 +110,10 @@ export class RequestService {
       !leftToScreen(reply, options.refusalsToScreen)
     ) {
       const message =
-        typeof failureText === 'function' ? failureText(reply) : failureMessage(reply, failureText);
+        unanswered ??
+        (typeof failureText === 'function'
+          ? failureText(reply)
+          : failureMessage(reply, failureText));
       void this.toast.show(message, options.toast);
     }
     const said = reply.hasErrors
@@ -105,6 +123,11 @@ export class RequestService {
       void this.toast.show(said, options.toast);
     }
     return reply;
+  }
+
+  /** Whether a failure that `send()` answered for an `unanswered` send may still have been done. */
+  maybeDone(reply: HttpResponseObject): boolean {
+    return this.maybeDoneReplies.has(reply);
   }
 
   /**

@@ -45,9 +45,9 @@ import { injectSignOut } from '../../services/sign-out';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
 import {
   PaymentHandoffService,
-  postOutcome,
   injectResultListener,
 } from '../../services/payment-handoff.service';
+import { postOutcome } from '../../services/request-outcome';
 import { onFormHeard } from '../../services/form-heard';
 import { PoliciesCheckService } from '../../services/policies-check.service';
 import {

@@ -44,8 +44,8 @@ import { SummaryReads } from '../_payment-options/summary-reads';
 import {
   LOCATION_CHANGED_MESSAGE,
   PaymentHandoffService,
-  postOutcome,
 } from '../../services/payment-handoff.service';
+import { postOutcome } from '../../services/request-outcome';
 import { loginCheckBroke } from '../../services/post-indicator';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
 import { HttpResponseObject } from '../../objects/http-response.object';

@@ -22,7 +22,6 @@ import { MakeupTokenService } from '../../services/makeup-token.service';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService, popPastScreenBelow } from '../../services/navigation.service';
 import { RequestService, isRefusal } from '../../services/request.service';
-import { maybeDoneAtSend, unlessMaybeDone } from '../../services/not-confirmed';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { TapGuard } from '../../services/tap-guard';
 import { injectScreenEntry } from '../../services/screen-entry.service';
@@ -393,13 +392,12 @@ export class ClassDetailsComponent {
   ): Promise<void> {
     const own = await this.nav?.getActive();
     await this.entry.sendSignedIn(this.requestInProgress, async () => {
-      const maybeDone = maybeDoneAtSend(this.store.network.connected());
-      const reply = await this.requests.send(
-        send,
-        unlessMaybeDone(maybeDone, unanswered, failureText),
-        { toast: TOAST_BOTTOM, announce: true },
-      );
-      if (reply.hasErrors && !isRefusal(reply) && !maybeDone(reply)) {
+      const reply = await this.requests.send(send, failureText, {
+        toast: TOAST_BOTTOM,
+        announce: true,
+        unanswered,
+      });
+      if (reply.hasErrors && !isRefusal(reply) && !this.requests.maybeDone(reply)) {
         return;
       }
       answered?.();

@@ -43,7 +43,6 @@ import {
 } from '../../services/form-validators';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
 import { TapGuard } from '../../services/tap-guard';
-import { maybeDoneAtSend, unlessMaybeDone } from '../../services/not-confirmed';
 import { RequestService, failureMessage, isRefusal } from '../../services/request.service';
 import { expectData, isRecord, isRecordWithLists, orAbsent } from '../../services/expect-data';
 import { TOAST_BOTTOM, ToastService } from '../../services/toast.service';
@@ -481,11 +480,10 @@ export class CreateAccountComponent {
       return;
     }
 
-    const maybeDone = maybeDoneAtSend(this.store.network.connected());
     const reply = await this.requests.send(
       () => this.accountService.create(body, this.org?.code ?? ''),
-      unlessMaybeDone(maybeDone, CREATE_ACCOUNT_UNANSWERED, CREATE_ACCOUNT_ERROR),
-      { busy: this.requestInProgress },
+      CREATE_ACCOUNT_ERROR,
+      { busy: this.requestInProgress, unanswered: CREATE_ACCOUNT_UNANSWERED },
     );
     if (reply.hasErrors) {
       return;

@@ -33,7 +33,6 @@ import {
 import { MomentService } from '../../services/moment.service';
 import { NavigationService, holdBackWhile } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
-import { maybeDoneAtSend, unlessMaybeDone } from '../../services/not-confirmed';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { NewestRead } from '../../services/newest-read';
 import { StoreService } from '../../services/store.service';
@@ -277,11 +276,10 @@ export class EnrollTransferRequestComponent {
     // The request as tapped: notes typed or another location chosen during the login check are not.
     const body = transferBody(record, this.store.locations.currentLocation()?.id ?? null);
     await this.entry.sendSignedIn(this.requestInProgress, async () => {
-      const maybeDone = maybeDoneAtSend(this.store.network.connected());
       const reply = await this.requests.send(
         () => this.classes.transferEnrollment(body),
-        unlessMaybeDone(maybeDone, TRANSFER_UNANSWERED, TRANSFER_ERROR),
-        { toast: TOAST_TOP },
+        TRANSFER_ERROR,
+        { toast: TOAST_TOP, unanswered: TRANSFER_UNANSWERED },
       );
       if (!reply.hasErrors) {
         this.successMessage.set(reply.message ?? '');

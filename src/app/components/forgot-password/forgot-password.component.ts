@@ -11,7 +11,6 @@ import { emailFormatValidator, newPasswordForm } from '../../services/form-valid
 import { injectBackIfShown } from '../../services/navigation.service';
 import { TapGuard } from '../../services/tap-guard';
 import { FailureText, RequestService } from '../../services/request.service';
-import { maybeDoneAtSend, unlessMaybeDone } from '../../services/not-confirmed';
 import { TOAST_BOTTOM, ToastService } from '../../services/toast.service';
 import { EmailNoteComponent } from '../_email-note/email-note.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -110,7 +109,6 @@ export class ForgotPasswordComponent implements OnInit {
   }
 
   private async update(): Promise<void> {
-    const maybeDone = maybeDoneAtSend(this.connected());
     const reply = await this.request(
       () =>
         this.accountService.resetPassword(
@@ -119,7 +117,8 @@ export class ForgotPasswordComponent implements OnInit {
           this.orgCode(),
           this.codeCheck.code.value,
         ),
-      unlessMaybeDone(maybeDone, UPDATE_PASSWORD_UNANSWERED, UPDATE_PASSWORD_ERROR),
+      UPDATE_PASSWORD_ERROR,
+      UPDATE_PASSWORD_UNANSWERED,
     );
     if (reply.hasErrors) {
       return;
@@ -135,8 +134,12 @@ export class ForgotPasswordComponent implements OnInit {
   }
 
   /** A second tap before the first answer sends nothing: each reset e-mail voids the last code. */
-  private request(call: () => Promise<HttpResponseObject>, failureText: FailureText<unknown>) {
-    return this.requests.send(call, failureText, { busy: this.requestInProgress });
+  private request(
+    call: () => Promise<HttpResponseObject>,
+    failureText: FailureText<unknown>,
+    unanswered?: string,
+  ) {
+    return this.requests.send(call, failureText, { busy: this.requestInProgress, unanswered });
   }
 
   private showToast(message: string): void {

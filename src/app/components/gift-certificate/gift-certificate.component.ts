@@ -34,9 +34,9 @@ import { NotConfirmedAlert, notConfirmedMessage } from '../../services/not-confi
 import {
   PaymentHandoff,
   PaymentHandoffService,
-  mayHaveBeenDone,
   injectResultListener,
 } from '../../services/payment-handoff.service';
+import { mayHaveBeenDone } from '../../services/request-outcome';
 import { onFormHeard } from '../../services/form-heard';
 import { NewestRead } from '../../services/newest-read';
 import { SummaryReads } from '../_payment-options/summary-reads';

@@ -18,7 +18,6 @@ import { ClassService } from '../../services/class.service';
 import { DaysService } from '../../services/days.service';
 import { NavigationService } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
-import { maybeDoneAtSend, unlessMaybeDone } from '../../services/not-confirmed';
 import { SanitizerService } from '../../services/sanitizer.service';
 import { StoreService } from '../../services/store.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
@@ -180,11 +179,15 @@ export class LeadsComponent {
       locationName,
       this.store.accounts.currentAccount()?.id,
     );
-    const maybeDone = maybeDoneAtSend(this.store.network.connected());
     const reply = await this.requests.send(
       () => this.classes.emailLead(this.orgCode, lead),
-      unlessMaybeDone(maybeDone, LEAD_UNANSWERED, SEND_LEAD_ERROR),
-      { busy: this.requestInProgress, toast: TOAST_BOTTOM, announce: true },
+      SEND_LEAD_ERROR,
+      {
+        busy: this.requestInProgress,
+        toast: TOAST_BOTTOM,
+        announce: true,
+        unanswered: LEAD_UNANSWERED,
+      },
     );
     if (reply.hasErrors) {
       return;

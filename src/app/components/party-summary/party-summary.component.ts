@@ -29,8 +29,8 @@ import {
   PaymentHandoff,
   PaymentHandoffService,
   injectResultListener,
-  mayHaveBeenDone,
 } from '../../services/payment-handoff.service';
+import { mayHaveBeenDone } from '../../services/request-outcome';
 import { onFormHeard } from '../../services/form-heard';
 import { RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';

@@ -30,8 +30,8 @@ import {
   LOCATION_CHANGED_MESSAGE,
   PaymentHandoff,
   PaymentHandoffService,
-  postOutcome,
 } from '../../services/payment-handoff.service';
+import { postOutcome } from '../../services/request-outcome';
 import { PostIndicator, loginCheckBroke } from '../../services/post-indicator';
 import { RequestService, failureMessage } from '../../services/request.service';
 import { expectData, isRecord, isRecordList } from '../../services/expect-data';

@@ -18,7 +18,7 @@ import { StudentObject } from '../../objects/student.object';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
 import { expectData, isList, isOptionalRecordList, isRecordList } from '../../services/expect-data';
 import { AddOnce } from '../../services/not-confirmed';
-import { mayHaveBeenDone } from '../../services/payment-handoff.service';
+import { mayHaveBeenDone } from '../../services/request-outcome';
 import { FutureAbsenceService } from '../../services/future-absence.service';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService, holdBackWhile } from '../../services/navigation.service';

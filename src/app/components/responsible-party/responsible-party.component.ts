@@ -23,7 +23,7 @@ import { NewestRead } from '../../services/newest-read';
 import { StoreService } from '../../services/store.service';
 import { ToastService, TOAST_BOTTOM } from '../../services/toast.service';
 import { expectData, isRecord, isRecordList, isRecordWithLists } from '../../services/expect-data';
-import { AddOnce, RemoveOnce, unlessMaybeDone } from '../../services/not-confirmed';
+import { AddOnce, RemoveOnce } from '../../services/not-confirmed';
 import { TextFieldsComponent, textField } from '../_text-field/text-fields.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadWaitComponent } from '../_load-wait/load-wait.component';
@@ -300,12 +300,8 @@ export class ResponsiblePartyComponent {
     await this.entry.sendSignedIn(this.requestInProgress, async () => {
       const reply = await this.requests.send(
         () => this.removals.send(party.id, () => this.service.delete(party.id)),
-        unlessMaybeDone(
-          () => this.removals.maybeDone(),
-          DELETE_PARTY_UNANSWERED,
-          DELETE_PARTY_ERROR,
-        ),
-        { toast: TOAST_BOTTOM, success: PARTY_DELETED },
+        DELETE_PARTY_ERROR,
+        { toast: TOAST_BOTTOM, success: PARTY_DELETED, unanswered: DELETE_PARTY_UNANSWERED },
       );
       if (reply.hasErrors) return;
       await this.backIfShown();

@@ -65,7 +65,7 @@ import {
   groupEnrollments,
 } from './enrollment-rules';
 import { TOAST_TOP } from '../../services/toast.service';
-import { RemoveOnce, maybeDoneAtSend, unlessMaybeDone } from '../../services/not-confirmed';
+import { RemoveOnce } from '../../services/not-confirmed';
 import { titleCase } from '../../services/text';
 import { NoticeCardComponent } from '../_notice-card/notice-card.component';
 
@@ -425,7 +425,6 @@ export class StudentEnrollmentsComponent {
     const notes = this.notes.value;
     await this.entry.sendSignedIn(this.dropping, async () => {
       const sameSession = this.store.markSession();
-      const maybeDone = maybeDoneAtSend(this.store.network.connected());
       const reply = await this.requests.send(
         () =>
           this.enrollmentService.dropEnrollment(
@@ -434,11 +433,11 @@ export class StudentEnrollmentsComponent {
             details.dropReasonId,
             notes,
           ),
-        unlessMaybeDone(maybeDone, DROP_UNANSWERED, DROP_ERROR),
-        { toast: TOAST_TOP, success: DROP_SUBMITTED },
+        DROP_ERROR,
+        { toast: TOAST_TOP, success: DROP_SUBMITTED, unanswered: DROP_UNANSWERED },
       );
       // Logged out meanwhile: nothing more is read for a family no longer signed in.
-      if (!sameSession() || (reply.hasErrors && !maybeDone(reply))) {
+      if (!sameSession() || (reply.hasErrors && !this.requests.maybeDone(reply))) {
         return;
       }
       // Closed meanwhile and opened on another enrollment: that dialog stays.
@@ -537,12 +536,8 @@ export class StudentEnrollmentsComponent {
           this.waitlistRemovals.send(enrollment.id, () =>
             this.enrollmentService.cancelWaitlist(enrollment.id),
           ),
-        unlessMaybeDone(
-          () => this.waitlistRemovals.maybeDone(),
-          CANCEL_WAITLIST_UNANSWERED,
-          CANCEL_WAITLIST_ERROR,
-        ),
-        { toast: TOAST_TOP, success: WAITLIST_CANCELLED },
+        CANCEL_WAITLIST_ERROR,
+        { toast: TOAST_TOP, success: WAITLIST_CANCELLED, unanswered: CANCEL_WAITLIST_UNANSWERED },
       );
       if (!sameSession() || (reply.hasErrors && !this.waitlistRemovals.maybeDone())) {
         return;

@@ -2,7 +2,6 @@ import { inject } from '@angular/core';
 import { CartNewItemViewObject } from '../../objects/cart-new-item-view.object';
 import { Id } from '../../objects/id.object';
 import { CartAnswerData, CartService } from '../../services/cart.service';
-import { maybeDoneAtSend, unlessMaybeDone } from '../../services/not-confirmed';
 import { PaymentHandoffService } from '../../services/payment-handoff.service';
 import { RequestService, failureMessage } from '../../services/request.service';
 import { StoreService } from '../../services/store.service';
@@ -69,16 +68,15 @@ export function injectCartAdd(): () => CartAdd {
         if (checked.hasErrors) return false;
       }
       if (!sameSession()) return false;
-      const maybeDone = maybeDoneAtSend(store.network.connected());
       const reply = await requests.send(
         () => {
           // The cart grown, its total tells no more what a cart payment's unheard post did.
           handoff.cartChanged();
           return cart.addCartItem(items, locationId);
         },
+        failureText,
         // "Try again" would put them in twice.
-        unlessMaybeDone(maybeDone, ADD_UNANSWERED, failureText),
-        { toast: TOAST_TOP },
+        { toast: TOAST_TOP, unanswered: ADD_UNANSWERED },
       );
       if (!sameSession()) return false;
       if (reply.hasErrors) {
