@@ -238,6 +238,26 @@ test('the countdown reads 4m 59s a second in, and at its end the cart is emptied
   expect(consoleErrors).toEqual([]);
 });
 
+test('a Remove Cart Item dialog open at the end of the reservation closes as the cart is emptied', async ({
+  page,
+  request,
+}) => {
+  const { expires } = await seedFiveMinuteCart(page, request);
+  await openCart(page);
+  await itemCard(page, 'for Mia Avery').getByRole('button', { name: 'remove' }).click();
+  const dialog = page.locator('ion-alert');
+  await expect(dialog.getByText('Remove Cart Item')).toBeVisible();
+  await requestsAnswered(page);
+  await page.clock.pauseAt(chicagoInstant(expires) - 300_000 + 1);
+  await page.clock.fastForward(301_000);
+  await page.clock.resume();
+  await toast(page, 'Reservation time has ended, your cart was emptied.');
+  await expect(dialog).toHaveCount(0);
+  await expect(cart(page).getByText('The Cart Is Empty')).toBeVisible();
+  const removals = (await requests(request)).filter((r) => r.path.includes('/remove-cart-item/'));
+  expect(removals).toEqual([]);
+});
+
 test('Pay on a cart whose reservation ended but could not be emptied ends it again, and opens no form', async ({
   page,
   request,

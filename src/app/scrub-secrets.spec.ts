@@ -2,6 +2,12 @@ import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { REMOVED, scrubSecrets, scrubText } from './scrub-secrets';
 
 const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJmYW1pbHlJZCI6NH0.c2lnbmF0dXJl';
+/** A request body as a logger writes it: JSON in a string of JSON, `levels` deep. */
+const logged = (levels: number): string => {
+  let text = JSON.stringify({ email: 'a@b.c', password: 'hunter2' });
+  for (let i = 0; i < levels; i++) text = JSON.stringify({ payload: text });
+  return text;
+};
 
 describe('scrubText', () => {
   it.each([
@@ -30,6 +36,13 @@ describe('scrubText', () => {
     },
     { text: `Token ${JWT} is expired`, kept: ['is expired'], gone: JWT },
     {
+      text: `body was ${logged(1)}`,
+      kept: ['body was', '\\"email\\":\\"a@b.c\\"'],
+      gone: 'hunter2',
+    },
+    { text: logged(3), kept: ['payload', 'a@b.c'], gone: 'hunter2' },
+    { text: `can't "parse: ${logged(2)}`, kept: ['"parse:', 'a@b.c'], gone: 'hunter2' },
+    {
       text: 'POST https://api.example/api/open/v1/gift-certificates/demo/poll-spf/t8f3a9c1/5001?deviceId=ios_1',
       kept: ['/gift-certificates/demo/poll-spf/', '/5001?deviceId=ios_1'],
       gone: 't8f3a9c1',
@@ -46,6 +59,14 @@ describe('scrubText', () => {
     for (const part of kept) {
       expect(cleaned).toContain(part);
     }
+  });
+
+  it('writes JSON held in a string back as JSON, the secret gone and the rest as it was', () => {
+    let value: unknown = JSON.parse(scrubText(logged(2)));
+    for (let i = 0; i < 2; i++) value = JSON.parse((value as { payload: string }).payload);
+    expect(value).toEqual({ email: 'a@b.c', password: REMOVED });
+    const plain = JSON.stringify({ payload: JSON.stringify({ email: 'a@b.c', note: '{x}' }) });
+    expect(scrubText(plain)).toBe(plain);
   });
 
   it('leaves texts without secrets alone', () => {

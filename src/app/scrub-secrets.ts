@@ -11,17 +11,38 @@ const SIGNED_TOKEN = /\beyJ[\w-]+\.[\w-]+\.[\w-]*/g;
 // form's route asks for no sign-in) and then no longer reaches the app.
 const POLL_HANDLE = /(\/poll-spf\/)[^/?#\s"'<>]+/gi;
 
+// A JSON text written as a string inside another JSON text: "{\"password\":\"...\"}". Only
+// literals that open an object or a list are read, so a stray quote before one cannot pair off.
+const JSON_IN_STRING = /"\s*[{[](?:[^"\\]|\\.)*"/g;
+
 const SECRET_KEY = /(?:token|password)$/i;
 const REQUEST_BODY_KEY = /^(?:body|requestBody|request_body)$/i;
 const MAX_DEPTH = 8;
 
-/** The text with token and password values, and payment-form poll handles, taken out. */
+/**
+ * The text with token and password values, and payment-form poll handles, taken out, also
+ * inside JSON held in a string of the text, however deep.
+ */
 export function scrubText(text: string): string {
-  return text
+  const cleaned = text
     .replace(SECRET_QUERY_PAIR, `$1${REMOVED}`)
     .replace(SECRET_JSON_FIELD, `$1"${REMOVED}"`)
     .replace(SIGNED_TOKEN, REMOVED)
     .replace(POLL_HANDLE, `$1${REMOVED}`);
+  return cleaned.includes('\\"') ? cleaned.replace(JSON_IN_STRING, scrubJsonString) : cleaned;
+}
+
+/** One string literal read as its text, cleaned, and written back; as it was when untouched. */
+function scrubJsonString(literal: string): string {
+  let inner: unknown;
+  try {
+    inner = JSON.parse(literal);
+  } catch {
+    return literal;
+  }
+  if (typeof inner !== 'string') return literal;
+  const cleaned = scrubText(inner);
+  return cleaned === inner ? literal : JSON.stringify(cleaned);
 }
 
 function isSecretKey(key: string): boolean {

@@ -8,4 +8,6 @@ export class ConfirmDialogOptionsObject {
   confirmCssClass?: string;
   cancelCssClass?: string;
   onCancel?: () => void;
+  /** Aborted while the dialog is on its way or open: it closes as its cancel button does. */
+  closeOn?: AbortSignal;
 }

@@ -11,10 +11,13 @@ describe('ConfirmDialogService', () => {
   let dialog: ConfirmDialogService;
   /** Closes the dialogs shown so far, as a tap on one of their buttons would. */
   let dismiss: () => void;
+  /** The roles the dialogs were closed with from outside their buttons. */
+  let closedAs: (string | undefined)[];
 
   beforeEach(() => {
     shown = [];
     present = vi.fn(async () => undefined);
+    closedAs = [];
     const dismissed: (() => void)[] = [];
     dismiss = () => dismissed.splice(0).forEach((close) => close());
     TestBed.configureTestingModule({
@@ -26,7 +29,12 @@ describe('ConfirmDialogService', () => {
               shown.push(options);
               const onDidDismiss = () =>
                 new Promise<object>((resolve) => dismissed.push(() => resolve({})));
-              return { present, onDidDismiss };
+              const closeFromOutside = async (_data: unknown, role?: string) => {
+                closedAs.push(role);
+                dismiss();
+                return true;
+              };
+              return { present, onDidDismiss, dismiss: closeFromOutside };
             },
           },
         },
@@ -103,4 +111,28 @@ describe('ConfirmDialogService', () => {
     await dialog.show(() => undefined, { title: 'Remove Promo Code' });
     expect(shown.map((options) => options.header)).toEqual(['Remove Item', 'Remove Promo Code']);
   });
+
+  it.each([
+    { when: 'open', presented: 1 },
+    { when: 'on its way', presented: 0 },
+  ])(
+    'closed from outside while $when: as Cancel, and a later tap opens one again',
+    async ({ when, presented }) => {
+      const closing = new AbortController();
+      const onConfirm = vi.fn();
+      const onCancel = vi.fn();
+      const showing = dialog.show(onConfirm, { onCancel, closeOn: closing.signal });
+      if (when === 'open') await showing;
+      closing.abort();
+      await showing;
+      await settle();
+      expect(present).toHaveBeenCalledTimes(presented);
+      expect(closedAs).toEqual(presented ? ['cancel'] : []);
+      expect(onCancel).toHaveBeenCalledTimes(1);
+      expect(onConfirm).not.toHaveBeenCalled();
+
+      await dialog.show(() => undefined, { title: 'Remove Promo Code' });
+      expect(present).toHaveBeenCalledTimes(presented + 1);
+    },
+  );
 });

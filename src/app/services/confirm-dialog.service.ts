@@ -52,7 +52,21 @@ export class ConfirmDialogService {
           },
         ],
       });
-      void alert.onDidDismiss().finally(() => (this.showing = false));
+      const closeOn = options.closeOn;
+      const close = () => {
+        options.onCancel?.();
+        void alert.dismiss(undefined, 'cancel').catch(() => false);
+      };
+      void alert.onDidDismiss().finally(() => {
+        this.showing = false;
+        closeOn?.removeEventListener('abort', close);
+      });
+      if (closeOn?.aborted) {
+        this.showing = false;
+        options.onCancel?.();
+        return;
+      }
+      closeOn?.addEventListener('abort', close, { once: true });
       await alert.present();
     } catch (reason) {
       this.showing = false;

@@ -4,6 +4,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TextFieldComponent, TextFieldRow } from '../_text-field/text-field.component';
+import { requiredTextValidator } from '../../services/form-validators';
 
 export interface SelectOption {
   value: unknown;
@@ -37,7 +38,8 @@ export class FormFieldComponent {
   @Input() public busy = false;
 
   protected get required(): boolean {
-    return this.row.control.hasValidator(Validators.required);
+    const control = this.row.control;
+    return control.hasValidator(Validators.required) || control.hasValidator(requiredTextValidator);
   }
 
   /** Marks a required field still empty, so a disabled send button has its reason in view. */

@@ -59,6 +59,11 @@ export interface CampButtons {
   line: 'availableFor' | 'openings' | 'noOpenings';
 }
 
+/** Open only for a plain true: the buttons drawn and the tap's openings read the same flag. */
+export function campIsOpen(camp: CampObject): boolean {
+  return camp.hasOpenings === true;
+}
+
 export function campButtons(
   camp: CampObject,
   studentsString: string,
@@ -66,7 +71,7 @@ export function campButtons(
 ): CampButtons {
   const students = studentsString !== '';
   const web = camp.allowWebRegistration === true;
-  const open = camp.hasOpenings === true;
+  const open = campIsOpen(camp);
   const full = camp.allowToRequestCampThatIsFull === true;
   return {
     enroll: students && web && open && blocksAvailable,

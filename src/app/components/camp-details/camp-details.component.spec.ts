@@ -117,24 +117,31 @@ describe('CampDetailsComponent', () => {
     });
   });
 
-  it('a full camp that takes requests sends its request with no openings', async () => {
-    students([{ id: 7001, firstName: 'Mia' }]);
-    getCamp.mockResolvedValue(
-      envelope({
-        ...structuredClone(CAMP),
-        hasOpenings: false,
+  it.each([
+    ['false', false],
+    ['the text "1"', '1'],
+    ['the text "true"', 'true'],
+  ])(
+    'a full camp that takes requests (openings flag %s) sends its request with no openings',
+    async (_n, flag) => {
+      students([{ id: 7001, firstName: 'Mia' }]);
+      getCamp.mockResolvedValue(
+        envelope({
+          ...structuredClone(CAMP),
+          hasOpenings: flag as boolean,
+          allowToRequestCampThatIsFull: true,
+        }),
+      );
+      await open();
+      expect(screenText(fixture)).toContain('No Openings Available');
+      buttonOf(fixture, 'Submit Request').click();
+      await settleScreen(fixture);
+      expect(bed.navigation.push.mock.calls[0][1]).toMatchObject({
+        openings: 0,
         allowToRequestCampThatIsFull: true,
-      }),
-    );
-    await open();
-    expect(screenText(fixture)).toContain('No Openings Available');
-    buttonOf(fixture, 'Submit Request').click();
-    await settleScreen(fixture);
-    expect(bed.navigation.push.mock.calls[0][1]).toMatchObject({
-      openings: 0,
-      allowToRequestCampThatIsFull: true,
-    });
-  });
+      });
+    },
+  );
 
   it.each([
     ['the no-list marker', 'none'],

@@ -26,7 +26,7 @@ import { ConnectionMessageComponent } from '../_connection-message/connection-me
 import { ContactUsComponent } from '../_contact-us/contact-us.component';
 import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 import { ENROLL_NEW_CART_ITEM_PAGE } from '../app-pages';
-import { campButtons, finishedToday, processCamp } from './camp-details-rules';
+import { campButtons, campIsOpen, finishedToday, processCamp } from './camp-details-rules';
 import { TOAST_BOTTOM } from '../../services/toast.service';
 import { Id } from '../../objects/id.object';
 import { titleCase } from '../../services/text';
@@ -148,7 +148,7 @@ export class CampDetailsComponent {
     await this.navigation.push(ENROLL_NEW_CART_ITEM_PAGE, {
       objectId: camp.id,
       bookingType: 'campEnroll',
-      openings: camp.hasOpenings ? this.studentsCount() : 0,
+      openings: campIsOpen(camp) ? this.studentsCount() : 0,
       selectedStudents: this.getSelectedStudentIds(),
       allowToRequestCampThatIsFull: camp.allowToRequestCampThatIsFull,
     });

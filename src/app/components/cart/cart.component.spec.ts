@@ -19,6 +19,7 @@ import { PaymentFormService } from '../../services/payment-form.service';
 import { AccountsStoreService } from '../../services/accounts-store.service';
 import { AccountObject } from '../../objects/account.object';
 import { CartService } from '../../services/cart.service';
+import { ConfirmDialogOptionsObject } from '../../objects/confirm-dialog-options.object';
 import { ConfirmDialogService } from '../../services/confirm-dialog.service';
 import { TopicBus } from '../../services/topic-bus';
 import { ScreenEntryService } from '../../services/screen-entry.service';
@@ -400,6 +401,39 @@ describe('CartComponent', () => {
     expect(itemCount()).toBe(0);
     expect(textOf('.cart-state')).toBe('The Cart Is Empty');
     expect(countdown()).toBeNull();
+  });
+
+  it.each([
+    {
+      name: 'the emptying closes it as Cancel',
+      again: () => cart({ expires: chicagoIn(-1) }),
+      closed: true,
+    },
+    {
+      name: 'a renewed reservation leaves it open',
+      again: () => cart({ expires: chicagoIn(600) }),
+      closed: false,
+    },
+  ])('a removal dialog open as the reservation ends: $name', async ({ again, closed }) => {
+    const dialogs: ConfirmDialogOptionsObject[] = [];
+    vi.spyOn(TestBed.inject(ConfirmDialogService), 'show').mockImplementation(
+      async (_remove, options) => void dialogs.push(options!),
+    );
+    validateCart.mockResolvedValueOnce(replyWith(cart({ expires: chicagoIn(2) })));
+    validateCart.mockResolvedValueOnce(replyWith(again()));
+    validateCart.mockResolvedValue(replyWith(cart({ cartItems: [], expires: null })));
+    await enter();
+    await tapRemove(0);
+    expect(dialogs[0].closeOn?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(removeAllCartItems).toHaveBeenCalledTimes(closed ? 1 : 0);
+    expect(dialogs[0].closeOn?.aborted).toBe(closed);
+    expect(removeCartItem).not.toHaveBeenCalled();
+    // The next cart's dialog is its own.
+    validateCart.mockResolvedValue(replyWith(cart({ expires: chicagoIn(600) })));
+    await enter();
+    await tapRemove(0);
+    expect(dialogs[1].closeOn?.aborted).toBe(false);
   });
 
   it('at the end, emptied but then unread: no Pay on the items gone, only Try Again', async () => {

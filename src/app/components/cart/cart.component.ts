@@ -241,6 +241,8 @@ export class CartComponent {
   private shownExpires: string | null = null;
   /** The end of the reservation under way: a second one would empty the cart twice. */
   private ending: Promise<void> | null = null;
+  /** Aborted as the reservation's end empties the cart: a removal dialog then has nothing left. */
+  private removalDialog = new AbortController();
   /** Whether the organization and family whose cart started the running countdown still are. */
   private countdownSession: () => boolean = () => false;
 
@@ -586,6 +588,8 @@ export class CartComponent {
     if (await this.reservationRenewed()) {
       return;
     }
+    this.removalDialog.abort();
+    this.removalDialog = new AbortController();
     this.handoff.cartChanged();
     const reply = await this.requests.send(
       () => this.cartService.removeAllCartItems(),
@@ -1000,6 +1004,7 @@ export class CartComponent {
       confirmText: 'Remove',
       confirmCssClass: 'danger',
       cancelText: 'Cancel',
+      closeOn: this.removalDialog.signal,
     });
   }
 

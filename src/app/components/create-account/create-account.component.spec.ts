@@ -1019,17 +1019,25 @@ describe('CreateAccountComponent', () => {
       },
     );
 
-    // Blanks are typed text: the required rule takes them (the server says what it refuses).
-    it.each(['First Name', 'Last Name', 'Phone Number'])(
-      '"%s" of blanks passes the required rule: Create Account is enabled',
-      async (label) => {
-        await atForm();
-        await fillAccountForm();
-        await type(label, '   ');
-        expect(text()).not.toContain('Still required');
-        expect(button('Create Account').disabled).toBe(false);
-      },
-    );
+    // Blanks in a name are typed text: the required rule takes them (the server says what it
+    // refuses). A phone of blanks is no phone: it is still required.
+    it.each([
+      { label: 'First Name', missing: null },
+      { label: 'Last Name', missing: null },
+      { label: 'Phone Number', missing: 'Still required: Phone Number' },
+    ])('$label of blanks: still required $missing', async ({ label, missing }) => {
+      await atForm();
+      await fillAccountForm();
+      await type(label, '   ');
+      const byButton = [...root().querySelectorAll('.still-required')].map((p) =>
+        p.textContent!.trim(),
+      );
+      expect(byButton).toEqual(missing ? [missing] : []);
+      expect(button('Create Account').disabled).toBe(missing !== null);
+      const input = field(label) as HTMLIonInputElement;
+      expect(input.required).toBe(true);
+      expect(input.helperText).toBe(missing ? 'Required' : undefined);
+    });
 
     it.each([
       {

@@ -40,6 +40,7 @@ import {
   addPasswordControls,
   emailFormatValidator,
   phoneNumberValidator,
+  requiredTextValidator,
 } from '../../services/form-validators';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
 import { TapGuard } from '../../services/tap-guard';
@@ -208,8 +209,9 @@ export class CreateAccountComponent {
         emailTypeId: new FormControl<number | null>(null),
         emailSubscribed: new FormControl<boolean | null>(null, Validators.required),
         emailUnsubscribed: new FormControl<boolean | null>(null),
+        // Blanks are no phone: asked for as missing, as the class inquiry does.
         phone: new FormControl<string | null>(null, [
-          Validators.required,
+          requiredTextValidator,
           phoneNumberValidator,
           cardNumberValidator,
         ]),

@@ -98,4 +98,21 @@ describe('TransactionHistoryComponent', () => {
     expect(titles()).toEqual(['Charge 1', 'Charge 4', 'Charge 7', 'Charge 10']);
     expect(pager()[0]).toEqual(['Previous page', true]);
   });
+
+  it('a new answer, as at the next entry of the tab, shows page 1 of all under "All"', () => {
+    const all = Array.from({ length: 7 }, (_, i) => row(i + 1, i < 6 ? 'Payment' : 'Charge'));
+    show(all);
+    const segment = el().querySelector('ion-segment')!;
+    segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'payments' } }));
+    fixture.detectChanges();
+    tap('.page-forward');
+    expect(titles()).toEqual(['Payment 6']);
+
+    fixture.componentRef.setInput('transactions', [...all]);
+    fixture.detectChanges();
+    expect(segment.value).toBe('all');
+    expect(titles()).toEqual(['Payment 1', 'Payment 2', 'Payment 3', 'Payment 4', 'Payment 5']);
+    tap('.page-forward');
+    expect(titles()).toEqual(['Payment 6', 'Charge 7']);
+  });
 });

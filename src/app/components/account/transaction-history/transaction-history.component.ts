@@ -1,4 +1,4 @@
-import { Component, computed, input, signal } from '@angular/core';
+import { Component, computed, input, linkedSignal } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -46,8 +46,11 @@ export class TransactionHistoryComponent {
   /** Every transaction of the last good answer, in the server's order. */
   public readonly transactions = input.required<TransactionObject[]>();
 
-  /** Kept across reloads: the family's last choice. */
-  protected readonly showTransactionType = signal<TransactionFilter>('all');
+  /** Back to "All" with every new answer, as the pager goes back to its page 1. */
+  protected readonly showTransactionType = linkedSignal<TransactionObject[], TransactionFilter>({
+    source: this.transactions,
+    computation: () => 'all',
+  });
   protected readonly lists = computed(() => splitTransactions(this.transactions()));
   /** A fresh pager at page 1 for every new answer and every change of segment. */
   protected readonly transactionsPagination = computed(() => {
