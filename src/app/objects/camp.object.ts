@@ -34,3 +34,11 @@ export class CampObject {
   studentsString?: string;
   scheduleAlias?: CampScheduleAlias[];
 }
+
+/**
+ * Open only for a plain true: the search row, the details' buttons and the tap's openings read
+ * the same flag.
+ */
+export function campIsOpen(camp: CampObject): boolean {
+  return camp.hasOpenings === true;
+}

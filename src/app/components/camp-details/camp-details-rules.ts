@@ -1,5 +1,5 @@
 import { CampBlockObject } from '../../objects/camp-block.object';
-import { CampObject, CampScheduleAlias } from '../../objects/camp.object';
+import { CampObject, CampScheduleAlias, campIsOpen } from '../../objects/camp.object';
 import { ScheduleObject } from '../../objects/schedule.object';
 import { blockTexts, inStartOrder } from '../../services/camp-block-rules';
 import { MomentService } from '../../services/moment.service';
@@ -57,11 +57,6 @@ export interface CampButtons {
   contact: boolean;
   /** "Available for …", "Openings Available" or "No Openings Available". */
   line: 'availableFor' | 'openings' | 'noOpenings';
-}
-
-/** Open only for a plain true: the buttons drawn and the tap's openings read the same flag. */
-export function campIsOpen(camp: CampObject): boolean {
-  return camp.hasOpenings === true;
 }
 
 export function campButtons(

@@ -10,7 +10,7 @@ import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward } from 'ionicons/icons';
 import { CampBlockObject } from '../../objects/camp-block.object';
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
-import { CampObject, CampScheduleAlias } from '../../objects/camp.object';
+import { CampObject, CampScheduleAlias, campIsOpen } from '../../objects/camp.object';
 import { scheduleDayText } from '../../objects/schedule-type.enum';
 import { ScheduleObject } from '../../objects/schedule.object';
 import { readStudentsAllowedToEnrollList } from '../../services/booking-handoff';
@@ -26,7 +26,7 @@ import { ConnectionMessageComponent } from '../_connection-message/connection-me
 import { ContactUsComponent } from '../_contact-us/contact-us.component';
 import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 import { ENROLL_NEW_CART_ITEM_PAGE } from '../app-pages';
-import { campButtons, campIsOpen, finishedToday, processCamp } from './camp-details-rules';
+import { campButtons, finishedToday, processCamp } from './camp-details-rules';
 import { TOAST_BOTTOM } from '../../services/toast.service';
 import { Id } from '../../objects/id.object';
 import { titleCase } from '../../services/text';

@@ -149,6 +149,13 @@ describe('camp availability line', () => {
     ['open, empty list', { studentsAllowedToEnroll: [], hasOpenings: true }, 'Available for Mia'],
     ['no list, full', { hasOpenings: false }, 'No Openings Available'],
     ['no list, open', { hasOpenings: true }, null],
+    // Drawn as the details draw it: a flag that is not a plain true is no opening.
+    [
+      'with a list, flag as text',
+      { studentsAllowedToEnroll: [1], hasOpenings: 'true' as unknown as boolean },
+      'No Openings Available',
+    ],
+    ['no list, flag as text', { hasOpenings: '1' as unknown as boolean }, 'No Openings Available'],
   ])('%s', (_name, camp, line) => {
     expect(availabilityLine({ id: 1, name: 'x', studentsString: 'Mia', ...camp })).toBe(line);
   });

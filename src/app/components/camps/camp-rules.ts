@@ -1,6 +1,6 @@
 import { CampBlockObject } from '../../objects/camp-block.object';
 import { CampFiltersViewObject } from '../../objects/camp-filters.view-object';
-import { CampObject, CampScheduleAlias } from '../../objects/camp.object';
+import { CampObject, CampScheduleAlias, campIsOpen } from '../../objects/camp.object';
 import { ScheduleObject } from '../../objects/schedule.object';
 import { compareScheduleEntries } from '../../objects/schedule-type.enum';
 import { textOrder } from '../../objects/text-order';
@@ -151,13 +151,13 @@ export class DayNameRule {
 /** The search row's availability line, or null for none. */
 export function availabilityLine(camp: CampObject): string | null {
   if (Array.isArray(camp.studentsAllowedToEnroll)) {
-    if (camp.hasOpenings) return `Available for ${camp.studentsString ?? ''}`;
+    if (campIsOpen(camp)) return `Available for ${camp.studentsString ?? ''}`;
     if (camp.allowToRequestCampThatIsFull) {
       return `Available for ${camp.studentsString ?? ''} (By Request)`;
     }
     return NO_OPENINGS;
   }
-  return camp.hasOpenings ? null : NO_OPENINGS;
+  return campIsOpen(camp) ? null : NO_OPENINGS;
 }
 
 /** The chosen students the camp lets enroll, in the chosen order. */
