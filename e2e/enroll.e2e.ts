@@ -1,10 +1,12 @@
 import type { APIRequestContext } from '@playwright/test';
-import { expect, test, type Page } from './fixtures';
+import { addDays } from '../server/src/lib/values';
+import { expect, installClock, test, type Page } from './fixtures';
 import { acceptMiasPolicy, chicagoDay, datePicker } from './student-screens';
 import {
   chooseStudents,
   api,
   appIdle,
+  chicagoInstant,
   expectNoSeriousA11yViolations,
   requests,
   screens,
@@ -212,6 +214,33 @@ test.describe('Enrolling from a class', () => {
     const [validated] = await requests(request, '/api/jwt/v1/validate-cart-item');
     const [item] = (validated.body as { newCartItems: Record<string, unknown>[] }).newCartItems;
     expect(item).toMatchObject({ studentId: 7002, enrollmentType: 'trial', endDate: null });
+  });
+
+  test("a form opened before the organization's midnight adds a class still ahead from the new day", async ({
+    page,
+    request,
+    consoleErrors,
+  }) => {
+    // Kinder Gym made to start three weeks on: its item starts "today", which the stand-in moves
+    // to the class's first day, and refuses once that today has passed.
+    await request.post('/__test/state', {
+      data: { classes: { 1241: { startDate: chicagoDay(21) } } },
+    });
+    // The page's clock a little before the organization's midnight (yesterday's, so that the
+    // stand-in's day is the page's once it has passed).
+    const yesterday = chicagoDay(-1);
+    await installClock(page, { time: chicagoInstant(`${yesterday} 23:58:00`) });
+    await seedSignedIn(page, request);
+    await toDetails(page, ['Leo'], 'Kinder Gym');
+    await details(page).getByRole('button', { name: 'Enroll Now!' }).click();
+    await expect(form(page).getByText('Leo Avery')).toBeVisible();
+    await page.clock.runFor(3 * 60_000);
+    await form(page).getByRole('button', { name: 'Add To Cart' }).click();
+    await expect(screens.cart(page).getByText('Kinder Gym').first()).toBeVisible();
+    const [validated] = await requests(request, '/api/jwt/v1/validate-cart-item');
+    const [item] = (validated.body as { newCartItems: Record<string, unknown>[] }).newCartItems;
+    expect(item).toMatchObject({ studentId: 7002, startDate: addDays(yesterday, 1) });
+    expect(consoleErrors).toEqual([]);
   });
 
   test('a date tapped while Add To Cart is out opens no picker to stand over the cart', async ({

@@ -469,6 +469,26 @@ describe('EnrollNewCartItemComponent', () => {
     });
   });
 
+  it.each([
+    ['a class still ahead', { startDate: '2027-02-01' }],
+    ['a class still ahead, its start forced', { startDate: '2027-02-01', useForceStartDate: true }],
+    ['a class already running', {}],
+  ])(
+    "opened before the organization's midnight, %s is added from the new day",
+    async (_case, given) => {
+      details = given;
+      // 23:59 on 5 January in Chicago, the organization's zone.
+      vi.setSystemTime(new Date('2027-01-06T05:59:00Z'));
+      await open({ selectedStudents: ['7001'] });
+      vi.setSystemTime(new Date('2027-01-06T06:01:00Z'));
+      await addToCart();
+      expect(validateCartItem.mock.calls[0][0][0]).toMatchObject({
+        startDate: '2027-01-06',
+        startDateDisplay: 'Jan 6th, 2027',
+      });
+    },
+  );
+
   it('a second Add To Cart before the cart is shown adds nothing more', async () => {
     await open({ selectedStudents: ['7001'] });
     let shown!: () => void;

@@ -900,7 +900,11 @@ export class EnrollNewCartItemComponent {
     if (details.useStartDate) {
       item.startDate = form.startDate;
       item.startDateDisplay = MomentService.getDateInFormat(form.startDate ?? '', 'll');
-    } else if (!details.useForceStartDate && details.startDate && details.startDate < today) {
+    } else if (
+      (!details.useForceStartDate && details.startDate && details.startDate < today) ||
+      // The load's today, kept past the organization's midnight: a day already gone.
+      (item.startDate && item.startDate < today)
+    ) {
       item.startDate = today;
       item.startDateDisplay = MomentService.getDateInFormat(today, 'll');
     }
