@@ -657,6 +657,23 @@ describe('PaymentHandoffService', () => {
     },
   );
 
+  it('a first post sent offline, then one refused for the sign-in: the next, refused as already used, was applied by the first', async () => {
+    const handoff = service();
+    await paidForm(handoff);
+    const attempts = [
+      answer({ hasErrors: true, status: 0, errorMessage: 'No connection' }),
+      signInRefused,
+      answer({ hasErrors: true, status: 409, errorMessage: 'This payment has already been used' }),
+    ];
+    const outcomes = attempts.map((reply, i) => {
+      handoff.entered('cart');
+      handoff.sending('cart', 'txn_1');
+      return handoff.replied('cart', 'txn_1', reply, true, i === 0);
+    });
+    expect(outcomes).toEqual(['unanswered', 'refused', 'confirmed']);
+    expect(handoff.results('cart')).toEqual([]);
+  });
+
   it('the one more try refused for the sign-in after its cart changed is not applied', async () => {
     const handoff = service();
     await paidForm(handoff);

@@ -29,6 +29,7 @@ import { buttonOf, buttonsNamed, fakeToasts, setUpScreenBed } from '../../../tes
 import { AuthService } from '../../services/auth.service';
 import {
   ADD_CART_ITEM_EVENT,
+  CART_ADD_UNANSWERED_EVENT,
   EMPTY_CART_EVENT,
   REMOVE_CART_ITEM_EVENT,
   SET_CART_ITEMS_EVENT,
@@ -2393,6 +2394,15 @@ describe('CartComponent', () => {
           await enter();
         },
       ],
+      [
+        'an item whose add on a booking screen got no answer, the cart entered again',
+        async () => {
+          const bus = TestBed.inject(TopicBus);
+          vi.mocked(bus.publish).mockRestore();
+          bus.publish(CART_ADD_UNANSWERED_EVENT);
+          await enter();
+        },
+      ],
     ];
 
     it.each(cartChanges)(
@@ -2436,6 +2446,30 @@ describe('CartComponent', () => {
         expect(textOf('.cart-count')).toBe('2 Cart Items: $125.00');
         expect(payButton()).not.toBeNull();
         expect(textOf('.load-failure-message')).toBeNull();
+      },
+    );
+
+    it.each([
+      ['put in', ADD_CART_ITEM_EVENT],
+      ['whose add got no answer', CART_ADD_UNANSWERED_EVENT],
+    ])(
+      'an item %s on a booking screen while an entry read was out, that read answering after, the next failing: no Pay on the old total',
+      async (_, topic) => {
+        await enter();
+        let answerEntry!: (reply: HttpResponseObject) => void;
+        validateCart.mockReturnValueOnce(new Promise((resolve) => (answerEntry = resolve)));
+        void screen.ionViewWillEnter();
+        await flush();
+        const bus = TestBed.inject(TopicBus);
+        vi.mocked(bus.publish).mockRestore();
+        bus.publish(topic, { count: 1 });
+        // Read before the add was done: the cart it shows is the old one.
+        answerEntry(replyWith(cart()));
+        await flush();
+        validateCart.mockResolvedValueOnce(failed(0));
+        await enter();
+        expect(page().querySelector('.pay-button')).toBeNull();
+        expect(textOf('.load-failure-message')).toBe(LOAD_CART_ERROR);
       },
     );
 

@@ -70,6 +70,7 @@ import {
 } from '../_device-update-required-modal/device-update-required-modal.component';
 import {
   ADD_CART_ITEM_EVENT,
+  CART_ADD_UNANSWERED_EVENT,
   EMPTY_CART_EVENT,
   REMOVE_CART_ITEM_EVENT,
   SET_CART_ITEMS_EVENT,
@@ -201,10 +202,11 @@ export class CartComponent {
   private cartReadsSent = 0;
   /**
    * The cart shown no longer tells what is due: a checkout got no answer (it may be paid
-   * already), or a code or an item was changed (here, or put in on a booking screen). Until a
-   * read sent after that shows one, a read that fails (also an entry's that overtook the reread)
-   * leaves it no Pay. A read sent before (an entry's while it was out) cannot tell. The number of
-   * the last read sent before it; null while the cart shown holds.
+   * already), or a code or an item was changed (here, or put in on a booking screen, also by an
+   * add there that got no answer). Until a read sent after that shows one, a read that fails
+   * (also an entry's that overtook the reread) leaves it no Pay. A read sent before (an entry's
+   * while it was out) cannot tell. The number of the last read sent before it; null while the
+   * cart shown holds.
    */
   private outdatedAfterRead: number | null = null;
   protected readonly requestInProgress = computed(() => this.sending() || this.cartLoading());
@@ -382,13 +384,11 @@ export class CartComponent {
     const destroyRef = inject(DestroyRef);
     destroyRef.onDestroy(() => this.countdown.stop());
     listenForTabReset(RESET_CART_VIEW_EVENT, CartComponent);
-    // Items put in from a booking screen: the cart shown lacks them, so a failed read on the way
-    // back leaves it no Pay.
-    this.events.subscribe(
-      ADD_CART_ITEM_EVENT,
-      () => (this.outdatedAfterRead = this.cartReadsSent),
-      destroyRef,
-    );
+    // Items put in from a booking screen (or maybe put in, their add unanswered): the cart shown
+    // lacks them, so a failed read on the way back leaves it no Pay.
+    for (const topic of [ADD_CART_ITEM_EVENT, CART_ADD_UNANSWERED_EVENT]) {
+      this.events.subscribe(topic, () => (this.outdatedAfterRead = this.cartReadsSent), destroyRef);
+    }
     // A form heard meanwhile (its own or another's, a method stored from the Account tab) may
     // have put a new method on file: a checkout with it names that one.
     onFormHeard(() => {

@@ -66,7 +66,7 @@ describe('injectCartAdd', () => {
       ],
     });
     const topics = TestBed.inject(TopicBus);
-    for (const topic of ['addCartItem', 'setCartItems']) {
+    for (const topic of ['addCartItem', 'setCartItems', 'cartAddUnanswered']) {
       topics.subscribe(topic, (payload: unknown) => heard.push([topic, payload]));
     }
     cartAdd = runInInjectionContext(TestBed.inject(Injector), () => injectCartAdd());
@@ -86,9 +86,18 @@ describe('injectCartAdd', () => {
       reply(true, 0),
       false,
       [ADD_UNANSWERED],
-      [['setCartItems', { count: 5 }]],
+      [
+        ['cartAddUnanswered', undefined],
+        ['setCartItems', { count: 5 }],
+      ],
     ],
-    ['a server that broke down may have added them', reply(true, 502), false, [ADD_UNANSWERED], []],
+    [
+      'a server that broke down may have added them',
+      reply(true, 502),
+      false,
+      [ADD_UNANSWERED],
+      [['cartAddUnanswered', undefined]],
+    ],
     [
       'sent offline, it never left: nothing went in',
       reply(true, 0),

@@ -7,7 +7,11 @@ import { RequestService, failureMessage } from '../../services/request.service';
 import { StoreService } from '../../services/store.service';
 import { LONG_TOAST_DURATION_MS, TOAST_TOP } from '../../services/toast.service';
 import { TopicBus } from '../../services/topic-bus';
-import { ADD_CART_ITEM_EVENT, recountCartAfterNoAnswer } from './cart-badge';
+import {
+  ADD_CART_ITEM_EVENT,
+  CART_ADD_UNANSWERED_EVENT,
+  recountCartAfterNoAnswer,
+} from './cart-badge';
 
 /** An add that got no answer: the server may have put the items in all the same. */
 export const ADD_UNANSWERED =
@@ -80,6 +84,8 @@ export function injectCartAdd(): () => CartAdd {
       );
       if (!sameSession()) return false;
       if (reply.hasErrors) {
+        // Maybe in all the same: the cart shown may lack them.
+        if (maybeDone(reply)) topics.publish(CART_ADD_UNANSWERED_EVENT);
         await recountCartAfterNoAnswer(reply, requests, cart, topics, {
           network: store.network,
           sameSession,

@@ -18,6 +18,12 @@ export const CART_BADGE_EVENTS = [
   EMPTY_CART_EVENT,
 ] as const;
 
+/**
+ * An add that got no answer may have put its items in all the same: it moves no badge (the cart
+ * is counted again), but the cart shown no longer tells what is due.
+ */
+export const CART_ADD_UNANSWERED_EVENT = 'cartAddUnanswered';
+
 export type CartBadgeEvent = (typeof CART_BADGE_EVENTS)[number];
 
 /** Undefined while no screen has told the tab bar how many items the cart holds. */
