@@ -85,7 +85,7 @@ export function injectCartAdd(): () => CartAdd {
       if (!sameSession()) return false;
       if (reply.hasErrors) {
         // Maybe in all the same: the cart shown may lack them.
-        if (maybeDone(reply)) topics.publish(CART_ADD_UNANSWERED_EVENT);
+        if (requests.maybeDone(reply)) topics.publish(CART_ADD_UNANSWERED_EVENT);
         await recountCartAfterNoAnswer(reply, requests, cart, topics, {
           network: store.network,
           sameSession,
