@@ -68,21 +68,31 @@ describe('AddOnce', () => {
   });
 });
 
+type Network = 'online' | 'offline' | 'went offline';
+
 describe('RemoveOnce', () => {
   beforeEach(() => setUpScreenBed());
 
-  // A "not found" reads as done only for the same thing, after a try that may have removed it.
-  it.each<[string, HttpResponseObject, boolean, number, boolean]>([
-    ['after no answer, the same thing', failed(0), true, 6101, true],
-    ['after no answer, another thing', failed(0), true, 6102, false],
-    ['after a failure offline that never left', failed(0), false, 6101, false],
-    ['after a refusal', failed(400), true, 6101, false],
-  ])('a second try\'s "not found" %s', async (_, first, online, secondKey, done) => {
-    if (!online) TestBed.inject(NetworkStoreService).dispatchNetworkDisconnectedAction();
+  // A "not found" reads as done only for the same thing, after a try that may have removed it;
+  // whether that try may have been sent is read from the network at its send.
+  it.each<[string, HttpResponseObject, Network, number, number, boolean]>([
+    ['"not found" after no answer', failed(0), 'online', 6101, 404, true],
+    ['"not found" for another thing', failed(0), 'online', 6102, 404, false],
+    ['"not found" after one that never left', failed(0), 'offline', 6101, 404, false],
+    ['"not found" after no answer heard offline', failed(0), 'went offline', 6101, 404, true],
+    ['"not found" after a refusal', failed(400), 'online', 6101, 404, false],
+    ['refusal after no answer', failed(0), 'online', 6101, 400, false],
+    ['server failure after no answer', failed(0), 'online', 6101, 500, false],
+  ])("a second try's %s", async (_, first, network, secondKey, second, done) => {
+    const goOffline = () => TestBed.inject(NetworkStoreService).dispatchNetworkDisconnectedAction();
+    if (network === 'offline') goOffline();
     const removals = TestBed.runInInjectionContext(() => new RemoveOnce());
-    await removals.send(6101, async () => first);
-    const reply = await removals.send(secondKey, async () => failed(404));
+    await removals.send(6101, async () => {
+      if (network === 'went offline') goOffline();
+      return first;
+    });
+    const reply = await removals.send(secondKey, async () => failed(second));
     expect(reply.hasErrors ?? false).toBe(!done);
-    expect(removals.maybeDone()).toBe(false);
+    expect(removals.maybeDone()).toBe(second >= 500);
   });
 });
