@@ -492,6 +492,40 @@ describe('PaymentHandoffService', () => {
     expect(handoff.toPost('payments')).toBeNull();
   });
 
+  // What an opener leaves goes with its own family's next form of its purpose, and no other's.
+  const leftByAnotherFamily = (handoff: PaymentHandoffService) => {
+    account = { id: 6002, orgId: 8 };
+    handoff.prepare('cart', { useCredit: false });
+    account = { id: 5001, orgId: 7 };
+  };
+  it.each<[string, (handoff: PaymentHandoffService) => void, unknown]>([
+    ['its own note', (h) => h.prepare('cart', { useCredit: true }), { useCredit: true }],
+    [
+      'its own note, another purpose prepared since',
+      (h) => (h.prepare('cart', { useCredit: true }), h.prepare('payments', { charges: [] })),
+      { useCredit: true },
+    ],
+    [
+      "its own note, another family's left from before a switch",
+      (h) => (leftByAnotherFamily(h), h.prepare('cart', { useCredit: true })),
+      { useCredit: true },
+    ],
+    ["only another family's note", leftByAnotherFamily, undefined],
+  ])('a form opened with %s carries it to its result', async (_, left, note) => {
+    const handoff = service();
+    left(handoff);
+    await paidForm(handoff);
+    expect(handoff.toPost('cart')?.note).toEqual(note);
+  });
+
+  it.each([true, false])(
+    'the credit choice kept as a form opens (%s) reads back so in a later run',
+    (useCredit) => {
+      service().keepCreditChoice(useCredit);
+      expect(service().creditChoice()).toBe(useCredit);
+    },
+  );
+
   // The states of a held result and the moves between them.
   it.each<[string, PostOutcome[], HandoffState | 'gone', boolean, string?]>([
     ['confirmed', ['confirmed'], 'gone', false],
@@ -968,6 +1002,18 @@ describe('PaymentHandoffService', () => {
     ]);
     expect(handoff.toPost('cart')?.transactionId).toBe('txn_new');
     expect(handoff.results('payments')[0].state).toBe('unanswered');
+  });
+
+  it("another family's emptied cart leaves this family's lost cart post its one more try", async () => {
+    const handoff = service();
+    await paidForm(handoff);
+    handoff.posted('cart', 'txn_1', 'unanswered');
+    account = { id: 6002, orgId: 8 };
+    handoff.cartChanged();
+    account = { id: 5001, orgId: 7 };
+    handoff.entered('cart');
+    expect(handoff.toPost('cart')).toMatchObject({ transactionId: 'txn_1', state: 'unanswered' });
+    expect(handoff.unapplied('cart')).toEqual([]);
   });
 
   it.each<[string, HandoffState, (handoff: PaymentHandoffService) => void, HandoffState | null]>([
