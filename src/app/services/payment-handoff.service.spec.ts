@@ -1356,6 +1356,17 @@ describe('PaymentHandoffService', () => {
       expect(heard).not.toHaveBeenCalled();
     });
 
+    it("the question on its way as the form ran out, lost once another family is signed in: told to the form's own family", async () => {
+      const handoff = service();
+      const { late } = await lateAtItsEnd(handoff, false);
+      account = { id: 6002, orgId: 8 };
+      late(outOfTime());
+      await vi.advanceTimersByTimeAsync(0);
+      expect(unheard(handoff)).toEqual([]);
+      account = { id: 5001, orgId: 7 };
+      expect(unheard(handoff)).toMatchObject([{ unheardForm: 't1', amountCents: 2000 }]);
+    });
+
     it('two questions on their way at the end: the result one brought is applied, and the other lost after it tells nothing', async () => {
       const handoff = service();
       const heard = vi.fn();
