@@ -260,6 +260,29 @@ describe('PaymentHandoffService', () => {
     },
   );
 
+  it('a form past its time, asked again by a second entry while its last question is out, is asked once and its payment heard', async () => {
+    const now = Date.now();
+    service().opened({ purpose: 'payments', token: 't1', amountCents: 2000 }, undefined, now);
+    vi.clearAllTimers();
+    poll.mockClear();
+    vi.setSystemTime(now + FORM_LIFETIME_MS + 86_400_000);
+    let last!: (reply: HttpResponseObject) => void;
+    poll.mockImplementationOnce(() => new Promise((resolve) => (last = resolve)));
+    // Once the result is handed over, the server no longer knows the form.
+    poll.mockImplementation(async () =>
+      answer({ hasErrors: true, status: 404, errorMessage: 'Payment form not found' }),
+    );
+    const restarted = service();
+    restarted.resume('payments');
+    await vi.advanceTimersByTimeAsync(0);
+    restarted.resume('payments');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(poll).toHaveBeenCalledTimes(1);
+    last(answer({ data: paid }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(restarted.toPost('payments')?.transactionId).toBe('txn_1');
+  });
+
   it.each([
     ['a day', 86_400_000],
     ['a month', 30 * 86_400_000],
