@@ -449,6 +449,20 @@ describe('PaymentHandoffService', () => {
     expect(handoff.pending()).toEqual([]);
   });
 
+  it("a renewal that ends with another family signed in asks nothing more with that family's sign-in", async () => {
+    const handoff = service();
+    poll.mockImplementation(async () => answer({ hasErrors: true, status: 401 }));
+    validateLogin.mockImplementation(async () => {
+      account = { id: 6002, orgId: 8 };
+      token = 'token-2';
+      return true;
+    });
+    handoff.opened({ purpose: 'cart', token: 't1', amountCents: 2000 });
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(validateLogin).toHaveBeenCalledTimes(1);
+    expect(poll).toHaveBeenCalledTimes(1);
+  });
+
   it.each<[string, () => Promise<boolean>]>([
     ['the renewal fails', async () => false],
     ['the token is still good by the phone', async () => true],
