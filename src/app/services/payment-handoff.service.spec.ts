@@ -259,6 +259,29 @@ describe('PaymentHandoffService', () => {
     },
   );
 
+  it('a form past its time, asked again by a second entry while its last question is out, is asked once and its payment heard', async () => {
+    const now = Date.now();
+    service().opened({ purpose: 'payments', token: 't1', amountCents: 2000 }, undefined, now);
+    vi.clearAllTimers();
+    poll.mockClear();
+    vi.setSystemTime(now + FORM_LIFETIME_MS + 86_400_000);
+    let last!: (reply: HttpResponseObject) => void;
+    poll.mockImplementationOnce(() => new Promise((resolve) => (last = resolve)));
+    // Once the result is handed over, the server no longer knows the form.
+    poll.mockImplementation(async () =>
+      answer({ hasErrors: true, status: 404, errorMessage: 'Payment form not found' }),
+    );
+    const restarted = service();
+    restarted.resume('payments');
+    await vi.advanceTimersByTimeAsync(0);
+    restarted.resume('payments');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(poll).toHaveBeenCalledTimes(1);
+    last(answer({ data: paid }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(restarted.toPost('payments')?.transactionId).toBe('txn_1');
+  });
+
   it.each([
     ['a day', 86_400_000],
     ['a month', 30 * 86_400_000],
@@ -425,6 +448,20 @@ describe('PaymentHandoffService', () => {
     expect(handoff.pending()).toEqual([]);
   });
 
+  it("a renewal that ends with another family signed in asks nothing more with that family's sign-in", async () => {
+    const handoff = service();
+    poll.mockImplementation(async () => answer({ hasErrors: true, status: 401 }));
+    validateLogin.mockImplementation(async () => {
+      account = { id: 6002, orgId: 8 };
+      token = 'token-2';
+      return true;
+    });
+    handoff.opened({ purpose: 'cart', token: 't1', amountCents: 2000 });
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(validateLogin).toHaveBeenCalledTimes(1);
+    expect(poll).toHaveBeenCalledTimes(1);
+  });
+
   it.each<[string, () => Promise<boolean>]>([
     ['the renewal fails', async () => false],
     ['the token is still good by the phone', async () => true],
@@ -490,6 +527,40 @@ describe('PaymentHandoffService', () => {
     expect(handoff.toPost('cart')?.transactionId).toBe('txn_cart');
     expect(handoff.toPost('payments')).toBeNull();
   });
+
+  // What an opener leaves goes with its own family's next form of its purpose, and no other's.
+  const leftByAnotherFamily = (handoff: PaymentHandoffService) => {
+    account = { id: 6002, orgId: 8 };
+    handoff.prepare('cart', { useCredit: false });
+    account = { id: 5001, orgId: 7 };
+  };
+  it.each<[string, (handoff: PaymentHandoffService) => void, unknown]>([
+    ['its own note', (h) => h.prepare('cart', { useCredit: true }), { useCredit: true }],
+    [
+      'its own note, another purpose prepared since',
+      (h) => (h.prepare('cart', { useCredit: true }), h.prepare('payments', { charges: [] })),
+      { useCredit: true },
+    ],
+    [
+      "its own note, another family's left from before a switch",
+      (h) => (leftByAnotherFamily(h), h.prepare('cart', { useCredit: true })),
+      { useCredit: true },
+    ],
+    ["only another family's note", leftByAnotherFamily, undefined],
+  ])('a form opened with %s carries it to its result', async (_, left, note) => {
+    const handoff = service();
+    left(handoff);
+    await paidForm(handoff);
+    expect(handoff.toPost('cart')?.note).toEqual(note);
+  });
+
+  it.each([true, false])(
+    'the credit choice kept as a form opens (%s) reads back so in a later run',
+    (useCredit) => {
+      service().keepCreditChoice(useCredit);
+      expect(service().creditChoice()).toBe(useCredit);
+    },
+  );
 
   // The states of a held result and the moves between them.
   it.each<[string, PostOutcome[], HandoffState | 'gone', boolean, string?]>([
@@ -986,6 +1057,18 @@ describe('PaymentHandoffService', () => {
     expect(handoff.results('payments')[0].state).toBe('unanswered');
   });
 
+  it("another family's emptied cart leaves this family's lost cart post its one more try", async () => {
+    const handoff = service();
+    await paidForm(handoff);
+    handoff.posted('cart', 'txn_1', 'unanswered');
+    account = { id: 6002, orgId: 8 };
+    handoff.cartChanged();
+    account = { id: 5001, orgId: 7 };
+    handoff.entered('cart');
+    expect(handoff.toPost('cart')).toMatchObject({ transactionId: 'txn_1', state: 'unanswered' });
+    expect(handoff.unapplied('cart')).toEqual([]);
+  });
+
   it.each<[string, HandoffState, (handoff: PaymentHandoffService) => void, HandoffState | null]>([
     [
       'a first post then unanswered is not confirmed',
@@ -1324,6 +1407,17 @@ describe('PaymentHandoffService', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(unheard(handoff)).toMatchObject([{ unheardForm: 't1', amountCents: 2000 }]);
       expect(heard).not.toHaveBeenCalled();
+    });
+
+    it("the question on its way as the form ran out, lost once another family is signed in: told to the form's own family", async () => {
+      const handoff = service();
+      const { late } = await lateAtItsEnd(handoff, false);
+      account = { id: 6002, orgId: 8 };
+      late(outOfTime());
+      await vi.advanceTimersByTimeAsync(0);
+      expect(unheard(handoff)).toEqual([]);
+      account = { id: 5001, orgId: 7 };
+      expect(unheard(handoff)).toMatchObject([{ unheardForm: 't1', amountCents: 2000 }]);
     });
 
     it('two questions on their way at the end: the result one brought is applied, and the other lost after it tells nothing', async () => {
