@@ -54,6 +54,7 @@ import {
   FailureText,
   RequestService,
   failureMessage,
+  heardForOthers,
   isRefusal,
 } from '../../services/request.service';
 import { ResponsiblePartyService } from '../../services/responsible-party.service';
@@ -397,16 +398,12 @@ export class AccountComponent {
     const enableOptIn = this.enableOptIn();
     this.closeOverlays();
     await this.entry.sendSignedIn(this.methodBusy, async () => {
-      const sameSession = this.store.markSession();
+      // Heard after its family had gone, it answers a failure, which reads nothing more.
       const reply = await this.requests.send(
         () => this.billing.updateRecurringBilling(enableOptIn),
         fixedOnRefusal(RECURRING_UPDATE_ERROR),
         { announce: true },
       );
-      // Logged out meanwhile: nothing more is read for a family no longer signed in.
-      if (!sameSession()) {
-        return;
-      }
       if (!reply.hasErrors) {
         void this.loadAccountSummary();
       } else if (postOutcome(reply, false) === 'unanswered') {
@@ -435,7 +432,7 @@ export class AccountComponent {
     try {
       await this.entry.sendSignedIn(this.methodBusy, async () => {
         sameSession = this.store.markSession();
-        const reply = await this.requests.send(
+        const reply = await this.requests.sendForSender(
           () => this.billing.deleteMethodOnFile(),
           fixedOnRefusal(DELETE_METHOD_ERROR),
           { success: DELETE_METHOD_DONE },
@@ -697,11 +694,10 @@ export class AccountComponent {
     call: (quiet: boolean) => Promise<HttpResponseObject<T>>,
     quiet = false,
   ): Promise<HttpResponseObject<T> | null> {
-    const sameSession = this.store.markSession();
     const reply = await this.reads[kind].read((untold) => this.silently(() => call(untold)), quiet);
     // Answered after another family or organization came in: neither its records nor its
     // failure are theirs.
-    return sameSession() ? reply : null;
+    return heardForOthers(reply) ? null : reply;
   }
 
   /** Only the newest answer's failure is worth a toast, so the request layer tells none. */

@@ -394,7 +394,7 @@ export class ClassDetailsComponent {
     const own = await this.nav?.getActive();
     await this.entry.sendSignedIn(this.requestInProgress, async () => {
       const maybeDone = maybeDoneAtSend(this.store.network.connected());
-      const reply = await this.requests.send(
+      const reply = await this.requests.sendForSender(
         send,
         unlessMaybeDone(maybeDone, unanswered, failureText),
         { toast: TOAST_BOTTOM, announce: true },

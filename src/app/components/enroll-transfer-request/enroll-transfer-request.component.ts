@@ -278,7 +278,7 @@ export class EnrollTransferRequestComponent {
     const body = transferBody(record, this.store.locations.currentLocation()?.id ?? null);
     await this.entry.sendSignedIn(this.requestInProgress, async () => {
       const maybeDone = maybeDoneAtSend(this.store.network.connected());
-      const reply = await this.requests.send(
+      const reply = await this.requests.sendForSender(
         () => this.classes.transferEnrollment(body),
         unlessMaybeDone(maybeDone, TRANSFER_UNANSWERED, TRANSFER_ERROR),
         { toast: TOAST_TOP },
