@@ -286,6 +286,7 @@ export class EnrollNewCartItemComponent {
         { toast: TOAST_TOP },
       );
       if (heardForOthers(camp)) {
+        this.touch();
         return;
       }
       if (camp.hasErrors) {
@@ -340,6 +341,7 @@ export class EnrollNewCartItemComponent {
       { toast: TOAST_TOP },
     );
     if (heardForOthers(reply)) {
+      this.touch();
       return;
     }
     if (reply.hasErrors || !reply.data) {
