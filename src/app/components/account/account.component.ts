@@ -398,12 +398,16 @@ export class AccountComponent {
     const enableOptIn = this.enableOptIn();
     this.closeOverlays();
     await this.entry.sendSignedIn(this.methodBusy, async () => {
-      // Heard after its family had gone, it answers a failure, which reads nothing more.
-      const reply = await this.requests.send(
+      const sameSession = this.store.markSession();
+      const reply = await this.requests.sendForSender(
         () => this.billing.updateRecurringBilling(enableOptIn),
         fixedOnRefusal(RECURRING_UPDATE_ERROR),
         { announce: true },
       );
+      // Logged out meanwhile: nothing more is read for a family no longer signed in.
+      if (!sameSession()) {
+        return;
+      }
       if (!reply.hasErrors) {
         void this.loadAccountSummary();
       } else if (postOutcome(reply, false) === 'unanswered') {

@@ -136,7 +136,7 @@ export class ForgotPasswordComponent implements OnInit {
 
   /** A second tap before the first answer sends nothing: each reset e-mail voids the last code. */
   private request(call: () => Promise<HttpResponseObject>, failureText: FailureText<unknown>) {
-    return this.requests.send(call, failureText, { busy: this.requestInProgress });
+    return this.requests.sendForSender(call, failureText, { busy: this.requestInProgress });
   }
 
   private showToast(message: string): void {

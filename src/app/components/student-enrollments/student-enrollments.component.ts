@@ -42,7 +42,7 @@ import { LocationsService } from '../../services/locations.service';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService, closeOnBackWhile } from '../../services/navigation.service';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
-import { RequestService, heardForOthers } from '../../services/request.service';
+import { RequestService } from '../../services/request.service';
 import { TapGuard } from '../../services/tap-guard';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { NewestRead } from '../../services/newest-read';
@@ -424,8 +424,9 @@ export class StudentEnrollmentsComponent {
     // The notes the guard passed at the tap: text typed while the login is checked is not.
     const notes = this.notes.value;
     await this.entry.sendSignedIn(this.dropping, async () => {
+      const sameSession = this.store.markSession();
       const maybeDone = maybeDoneAtSend(this.store.network.connected());
-      const reply = await this.requests.send(
+      const reply = await this.requests.sendForSender(
         () =>
           this.enrollmentService.dropEnrollment(
             enrollment.id,
@@ -436,8 +437,8 @@ export class StudentEnrollmentsComponent {
         unlessMaybeDone(maybeDone, DROP_UNANSWERED, DROP_ERROR),
         { toast: TOAST_TOP, success: DROP_SUBMITTED },
       );
-      // Heard after its family had gone (a failure here): nothing more is read for it.
-      if (reply.hasErrors && !maybeDone(reply)) {
+      // Logged out meanwhile: nothing more is read for a family no longer signed in.
+      if (!sameSession() || (reply.hasErrors && !maybeDone(reply))) {
         return;
       }
       // Closed meanwhile and opened on another enrollment: that dialog stays.
@@ -530,7 +531,8 @@ export class StudentEnrollmentsComponent {
       return;
     }
     await this.entry.sendSignedIn(this.cancelling, async () => {
-      const reply = await this.requests.send(
+      const sameSession = this.store.markSession();
+      const reply = await this.requests.sendForSender(
         () =>
           this.waitlistRemovals.send(enrollment.id, () =>
             this.enrollmentService.cancelWaitlist(enrollment.id),
@@ -542,7 +544,7 @@ export class StudentEnrollmentsComponent {
         ),
         { toast: TOAST_TOP, success: WAITLIST_CANCELLED },
       );
-      if (heardForOthers(reply) || (reply.hasErrors && !this.waitlistRemovals.maybeDone())) {
+      if (!sameSession() || (reply.hasErrors && !this.waitlistRemovals.maybeDone())) {
         return;
       }
       if (!reply.hasErrors && this.cancelWaitlistEnrollment === enrollment) {
