@@ -5,7 +5,6 @@ import { StudentViewObject } from '../objects/student-view.object';
 import { readSelectedStudents, writeSelectedStudents } from './booking-handoff';
 import { expectData, isRecordList } from './expect-data';
 import { RequestService, isRefusal } from './request.service';
-import { StoreService } from './store.service';
 import { StudentService } from './student.service';
 
 /** The server turned the request down: an answer with errors, or a 4xx not about the sign-in. */
@@ -29,15 +28,14 @@ export function injectChosenStudentsCheck(): (
 ) => Promise<StudentViewObject[] | null> {
   const requests = inject(RequestService);
   const students = inject(StudentService);
-  const store = inject(StoreService);
   return async (chosen) => {
     if (chosen.length === 0) return null;
-    const sameSession = store.markSession();
     const reply = await requests.send(() => expectData(students.getAll(), isRecordList), '', {
       silent: true,
     });
-    // A family signed out or replaced meanwhile: its choice was cleared, and stays so.
-    if (reply.hasErrors || !sameSession()) return null;
+    // Also what answers one heard once the family signed out or was replaced: its choice was
+    // cleared, and stays so.
+    if (reply.hasErrors) return null;
     const family = reply.data;
     const inFamily = (student: StudentViewObject) => family.some((s) => sameId(s.id, student.id));
     const kept = chosen.filter(inFamily);

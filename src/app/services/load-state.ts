@@ -1,6 +1,6 @@
 import { Signal, WritableSignal, signal } from '@angular/core';
 import { HttpResponseObject } from '../objects/http-response.object';
-import { failureMessage } from './request.service';
+import { failureMessage, heardForOthers } from './request.service';
 
 /**
  * A screen's load, as `wendaro-load-failure` shows it: busy while the request runs, the failure
@@ -19,7 +19,7 @@ export interface LoadState {
   /**
    * Takes the load's reply: a failure shows the server's message, else `fallback`; a success
    * clears the failure. `keep` (data still shown from an earlier load) leaves a failure unshown.
-   * True when the reply carries data.
+   * True when the reply carries data. A reply heard after its family had gone changes nothing.
    */
   settle(reply: HttpResponseObject<unknown>, fallback: string, keep?: boolean): boolean;
   /** Shows a failure the screen worded itself. */
@@ -39,6 +39,9 @@ export function loadState(load: () => void | Promise<unknown>): LoadState {
     busy,
     failed: failed.asReadonly(),
     settle(reply, fallback, keep = false) {
+      if (heardForOthers(reply)) {
+        return false;
+      }
       if (!reply.hasErrors) {
         failed.set('');
         return true;

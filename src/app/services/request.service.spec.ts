@@ -2,7 +2,7 @@ import { WritableSignal, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { HttpResponseService } from './http-response.service';
-import { RequestService, isRefusal } from './request.service';
+import { RequestService, heardForOthers, isRefusal } from './request.service';
 import { StoreService, markSession } from './store.service';
 import { ToastService } from './toast.service';
 
@@ -303,7 +303,7 @@ describe('RequestService', () => {
           organization.set({ id: orgAtSend });
           account.set(accountAtSend === null ? null : { id: accountAtSend });
           const reply = envelope(fields);
-          const sent = await requests.send(
+          const sent = await requests.sendForSender(
             async () => {
               organization.set({ id: orgNow });
               account.set(accountNow === null ? null : { id: accountNow });
@@ -312,7 +312,7 @@ describe('RequestService', () => {
             'Error saving',
             { announce: true },
           );
-          // The caller still gets the reply as it came, whatever was shown.
+          // A write's caller still gets the reply as it came, whatever was shown.
           expect(sent).toBe(reply);
         };
         await answerAfterChange(status ? { hasErrors: true, errorMessage: '', status } : failed);
@@ -322,5 +322,77 @@ describe('RequestService', () => {
         expect(toasts).toEqual(onDone);
       },
     );
+  });
+
+  describe('a read answered after the session it was sent in', () => {
+    type Session = [orgId: number, accountId: number | null];
+    const signIn = ([orgId, accountId]: Session) => {
+      organization.set({ id: orgId });
+      account.set(accountId === null ? null : { id: accountId });
+    };
+    const accounts = () =>
+      TestBed.inject(StoreService).accounts as unknown as { signingOut?: () => number };
+
+    it.each<[string, Session, Session | 'logging out', boolean]>([
+      ['the same family', [1, 5001], [1, 5001], true],
+      ['another family signed in meanwhile', [1, 5001], [1, 5002], false],
+      ['switched to another organization signed in', [1, 5001], [2, 7001], false],
+      ['switched to the same id at another organization', [1, 5001], [2, 5001], false],
+      ['logged out meanwhile', [1, 5001], [1, null], false],
+      ['its log-out begun meanwhile', [1, 5001], 'logging out', false],
+      ['sent with no one signed in, who then signed in (a sign-in)', [1, null], [1, 5001], true],
+      ['sent with no one signed in, at another organization since', [1, null], [2, null], true],
+    ])('%s', async (_case, atSend, now, handedOn) => {
+      const heard = async <T>(answer: (reply: HttpResponseObject) => Promise<T>) => {
+        signIn(atSend);
+        delete accounts().signingOut;
+        return answer(envelope({ hasErrors: false, data: { id: 7 }, message: 'Saved.' }));
+      };
+      const change = () => {
+        if (now === 'logging out') accounts().signingOut = () => 1;
+        else signIn(now);
+      };
+      const sent = await heard((reply) =>
+        requests.send(async () => {
+          change();
+          return reply;
+        }, 'Error loading'),
+      );
+      expect(sent.hasErrors).toBe(!handedOn);
+      expect(heardForOthers(sent)).toBe(!handedOn);
+      expect(sent.data).toEqual(handedOn ? { id: 7 } : null);
+      const data = await heard((reply) =>
+        requests.run(async () => {
+          change();
+          return reply;
+        }, 'Error loading'),
+      );
+      expect(data).toEqual(handedOn ? { id: 7 } : null);
+      // A write's answer is handed on as it came.
+      const written = await heard((reply) =>
+        requests.sendForSender(async () => {
+          change();
+          return reply;
+        }, 'Error saving'),
+      );
+      expect(written.data).toEqual({ id: 7 });
+      expect(heardForOthers(written)).toBe(false);
+      // Nothing of it is told over the screens of whoever came in.
+      expect(toasts).toEqual([]);
+    });
+
+    it('a failure heard for others is no failure of the request itself', async () => {
+      account.set({ id: 5001 });
+      const sent = await requests.send(async () => {
+        account.set({ id: 5002 });
+        return envelope({ hasErrors: true, errorMessage: 'Server error', status: 500 });
+      }, 'Error loading');
+      expect(heardForOthers(sent)).toBe(true);
+      expect(sent.errorMessage ?? '').toBe('');
+      // Nor the server's refusal: a screen that clears its list on a refusal keeps it.
+      expect(isRefusal(sent)).toBe(false);
+      expect(heardForOthers(envelope({ hasErrors: true }))).toBe(false);
+      expect(heardForOthers(null)).toBe(false);
+    });
   });
 });

@@ -40,7 +40,7 @@ export interface RequestOptions<T = unknown> {
 
 /** The server answered and refused (its envelope carries errors), as opposed to a failed request. */
 export function isRefusal(reply: HttpResponseObject | null | undefined): boolean {
-  return !!reply?.hasErrors && reply.status === undefined;
+  return !!reply?.hasErrors && reply.status === undefined && !heardForOthers(reply);
 }
 
 /**
@@ -57,7 +57,10 @@ export class RequestService {
   /** The failures that `unanswered` sends answered and that may still have been done. */
   private readonly maybeDoneReplies = new WeakSet<HttpResponseObject>();
 
-  /** The reply's data, or null after the failure was shown. */
+  /**
+   * The reply's data, or null after the failure was shown, or when it was heard after another
+   * family or organization came in (see `send()`).
+   */
   async run<T>(
     call: () => Promise<HttpResponseObject<T>>,
     failureText: FailureText<T>,
@@ -69,9 +72,28 @@ export class RequestService {
 
   /**
    * The whole envelope, for screens that also read `status` or `message`; a failure has
-   * already been shown (unless `silent`) and always has `hasErrors` true.
+   * already been shown (unless `silent`) and always has `hasErrors` true. A reply heard once
+   * the family of the send has gone (another family or organization came in, or its log-out
+   * began) belongs to that family: the screen gets `heardForOthers()`'s failure in its place,
+   * which fills nothing in and shows nothing.
    */
   async send<T>(
+    call: () => Promise<HttpResponseObject<T>>,
+    failureText: FailureText<T>,
+    options: RequestOptions<T> = {},
+  ): Promise<HttpResponseObject<T>> {
+    const familyHere = this.markFamily();
+    const reply = await this.sendForSender(call, failureText, options);
+    return familyHere() ? reply : answeredForOthers<T>();
+  }
+
+  /**
+   * `send()` whose reply is handed on even when heard after its family has gone (its toasts
+   * stay as quiet): for a write, since what it did is done (AddOnce, RemoveOnce and the
+   * maybe-done texts read its envelope, and a save may still move on), and for the money roads,
+   * which keep an answer for the family that paid.
+   */
+  async sendForSender<T>(
     call: () => Promise<HttpResponseObject<T>>,
     failureText: FailureText<T>,
     options: RequestOptions<T> = {},
@@ -125,7 +147,7 @@ export class RequestService {
     return reply;
   }
 
-  /** Whether a failure that `send()` answered for an `unanswered` send may still have been done. */
+  /** Whether the failure answered to an `unanswered` send may still have been done. */
   maybeDone(reply: HttpResponseObject): boolean {
     return this.maybeDoneReplies.has(reply);
   }
@@ -165,6 +187,20 @@ function leftToScreen(
   rule: RequestOptions['refusalsToScreen'],
 ): boolean {
   return typeof rule === 'function' ? rule(reply) : rule === true && isRefusal(reply);
+}
+
+/** What `send()` answers for a reply heard after its family had gone. */
+const forOthers = new WeakSet<HttpResponseObject>();
+
+/** True for the failure `send()` answers in place of a reply heard after its family had gone. */
+export function heardForOthers(reply: HttpResponseObject | null | undefined): boolean {
+  return !!reply && forOthers.has(reply);
+}
+
+function answeredForOthers<T>(): HttpResponseObject<T> {
+  const reply = Object.assign(new HttpResponseObject<T>(), { hasErrors: true, data: null as T });
+  forOthers.add(reply);
+  return reply;
 }
 
 function failedReply<T>(message: string): HttpResponseObject<T> {

@@ -2,7 +2,7 @@ import { WritableSignal, inject } from '@angular/core';
 import { StudentObject } from '../objects/student.object';
 import { expectData, isRecord } from './expect-data';
 import { LoadState } from './load-state';
-import { FailureText, RequestService, failureMessage } from './request.service';
+import { FailureText, RequestService, failureMessage, heardForOthers } from './request.service';
 import { StudentService } from './student.service';
 import { TOAST_TOP, ToastOptions } from './toast.service';
 
@@ -44,6 +44,10 @@ export function injectStudentLoad(): (
       failureText,
       { toast: options.toast ?? TOAST_TOP, busy: options.loads?.busy, silent: options.silent },
     );
+    // Heard after its family had gone: that student is not the one signed in now's to show.
+    if (heardForOthers(reply)) {
+      return null;
+    }
     if (!reply.hasErrors) {
       options.loads?.clear();
       options.shown?.set(reply.data);

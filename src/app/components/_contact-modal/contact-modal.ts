@@ -295,7 +295,7 @@ export abstract class ContactModal implements OnInit {
       this.requestInProgress,
       async () => {
         // The step's own text, whatever the server said.
-        const reply = await this.requests.send(
+        const reply = await this.requests.sendForSender(
           call,
           typeof failed === 'string' ? () => failed : failed,
           {

@@ -33,7 +33,7 @@ export function injectEmailCodeCheck(busy: WritableSignal<boolean>): EmailCodeCh
       if (busy()) {
         return false;
       }
-      const reply = await requests.send(
+      const reply = await requests.sendForSender(
         () => accounts.validateToken(orgCode, code.value, email),
         VALIDATE_TOKEN_ERROR,
         { busy },

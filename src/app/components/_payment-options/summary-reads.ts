@@ -16,6 +16,8 @@ import { LOAD_ACCOUNT_SUMMARY_ERROR } from './form-payment';
 export class SummaryReads {
   // The paying screens call the members below.
   /* eslint-disable no-restricted-syntax */
+  // A money road: every answer is handed on (`sendForSender`), heard after a switch too; its
+  // own checks decide what an answer for the family that paid still does.
   private readonly requests = inject(RequestService);
   private readonly accounts = inject(AccountService);
   private readonly reads = new NewestRead();
@@ -24,7 +26,7 @@ export class SummaryReads {
   public read(quiet = false): Promise<HttpResponseObject<AccountSummaryObject> | null> {
     return this.reads.read(
       (silent) =>
-        this.requests.send(
+        this.requests.sendForSender(
           () => expectData(this.accounts.getSummary(), isRecord),
           LOAD_ACCOUNT_SUMMARY_ERROR,
           silent ? { silent: true } : { toast: TOAST_TOP },

@@ -20,10 +20,9 @@ import { AccountService, CountryStatesObject } from '../../services/account.serv
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
 import { NavigationService, injectBackIfShown } from '../../services/navigation.service';
 import { expectData, isRecord } from '../../services/expect-data';
-import { RequestService } from '../../services/request.service';
+import { RequestService, heardForOthers } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { NewestRead } from '../../services/newest-read';
-import { StoreService } from '../../services/store.service';
 import { TOAST_TOP } from '../../services/toast.service';
 import { TextFieldComponent } from '../_text-field/text-field.component';
 import { TextFieldRow, TextFieldsComponent, textField } from '../_text-field/text-fields.component';
@@ -85,7 +84,6 @@ export class AccountAddressComponent {
   private readonly accountService = inject(AccountService);
   private readonly requests = inject(RequestService);
   private readonly navigation = inject(NavigationService);
-  private readonly store = inject(StoreService);
   private readonly backIfShown = injectBackIfShown();
 
   protected readonly address = signal<AddressObject | undefined>(undefined);
@@ -150,14 +148,13 @@ export class AccountAddressComponent {
     this.loads.clear();
     // An earlier entry's read answering after this one's would undo what was typed since.
     const newest = this.reads.begin();
-    const sameSession = this.store.markSession();
     const reply = await this.requests.send(
       () => expectData(this.accountService.editAddress(), isAddressData),
       LOAD_ADDRESS_ERROR,
       { toast: TOAST_TOP },
     );
     // Answered after another family or organization came in: that address is not theirs to save.
-    if (!newest() || !sameSession()) {
+    if (!newest() || heardForOthers(reply)) {
       return;
     }
     const data = reply.hasErrors ? null : reply.data;
@@ -211,7 +208,7 @@ export class AccountAddressComponent {
       zip: typedOrAsRead(address.zip, zip),
     } as AddressObject;
     await this.entry.sendSignedIn(this.requestInProgress, async () => {
-      const reply = await this.requests.send(
+      const reply = await this.requests.sendForSender(
         () => this.accountService.updateAddress(record),
         UPDATE_ADDRESS_ERROR,
         { toast: TOAST_TOP, success: ADDRESS_UPDATED },

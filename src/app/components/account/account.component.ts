@@ -54,6 +54,7 @@ import {
   FailureText,
   RequestService,
   failureMessage,
+  heardForOthers,
   isRefusal,
 } from '../../services/request.service';
 import { ResponsiblePartyService } from '../../services/responsible-party.service';
@@ -398,7 +399,7 @@ export class AccountComponent {
     this.closeOverlays();
     await this.entry.sendSignedIn(this.methodBusy, async () => {
       const sameSession = this.store.markSession();
-      const reply = await this.requests.send(
+      const reply = await this.requests.sendForSender(
         () => this.billing.updateRecurringBilling(enableOptIn),
         fixedOnRefusal(RECURRING_UPDATE_ERROR),
         { announce: true },
@@ -435,7 +436,7 @@ export class AccountComponent {
     try {
       await this.entry.sendSignedIn(this.methodBusy, async () => {
         sameSession = this.store.markSession();
-        const reply = await this.requests.send(
+        const reply = await this.requests.sendForSender(
           () => this.billing.deleteMethodOnFile(),
           fixedOnRefusal(DELETE_METHOD_ERROR),
           { success: DELETE_METHOD_DONE },
@@ -697,11 +698,10 @@ export class AccountComponent {
     call: (quiet: boolean) => Promise<HttpResponseObject<T>>,
     quiet = false,
   ): Promise<HttpResponseObject<T> | null> {
-    const sameSession = this.store.markSession();
     const reply = await this.reads[kind].read((untold) => this.silently(() => call(untold)), quiet);
     // Answered after another family or organization came in: neither its records nor its
     // failure are theirs.
-    return sameSession() ? reply : null;
+    return heardForOthers(reply) ? null : reply;
   }
 
   /** Only the newest answer's failure is worth a toast, so the request layer tells none. */

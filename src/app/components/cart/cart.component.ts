@@ -174,6 +174,8 @@ function cartFailureText(reply: HttpResponseObject<unknown>): string {
 })
 export class CartComponent {
   private readonly entry = injectScreenEntry();
+  // A money road: every answer is handed on (`sendForSender`), heard after a switch too; its
+  // own checks decide what an answer for the family that paid still does.
   private readonly requests = inject(RequestService);
   private readonly toast = inject(ToastService);
   private readonly cartService = inject(CartService);
@@ -430,7 +432,7 @@ export class CartComponent {
     // Busy until the newest load has answered: an older one's answer shows nothing.
     this.cartLoading.set(true);
     const reply = await this.cartReads.read(() =>
-      this.requests.send(
+      this.requests.sendForSender(
         () => expectData(this.cartService.validateCart(locationId), isShowableCart),
         cartFailureText,
         { toast: TOAST_TOP },
@@ -591,7 +593,7 @@ export class CartComponent {
     this.removalDialog.abort();
     this.removalDialog = new AbortController();
     this.handoff.cartChanged();
-    const reply = await this.requests.send(
+    const reply = await this.requests.sendForSender(
       () => this.cartService.removeAllCartItems(),
       REMOVE_CART_ITEM_ERROR,
       { toast: TOAST_TOP, success: RESERVATION_ENDED },
@@ -618,7 +620,7 @@ export class CartComponent {
     const shownBefore = this.cartsShown;
     const readNumber = ++this.cartReadsSent;
     // Beside the screen's own loads, not one of them: an entry's load keeps its hand-off.
-    const reply = await this.requests.send(
+    const reply = await this.requests.sendForSender(
       () => this.cartService.validateCart(locationId),
       LOAD_CART_ERROR,
       { silent: true },
@@ -641,7 +643,7 @@ export class CartComponent {
 
   private async reloadOrganization(): Promise<void> {
     this.summaryLoads.clear();
-    const reply = await this.requests.send(
+    const reply = await this.requests.sendForSender(
       () => this.store.organizations.reloadCurrentOrganization(),
       RELOAD_ORGANIZATION_ERROR,
       { toast: TOAST_TOP },
@@ -818,7 +820,7 @@ export class CartComponent {
     const fromForm = formTransaction !== null;
     const sameSession = this.store.markSession();
     const sentOffline = !this.connected();
-    const reply = await this.requests.send(
+    const reply = await this.requests.sendForSender(
       () => {
         if (formTransaction !== null) {
           this.handoff.sending('cart', formTransaction);
@@ -944,7 +946,7 @@ export class CartComponent {
       return;
     }
     const sameSession = this.store.markSession();
-    const reply = await this.requests.send(
+    const reply = await this.requests.sendForSender(
       () => this.cartService.addPromoCode(code, this.promoCodes()),
       APPLY_PROMO_CODE_ERROR,
       { silent: true },
@@ -1022,7 +1024,7 @@ export class CartComponent {
       return;
     }
     const sameSession = this.store.markSession();
-    const reply = await this.requests.send(remove, failureText, {
+    const reply = await this.requests.sendForSender(remove, failureText, {
       busy: this.sending,
       toast: TOAST_TOP,
     });

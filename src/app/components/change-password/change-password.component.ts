@@ -42,7 +42,7 @@ export class ChangePasswordComponent {
       this.requests.refuse(NO_ACCOUNT_ERROR, { toast: TOAST_BOTTOM });
       return;
     }
-    const reply = await this.requests.send(
+    const reply = await this.requests.sendForSender(
       () =>
         this.accountService.changePassword(
           account.primaryEmail,

@@ -392,7 +392,7 @@ export class ClassDetailsComponent {
   ): Promise<void> {
     const own = await this.nav?.getActive();
     await this.entry.sendSignedIn(this.requestInProgress, async () => {
-      const reply = await this.requests.send(send, failureText, {
+      const reply = await this.requests.sendForSender(send, failureText, {
         toast: TOAST_BOTTOM,
         announce: true,
         unanswered,

@@ -413,7 +413,7 @@ export class CreateAccountComponent {
       return;
     }
     const email = this.email.value;
-    const reply = await this.requests.send(
+    const reply = await this.requests.sendForSender(
       () => this.accountService.validateEmail(this.org?.code ?? '', email),
       VALIDATE_EMAIL_ERROR,
       { busy: this.requestInProgress },
@@ -482,7 +482,7 @@ export class CreateAccountComponent {
       return;
     }
 
-    const reply = await this.requests.send(
+    const reply = await this.requests.sendForSender(
       () => this.accountService.create(body, this.org?.code ?? ''),
       CREATE_ACCOUNT_ERROR,
       { busy: this.requestInProgress, unanswered: CREATE_ACCOUNT_UNANSWERED },
@@ -513,7 +513,7 @@ export class CreateAccountComponent {
   }
 
   private async signIn(created: CreatedAccount): Promise<void> {
-    const reply = await this.requests.send(
+    const reply = await this.requests.sendForSender(
       // An answer without the account's e-mail still signs in with the login it was created with.
       () =>
         this.auth.login(

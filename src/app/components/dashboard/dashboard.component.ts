@@ -53,7 +53,7 @@ import { PushHandlerService } from '../../services/push-handler.service';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
 import { PushNotificationsService } from '../../services/push-notifications.service';
 import { RecentActivityService } from '../../services/recent-activity.service';
-import { RequestService, isRefusal } from '../../services/request.service';
+import { RequestService, heardForOthers, isRefusal } from '../../services/request.service';
 import { expectData, isListOrNone } from '../../services/expect-data';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
@@ -319,7 +319,6 @@ export class DashboardComponent {
       return;
     }
     this.countCartInFlight = true;
-    const sameSession = this.store.markSession();
     // The badge simply stays empty when the count is not available; a request that failed
     // asks again next time, while the server's refusal is its answer for this dashboard.
     void this.requests
@@ -327,7 +326,7 @@ export class DashboardComponent {
       .then((reply) => {
         this.countCartInFlight = false;
         // Another organization's or family's tab bar now shows its own cart.
-        if (!sameSession()) {
+        if (heardForOthers(reply)) {
           return;
         }
         if (reply.hasErrors) {
@@ -457,15 +456,14 @@ export class DashboardComponent {
     account: AccountObject | null,
     locationId: LocationObject['id'] | null,
   ): Promise<void> {
-    const sameSession = this.store.markSession();
     const reply = await this.requests.send(
       () => expectData(this.notificationsService.getAll(locationId), isListOrNone()),
       LOAD_NOTIFICATIONS_ERROR,
       { toast: TOAST_BOTTOM },
     );
     this.notificationsLoaded.set(true);
-    // Answered after a log-out or another family's sign-in: the list left with its family.
-    if (reply.hasErrors || !account || !sameSession()) {
+    // Also what answers one heard after a log-out or another family's sign-in.
+    if (reply.hasErrors || !account) {
       return;
     }
     this.apply('notifications', load, () => {

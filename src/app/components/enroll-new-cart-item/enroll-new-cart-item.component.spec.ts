@@ -25,6 +25,7 @@ import {
   screenText,
   settleScreen,
   setUpScreenBed,
+  signInDemoFamily,
 } from '../../../testing/screen-bed';
 import { SendButtonComponent } from '../_send-button/send-button.component';
 import { ACCOUNT_PAGE, BOOKINGS_PAGE, SIGN_IN_PAGE } from '../app-pages';
@@ -94,6 +95,7 @@ describe('EnrollNewCartItemComponent', () => {
     org: object = {},
     campEnrollments: Record<string, unknown> = {},
     providers: Provider[] = [],
+    signIn?: () => unknown,
   ) {
     bed = setUpScreenBed({
       screen: EnrollNewCartItemComponent,
@@ -133,6 +135,7 @@ describe('EnrollNewCartItemComponent', () => {
       id: 301,
       name: 'North',
     } as LocationObject);
+    signIn?.();
     published = [];
     TestBed.inject(TopicBus).subscribe('addCartItem', (...args) => published.push(args));
     fixture = TestBed.createComponent(EnrollNewCartItemComponent);
@@ -339,6 +342,68 @@ describe('EnrollNewCartItemComponent', () => {
     expect(validateCartItem.mock.calls[0][1]).toBe(301);
     expect(addCartItem.mock.calls[0][1]).toBe(301);
   });
+
+  const switches: [string, () => void][] = [
+    [
+      "another family's sign-in",
+      () => {
+        const accounts = TestBed.inject(AccountsStoreService);
+        accounts.removeCurrent();
+        accounts.setCurrent({ id: 5002, primaryFirstName: 'Bea' } as AccountObject);
+      },
+    ],
+    [
+      'a switch to another organization',
+      () =>
+        TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
+          id: 102,
+          code: 'other',
+        } as OrganizationObject),
+    ],
+  ];
+  const CAMP_CHANGE = { objectId: 2101, bookingType: 'campEnroll', modifyCampEnrollmentId: 55 };
+
+  it.each(
+    switches.flatMap(([when, switchOver]) => [
+      ['the first student’s item', when, switchOver, 0, {}],
+      ['a later student’s item', when, switchOver, 1, {}],
+      ['the camp enrollment', when, switchOver, -1, CAMP_CHANGE],
+    ]) as [string, string, () => void, number, object][],
+  )(
+    '%s read answered after %s shows none of it',
+    async (_read, _when, switchOver, heldItem, change) => {
+      let answer!: () => void;
+      const held = <T>(reply: T) => new Promise<T>((resolve) => (answer = () => resolve(reply)));
+      const camp = vi.fn((): Promise<HttpResponseObject> => held(envelope({ blocks: [] })));
+      if (heldItem === 0) newCartItem.mockImplementationOnce(() => held(envelope(template(900))));
+      if (heldItem === 1) {
+        newCartItem
+          .mockImplementationOnce(async () => envelope(template(900)))
+          .mockImplementationOnce(() => held(envelope(template(901))));
+      }
+      const opening = open(
+        { ...change, selectedStudents: ['7001', '7002'] } as never,
+        {},
+        {},
+        heldItem < 0
+          ? [{ provide: StudentEnrollmentsService, useValue: { getCampEnrollment: camp } }]
+          : [],
+        signInDemoFamily,
+      );
+      await waitFor(() =>
+        expect(heldItem < 0 ? camp : newCartItem).toHaveBeenCalledTimes(Math.max(heldItem, 0) + 1),
+      );
+      switchOver();
+      answer();
+      await opening;
+      await settleScreen(fixture);
+      expect(newCartItem).toHaveBeenCalledTimes(heldItem < 0 ? 0 : heldItem + 1);
+      // The held read's student is not offered, nor a failure told over the new family's screens.
+      expect(screenText(fixture)).not.toContain(heldItem === 1 ? 'Leo' : 'Mia');
+      expect(screenText(fixture)).not.toContain('Try Again');
+      expect(bed.toasts.messages).toEqual([]);
+    },
+  );
 
   it("the students read answered after another family's sign-in puts none of the first family's students in the cart", async () => {
     const getAll = vi.fn(async () => {
@@ -740,6 +805,35 @@ describe('EnrollNewCartItemComponent', () => {
     await addToCart();
     expect(getAll).toHaveBeenCalledTimes(3);
     expect(validateCartItem.mock.calls[0][0][0]).toMatchObject({ dropReasonId: '61' });
+  });
+
+  it('drop reasons answered after a switch to another organization offer none of them', async () => {
+    details = { useEndDate: true };
+    let answer!: () => void;
+    const getAll = vi.fn(
+      () =>
+        new Promise(
+          (resolve) => (answer = () => resolve(envelope([{ id: 61, name: 'Moving away' }]))),
+        ),
+    );
+    await open(
+      { selectedStudents: ['7001'] },
+      { enableDropReasons: true },
+      {},
+      [{ provide: DropReasonsService, useValue: { getAll } }],
+      () => TestBed.inject(AccountsStoreService).setCurrent({ id: 5001 } as AccountObject),
+    );
+    TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
+      id: 102,
+      code: 'other',
+      enableDropReasons: true,
+    } as OrganizationObject);
+    answer();
+    await pickEnd('2027-05-31');
+    const options = (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLOptionElement>(
+      'select.drop-reason option',
+    );
+    expect(Array.from(options, (o) => o.text.trim())).not.toContain('Moving away');
   });
 
   it('drop reasons that failed to load are not read again at an Add To Cart that asks none', async () => {

@@ -32,7 +32,7 @@ import { DaysService } from '../../services/days.service';
 import { blockTexts, inStartOrder } from '../../services/camp-block-rules';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService, TabsHost } from '../../services/navigation.service';
-import { RequestService } from '../../services/request.service';
+import { RequestService, heardForOthers } from '../../services/request.service';
 import { SanitizerService } from '../../services/sanitizer.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { TapGuard } from '../../services/tap-guard';
@@ -285,6 +285,10 @@ export class EnrollNewCartItemComponent {
         MODIFY_CAMP_ERROR,
         { toast: TOAST_TOP },
       );
+      if (heardForOthers(camp)) {
+        this.touch();
+        return;
+      }
       if (camp.hasErrors) {
         this.failLoad(camp.errorMessage || MODIFY_CAMP_ERROR);
         return;
@@ -336,6 +340,10 @@ export class EnrollNewCartItemComponent {
       LOAD_ITEM_ERROR,
       { toast: TOAST_TOP },
     );
+    if (heardForOthers(reply)) {
+      this.touch();
+      return;
+    }
     if (reply.hasErrors || !reply.data) {
       // Later students are not asked for; those in stay on the form.
       if (!this.newCartItem) {

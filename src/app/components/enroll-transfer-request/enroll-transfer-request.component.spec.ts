@@ -1,7 +1,9 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { AccountObject } from '../../objects/account.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { LocationObject } from '../../objects/location.object';
 import { OrganizationObject } from '../../objects/organization.object';
+import { AccountsStoreService } from '../../services/accounts-store.service';
 import { ClassService } from '../../services/class.service';
 import { LocationStoreService } from '../../services/location-store.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
@@ -9,9 +11,11 @@ import { PoliciesCheckService } from '../../services/policies-check.service';
 import {
   ScreenBed,
   buttonOf,
+  buttonsNamed,
   screenText,
   settleScreen,
   setUpScreenBed,
+  signInDemoFamily,
 } from '../../../testing/screen-bed';
 import { ACCOUNT_PAGE } from '../app-pages';
 import {
@@ -48,8 +52,15 @@ describe('EnrollTransferRequestComponent', () => {
   const shownDate = () => el().querySelector('.transfer-date')?.textContent?.trim();
   const submit = () => buttonOf(fixture, 'Submit Request');
 
-  /** `firstAnswer`: the first entry's class read answers only when the test says so. */
-  async function open(cls: Record<string, unknown>, firstAnswer?: Promise<unknown>): Promise<void> {
+  /**
+   * `firstAnswer`: the first entry's class read answers only when the test says so; `signIn`
+   * makes a family's sign-in current before the entry.
+   */
+  async function open(
+    cls: Record<string, unknown>,
+    firstAnswer?: Promise<unknown>,
+    signIn?: () => unknown,
+  ): Promise<void> {
     localStorage.setItem(KEY, JSON.stringify(RECORD));
     transferEnrollment = vi.fn(async () => envelope(true, [], 'We will let you know soon'));
     const classReply = () => envelope({ id: 1236, name: 'Level 2', schedule: SCHEDULE, ...cls });
@@ -74,6 +85,7 @@ describe('EnrollTransferRequestComponent', () => {
       code: 'demo',
     } as OrganizationObject);
     TestBed.inject(LocationStoreService).setCurrentLocation(101, { id: 301 } as LocationObject);
+    signIn?.();
     fixture = TestBed.createComponent(EnrollTransferRequestComponent);
     fixture.detectChanges();
     const entered = fixture.componentInstance.ionViewWillEnter();
@@ -281,6 +293,38 @@ describe('EnrollTransferRequestComponent', () => {
       notes: 'Mornings suit us',
       transferDate: '2027-04-19',
     });
+  });
+
+  it.each<[string, () => void]>([
+    [
+      "another family's sign-in",
+      () => {
+        const accounts = TestBed.inject(AccountsStoreService);
+        accounts.removeCurrent();
+        accounts.setCurrent({ id: 5002, primaryFirstName: 'Bea' } as AccountObject);
+      },
+    ],
+    [
+      'a switch to another organization',
+      () =>
+        TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
+          id: 102,
+          code: 'other',
+        } as OrganizationObject),
+    ],
+  ])('the class read answered after %s shows none of it to request', async (_case, switchOver) => {
+    let late!: (value: unknown) => void;
+    await open(
+      { sessions: [FEBRUARY] },
+      new Promise((resolve) => (late = resolve)),
+      signInDemoFamily,
+    );
+    switchOver();
+    late(envelope({ id: 1236, name: 'Level 2', schedule: SCHEDULE, sessions: [FEBRUARY] }));
+    await settleScreen(fixture);
+    expect(screenText(fixture)).not.toContain('Level 2');
+    expect(buttonsNamed(fixture, 'Submit Request')).toEqual([]);
+    expect(bed.toasts.messages).toEqual([]);
   });
 
   it('the first entry’s class answering after a later one leaves the session and date chosen since', async () => {

@@ -276,7 +276,7 @@ export class EnrollTransferRequestComponent {
     // The request as tapped: notes typed or another location chosen during the login check are not.
     const body = transferBody(record, this.store.locations.currentLocation()?.id ?? null);
     await this.entry.sendSignedIn(this.requestInProgress, async () => {
-      const reply = await this.requests.send(
+      const reply = await this.requests.sendForSender(
         () => this.classes.transferEnrollment(body),
         TRANSFER_ERROR,
         { toast: TOAST_TOP, unanswered: TRANSFER_UNANSWERED },

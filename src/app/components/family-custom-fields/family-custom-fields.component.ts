@@ -185,7 +185,7 @@ export class FamilyCustomFieldsComponent implements OnInit {
     }
     // The whole record as the server sent it; the value as typed, spaces and all.
     const record = withTypedValue(field, value);
-    const reply = await this.requests.send(
+    const reply = await this.requests.sendForSender(
       () => this.accountService.updateFamilyCustomField(record),
       () => CUSTOM_FIELD_ERROR,
       {

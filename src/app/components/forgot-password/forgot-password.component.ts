@@ -139,7 +139,10 @@ export class ForgotPasswordComponent implements OnInit {
     failureText: FailureText<unknown>,
     unanswered?: string,
   ) {
-    return this.requests.send(call, failureText, { busy: this.requestInProgress, unanswered });
+    return this.requests.sendForSender(call, failureText, {
+      busy: this.requestInProgress,
+      unanswered,
+    });
   }
 
   private showToast(message: string): void {

@@ -134,6 +134,8 @@ export function giftTitleOf(org: OrganizationObject | null | undefined): string 
 export class GiftCertificateComponent {
   private readonly entry = injectScreenEntry();
   private readonly giftCertificates = inject(GiftCertificateService);
+  // A money road: every answer is handed on (`sendForSender`), heard after a switch too; its
+  // own checks decide what an answer for the family that paid still does.
   private readonly requests = inject(RequestService);
   private readonly toast = inject(ToastService);
   private readonly navigation = inject(NavigationService);
@@ -339,7 +341,7 @@ export class GiftCertificateComponent {
     const newest = this.settingsReads.begin();
     this.newerAutopayShown = false;
     const sameSession = this.store.markSession();
-    const reply = await this.requests.send(
+    const reply = await this.requests.sendForSender(
       () => this.readSettings(),
       LOAD_GIFT_CERTIFICATE_ERROR,
       // Before the form first shows, the failure stands in its place instead of a toast.
@@ -387,7 +389,7 @@ export class GiftCertificateComponent {
     }
     const [reply] = await Promise.all([
       this.settingsReads.read(() =>
-        this.requests.send(() => this.readSettings(), LOAD_GIFT_CERTIFICATE_ERROR, {
+        this.requests.sendForSender(() => this.readSettings(), LOAD_GIFT_CERTIFICATE_ERROR, {
           silent: true,
         }),
       ),
@@ -619,7 +621,7 @@ export class GiftCertificateComponent {
     const sameSession = this.store.markSession();
     // A card-on-file purchase that may have gone through is told by its own alert, not a toast.
     const unknown = (r: HttpResponseObject) => !held && mayHaveBeenDone(r, true, sentOffline);
-    const reply = await this.requests.send(
+    const reply = await this.requests.sendForSender(
       () => {
         if (held) {
           this.handoff.sending('gift-certificate', held.transactionId);

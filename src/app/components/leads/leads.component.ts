@@ -117,11 +117,9 @@ export class LeadsComponent {
       this.dataLoaded.set(true);
       return;
     }
-    const sameSession = this.store.markSession();
+    // None heard after another family or organization came in: those names are not theirs.
     const summary = await this.requests.run(() => this.accounts.getSummary(), '', { silent: true });
-    // Answered after another family or organization came in: these names and contacts are not
-    // theirs to send.
-    if (summary && sameSession()) {
+    if (summary) {
       // An entry without its address or number fills nothing: the field stays empty, as it
       // reads and as its "is required" note says.
       const email = summary.emails?.[0]?.email;
@@ -179,7 +177,7 @@ export class LeadsComponent {
       locationName,
       this.store.accounts.currentAccount()?.id,
     );
-    const reply = await this.requests.send(
+    const reply = await this.requests.sendForSender(
       () => this.classes.emailLead(this.orgCode, lead),
       SEND_LEAD_ERROR,
       {

@@ -197,7 +197,6 @@ export class NotificationsComponent {
     if (cached.length > 0) {
       this.runEmptyStateChecks();
     }
-    const sameSession = this.store.markSession();
     const reply = await this.requests.send(
       () =>
         expectData(
@@ -207,8 +206,8 @@ export class NotificationsComponent {
       LOAD_NOTIFICATIONS_ERROR,
       { toast: TOAST_TOP },
     );
-    // Answered after a log-out or another family's sign-in: the list left with its family.
-    if (reply.hasErrors || !sameSession()) {
+    // Also what answers one heard after a log-out or another family's sign-in.
+    if (reply.hasErrors) {
       return;
     }
     const fresh = Array.isArray(reply.data) ? reply.data : [];

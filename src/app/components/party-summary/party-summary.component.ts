@@ -104,6 +104,8 @@ export class PartySummaryComponent {
   private readonly entry = injectScreenEntry();
   private readonly parties = inject(PartiesService);
   private readonly store = inject(StoreService);
+  // A money road: every answer is handed on (`sendForSender`), heard after a switch too; its
+  // own checks decide what an answer for the family that paid still does.
   private readonly requests = inject(RequestService);
   private readonly toast = inject(ToastService);
   private readonly navigation = inject(NavigationService);
@@ -260,7 +262,7 @@ export class PartySummaryComponent {
   }
 
   private async reloadOrganization(): Promise<void> {
-    const reply = await this.requests.send(
+    const reply = await this.requests.sendForSender(
       () => this.store.organizations.reloadCurrentOrganization(),
       RELOAD_ORGANIZATION_ERROR,
       { toast: TOAST_TOP },
@@ -488,7 +490,7 @@ export class PartySummaryComponent {
       }
       return this.parties.createParty(body);
     };
-    const reply = await this.requests.send(send, BOOK_PARTY_ERROR, {
+    const reply = await this.requests.sendForSender(send, BOOK_PARTY_ERROR, {
       toast: TOAST_TOP,
       // A held payment's refusal may yet prove it applied: the screen says which.
       refusalsToScreen: (r) => !!held || unknown(r),

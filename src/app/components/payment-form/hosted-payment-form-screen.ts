@@ -52,6 +52,8 @@ export const FRAME_HEIGHT_MARGIN_PX = 45;
 export abstract class HostedPaymentFormScreen {
   protected readonly entry = injectScreenEntry();
   protected readonly policies = inject(PoliciesCheckService);
+  // A money road: every answer is handed on (`sendForSender`), heard after a switch too; its
+  // own checks decide what an answer for the family that paid still does.
   protected readonly requests = inject(RequestService);
   protected readonly toast = inject(ToastService);
   protected readonly store = inject(StoreService);
@@ -210,7 +212,7 @@ export abstract class HostedPaymentFormScreen {
 
   private async openForm(settings: PaymentFormSettingsObject): Promise<void> {
     const sameSession = this.store.markSession();
-    const reply = await this.requests.send(
+    const reply = await this.requests.sendForSender(
       () => this.requestForm(settings),
       (failed) => loadFailureText(failed.errorMessage),
       { toast: TOAST_TOP },

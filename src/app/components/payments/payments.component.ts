@@ -129,6 +129,8 @@ const ROW_CONTROLS = 'ion-checkbox, ion-button, ion-input, .amount-panel';
 })
 export class PaymentsComponent implements OnInit {
   private readonly entry = injectScreenEntry();
+  // A money road: every answer is handed on (`sendForSender`), heard after a switch too; its
+  // own checks decide what an answer for the family that paid still does.
   private readonly requests = inject(RequestService);
   private readonly toast = inject(ToastService);
   private readonly transactions = inject(TransactionsService);
@@ -292,11 +294,12 @@ export class PaymentsComponent implements OnInit {
   }
 
   private async reloadOrganization(): Promise<void> {
-    const org = await this.requests.run(
+    const reply = await this.requests.sendForSender(
       () => this.store.organizations.reloadCurrentOrganization(),
       RELOAD_ORGANIZATION_ERROR,
       { toast: TOAST_TOP },
     );
+    const org = reply.hasErrors ? null : reply.data;
     if (!org) {
       return;
     }
@@ -322,7 +325,7 @@ export class PaymentsComponent implements OnInit {
    */
   private async loadCharges(reload: Promise<void>, newest: () => boolean): Promise<void> {
     const sameSession = this.store.markSession();
-    const reply = await this.requests.send(
+    const reply = await this.requests.sendForSender(
       () =>
         expectData(
           this.transactions.getChargesForMakingPayments({ outstanding: true }),
@@ -689,7 +692,7 @@ export class PaymentsComponent implements OnInit {
     }
     const sentOffline = !this.connected();
     const sameSession = this.store.markSession();
-    const reply = await this.requests.send(
+    const reply = await this.requests.sendForSender(
       () => {
         if (held) {
           this.handoff.sending('payments', held.transactionId);
@@ -777,7 +780,7 @@ export class PaymentsComponent implements OnInit {
       return;
     }
     const sameSession = this.store.markSession();
-    const reply = await this.requests.send(
+    const reply = await this.requests.sendForSender(
       () => this.cart.processCredit(body, locationId as number),
       APPLY_CREDITS_ERROR,
       { toast: TOAST_TOP, success: CREDITS_APPLIED },

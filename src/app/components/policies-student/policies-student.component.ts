@@ -165,7 +165,7 @@ export class PoliciesStudentComponent {
       return;
     }
     await this.entry.sendSignedIn(this.answering, async () => {
-      const reply = await this.requests.send(send, failureText, { toast: TOAST_TOP });
+      const reply = await this.requests.sendForSender(send, failureText, { toast: TOAST_TOP });
       if (reply.hasErrors) {
         return;
       }

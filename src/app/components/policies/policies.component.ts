@@ -277,7 +277,9 @@ export class PoliciesComponent implements OnInit {
     const outcomes = await Promise.all(
       answers.map(async (answer) => {
         // One toast joins the refusals, so each request stays silent.
-        const reply = await this.requests.send(answer.send, answer.failureText, { silent: true });
+        const reply = await this.requests.sendForSender(answer.send, answer.failureText, {
+          silent: true,
+        });
         if (reply.hasErrors) {
           return failureMessage(reply, answer.failureText);
         }

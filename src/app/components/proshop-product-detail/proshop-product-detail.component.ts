@@ -278,14 +278,12 @@ export class ProShopProductDetailComponent implements OnDestroy {
 
   private async loadStudents(): Promise<void> {
     this.students.set(null);
-    const sameSession = this.store.markSession();
     const reply = await this.requests.send(
       () => expectData(this.studentService.getAll(), isList),
       STUDENTS_LOAD_ERROR,
       { silent: true, busy: this.studentLoads.busy },
     );
-    // Answered after another family or organization came in: these students are not theirs.
-    if (!sameSession()) return;
+    // None heard after another family or organization came in: these students are not theirs.
     if (this.studentLoads.settle(reply, STUDENTS_LOAD_ERROR)) {
       this.students.set(reply.data);
     }
@@ -416,7 +414,7 @@ export class ProShopProductDetailComponent implements OnDestroy {
     await this.entry.sendSignedIn(this.requestInProgress, async () => {
       const type = isPass(chosen) ? CartItemTypeEnum.punchCardPass : CartItemTypeEnum.product;
       const objectId = isPass(chosen) ? chosen.punchCardPassId! : chosen.skuId!;
-      const draft = await this.requests.send(
+      const draft = await this.requests.sendForSender(
         () => this.cartService.newCartItem(type, objectId, locationId),
         ADD_TO_CART_ERROR,
         { toast: TOAST_TOP },

@@ -350,7 +350,7 @@ export class RecordAbsenceComponent {
         return listed.hasErrors ? null : listed.data.some(same);
       },
       () =>
-        this.requests.send(
+        this.requests.sendForSender(
           () => this.futureAbsenceService.createFutureAbsence(body),
           SUBMIT_ABSENCE_ERROR,
           { toast: TOAST_TOP },
@@ -379,7 +379,7 @@ export class RecordAbsenceComponent {
       chosen.map(async ({ entry, body }) => {
         // Already recorded by a request whose answer was lost: not sent a second time.
         if (listed.has(entry)) return { entry };
-        const reply = await this.requests.send(
+        const reply = await this.requests.sendForSender(
           () => this.attendance.saveFutureAbsences(student.id, body),
           SUBMIT_ABSENCE_ERROR,
           { silent: true },

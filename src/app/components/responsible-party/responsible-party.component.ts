@@ -12,11 +12,12 @@ import { startWith } from 'rxjs';
 import { AccountObject } from '../../objects/account.object';
 import { offeredId } from '../../objects/id.object';
 import { ResponsiblePartyObject } from '../../objects/responsible-party.object';
+import { HttpResponseObject } from '../../objects/http-response.object';
 import { IdNameObject } from '../../services/account.service';
 import { ConfirmDialogService } from '../../services/confirm-dialog.service';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
 import { NavigationService, injectBackIfShown } from '../../services/navigation.service';
-import { RequestService } from '../../services/request.service';
+import { RequestService, heardForOthers } from '../../services/request.service';
 import { ResponsiblePartyService } from '../../services/responsible-party.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { NewestRead } from '../../services/newest-read';
@@ -152,8 +153,7 @@ export class ResponsiblePartyComponent {
     const newest = this.reads.begin();
     // Answered after another family or organization came in, neither the party nor the
     // relationships are theirs to save.
-    const sameSession = this.store.markSession();
-    const current = () => newest() && sameSession();
+    const current = (reply: HttpResponseObject) => newest() && !heardForOthers(reply);
     const id = this.responsiblePartyId;
     if (id !== undefined && id !== null && id !== '') {
       this.isNew.set(false);
@@ -163,7 +163,7 @@ export class ResponsiblePartyComponent {
         LOAD_PARTY_ERROR,
         { toast: TOAST_BOTTOM },
       );
-      if (!current()) {
+      if (!current(reply)) {
         return;
       }
       const data = reply.hasErrors ? null : reply.data;
@@ -189,7 +189,7 @@ export class ResponsiblePartyComponent {
       LOAD_RELATIONSHIPS_ERROR,
       { toast: TOAST_BOTTOM },
     );
-    if (!current()) {
+    if (!current(reply)) {
       return;
     }
     const relationships = reply.hasErrors ? null : reply.data?.relationships;
@@ -258,7 +258,7 @@ export class ResponsiblePartyComponent {
         return listed.hasErrors ? null : listed.data.some((party) => sameParty(party, record));
       },
       () =>
-        this.requests.send(() => this.service.create(record), ADD_PARTY_ERROR, {
+        this.requests.sendForSender(() => this.service.create(record), ADD_PARTY_ERROR, {
           toast: TOAST_BOTTOM,
           success: PARTY_ADDED,
         }),
@@ -275,13 +275,17 @@ export class ResponsiblePartyComponent {
     record: ResponsiblePartyObject,
     account: AccountObject | null,
   ): Promise<void> {
-    const reply = await this.requests.send(() => this.service.update(record), UPDATE_PARTY_ERROR, {
-      toast: TOAST_BOTTOM,
-      success: ({ data }) => {
-        const saved = savedNames(data, record);
-        return `${saved.firstName} ${saved.lastName}${PARTY_UPDATED_SUFFIX}`;
+    const reply = await this.requests.sendForSender(
+      () => this.service.update(record),
+      UPDATE_PARTY_ERROR,
+      {
+        toast: TOAST_BOTTOM,
+        success: ({ data }) => {
+          const saved = savedNames(data, record);
+          return `${saved.firstName} ${saved.lastName}${PARTY_UPDATED_SUFFIX}`;
+        },
       },
-    });
+    );
     if (reply.hasErrors) return;
     if (record.isPrimary === true) {
       // The primary party is the account's primary contact, whom the Account tab's footer names.
@@ -298,7 +302,7 @@ export class ResponsiblePartyComponent {
     const party = this.party();
     if (!party || this.requestInProgress()) return;
     await this.entry.sendSignedIn(this.requestInProgress, async () => {
-      const reply = await this.requests.send(
+      const reply = await this.requests.sendForSender(
         () => this.removals.send(party.id, () => this.service.delete(party.id)),
         DELETE_PARTY_ERROR,
         { toast: TOAST_BOTTOM, success: PARTY_DELETED, unanswered: DELETE_PARTY_UNANSWERED },

@@ -169,7 +169,11 @@ export class StartLocationsComponent implements OnInit {
     }
     // Before the request: a clear whose answer is lost may have emptied the carts all the same.
     this.handoff.cartChanged();
-    const reply = await this.requests.send(() => this.cartService.clearCart(), CLEAR_CART_ERROR);
+    // A write for the cart: what it did is told for that organization's family (checked below).
+    const reply = await this.requests.sendForSender(
+      () => this.cartService.clearCart(),
+      CLEAR_CART_ERROR,
+    );
     if (reply.hasErrors) {
       console.error('[⛔] Cart not cleared', reply.errorMessage);
       return;

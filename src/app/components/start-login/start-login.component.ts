@@ -89,7 +89,7 @@ export class StartLoginComponent {
     }
     const org = this.store.organizations.currentOrganization();
     const busy = this.authenticationStarted;
-    const signedIn = await this.requests.send(
+    const signedIn = await this.requests.sendForSender(
       () => this.authService.login(this.login(), this.password(), org?.code ?? ''),
       LOGIN_ERROR,
       { busy },

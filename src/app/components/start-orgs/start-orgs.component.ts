@@ -71,6 +71,8 @@ export class StartOrganizationsComponent implements OnInit {
   private readonly geolocation = inject(GeolocationService);
   private readonly groupService = inject(OrganizationGroupService);
   private readonly organizationService = inject(OrganizationService);
+  // An organization looked up is for whoever is at the phone, a family signed in elsewhere or
+  // not (`sendForSender`); the screen's own checks decide what an answer still leads to.
   private readonly requests = inject(RequestService);
   private readonly choice = injectOrganizationChoice();
   private readonly eventService = inject(EventService);
@@ -114,7 +116,7 @@ export class StartOrganizationsComponent implements OnInit {
         return undefined;
       });
 
-    const reply = await this.requests.send(
+    const reply = await this.requests.sendForSender(
       () => expectData(this.groupService.get(this.groupId), isGroup),
       '',
       { busy: this.loads.busy, silent: true },
@@ -140,7 +142,7 @@ export class StartOrganizationsComponent implements OnInit {
     latitude: number,
     load: GroupLoad = { positionShown: false },
   ): Promise<void> {
-    const reply = await this.requests.send(
+    const reply = await this.requests.sendForSender(
       () =>
         expectData(
           this.groupService.getByGeo(this.groupId, String(longitude), String(latitude)),
@@ -162,7 +164,7 @@ export class StartOrganizationsComponent implements OnInit {
       return;
     }
     // The list stays as it is when the organization cannot be had, for another tap.
-    const reply = await this.requests.send(
+    const reply = await this.requests.sendForSender(
       () =>
         expectData(this.organizationService.get(member.code, null), (org) => !isEmptyRecord(org)),
       SELECT_MEMBER_ERROR,

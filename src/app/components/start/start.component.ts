@@ -101,6 +101,8 @@ export class StartComponent implements OnInit {
   private readonly theme = inject(ThemeService);
   private readonly choice = injectOrganizationChoice();
   private readonly toasts = inject(ToastService);
+  // An organization looked up is for whoever is at the phone, a family signed in elsewhere or
+  // not (`sendForSender`); the screen's own checks decide what an answer still leads to.
   private readonly requests = inject(RequestService);
   private readonly errorHandler = inject(TvrErrorHandler);
 
@@ -264,7 +266,7 @@ export class StartComponent implements OnInit {
     }
     // A typed code is a choice too: a saved organization's check still out leads nowhere after it.
     const choice = ++this.choices;
-    const reply = await this.requests.send(
+    const reply = await this.requests.sendForSender(
       () => expectData(this.organizationService.get(code, null), isNoList),
       lookupFailureText,
       { busy: this.requestInProgress, toast: TOAST_TOP },
@@ -373,7 +375,7 @@ export class StartComponent implements OnInit {
   private async loadDirectOrg(code: string): Promise<void> {
     this.org.set(code);
     this.directOrgFailure.set(null);
-    const reply = await this.requests.send(
+    const reply = await this.requests.sendForSender(
       () => expectData(this.organizationService.get(code, BUNDLE_IDENTIFIER), isNoList),
       directLookupFailureText,
       { busy: this.requestInProgress, toast: TOAST_TOP },

@@ -4,6 +4,7 @@ import { HttpResponseObject } from '../../objects/http-response.object';
 import { StudentObject } from '../../objects/student.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import { LocationObject } from '../../objects/location.object';
+import { AccountsStoreService } from '../../services/accounts-store.service';
 import { LocationStoreService } from '../../services/location-store.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { StudentCustomFieldsService } from '../../services/student-custom-fields.service';
@@ -354,6 +355,51 @@ describe('StudentDetailsComponent', () => {
       await settleScreen(fixture);
       expect(call).toHaveBeenCalledTimes(1);
       expect(bed.toasts.messages).toEqual([]);
+    },
+  );
+
+  it.each<[string, () => void]>([
+    [
+      "another family's sign-in",
+      () => {
+        const accounts = TestBed.inject(AccountsStoreService);
+        accounts.removeCurrent();
+        accounts.setCurrent({ id: 5002, primaryFirstName: 'Bea' } as AccountObject);
+      },
+    ],
+    [
+      'a switch to another organization',
+      () =>
+        TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
+          id: 102,
+          code: 'other',
+        } as OrganizationObject),
+    ],
+  ])(
+    "the edit read answered after %s fills in none of the first family's student",
+    async (_case, switchOver) => {
+      signInDemoFamily();
+      let answer!: (reply: HttpResponseObject) => void;
+      (TestBed.inject(StudentService) as unknown as Record<string, unknown>)['getStudent'] = () =>
+        new Promise((resolve) => (answer = resolve));
+      fixture.componentInstance.studentId = 9;
+      const entered = fixture.componentInstance.ionViewWillEnter();
+      await settleScreen(fixture);
+      switchOver();
+      answer(envelope({ id: 9, firstName: 'Mia', lastName: 'Avery' } as StudentObject));
+      await entered;
+      await settleScreen(fixture);
+      const first = Array.from(el().querySelectorAll('ion-input')).find(
+        (i) =>
+          i.getAttribute('label') === 'First Name *' ||
+          (i as HTMLIonInputElement).label === 'First Name *',
+      ) as HTMLIonInputElement | undefined;
+      expect(first?.value ?? '').toBe('');
+      // No form of that student to save, and no failure told over the new family's screens.
+      expect(saveButton()).toBeNull();
+      expect(el().querySelector('wendaro-load-failure')?.textContent ?? '').not.toContain(
+        'Try Again',
+      );
     },
   );
 

@@ -409,7 +409,7 @@ export class StudentDetailsComponent {
     const reply = await this.adds.send(
       () => this.madeMeanwhile(student),
       (): Promise<StudentAddReply> =>
-        this.requests.send(
+        this.requests.sendForSender(
           () => this.students.addStudent(student),
           (failed) =>
             isRefusal(failed) ? failureMessage(failed, CREATE_STUDENT_ERROR) : CREATE_STUDENT_ERROR,
@@ -470,7 +470,7 @@ export class StudentDetailsComponent {
 
   private async updateStudent(student: StudentObject): Promise<void> {
     // An answer with errors shows its message; a failed request the fixed text.
-    const reply = await this.requests.send(
+    const reply = await this.requests.sendForSender(
       () => this.students.updateStudent(student),
       (failed) =>
         isRefusal(failed) ? failureMessage(failed, UPDATE_STUDENT_ERROR) : UPDATE_STUDENT_ERROR,

@@ -1,7 +1,11 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { LOAD_DROP_REASONS_ERROR } from '../../services/drop-reasons.service';
 import { LOCAL_API } from '../../config/app';
+import { TestBed } from '@angular/core/testing';
+import { AccountObject } from '../../objects/account.object';
 import { OrganizationObject } from '../../objects/organization.object';
+import { AccountsStoreService } from '../../services/accounts-store.service';
+import { OrganizationStoreService } from '../../services/organization-store.service';
 import {
   StudentScreenBed,
   expectRequest,
@@ -115,6 +119,46 @@ describe('StudentEnrollmentsComponent', () => {
     } finally {
       tabBar.remove();
     }
+  });
+
+  it.each<[string, () => void]>([
+    [
+      "another family's sign-in",
+      () => {
+        const accounts = TestBed.inject(AccountsStoreService);
+        accounts.removeCurrent();
+        accounts.setCurrent({ id: 5002, primaryFirstName: 'Bea' } as AccountObject);
+      },
+    ],
+    [
+      'a switch to another organization',
+      () =>
+        TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
+          id: 102,
+          code: 'other',
+          enableDropReasons: true,
+        } as OrganizationObject),
+    ],
+  ])('drop reasons answered after %s offer none of them', async (_case, switchOver) => {
+    const org = { ...ORG, enableDropReasons: true };
+    bed = setUpStudentScreen(StudentEnrollmentsComponent, org, { id: 301, name: 'North' });
+    TestBed.inject(AccountsStoreService).setCurrent({ id: 5001 } as AccountObject);
+    http = bed.http;
+    bed.screen.studentId = MIA.id;
+    bed.fixture.detectChanges();
+    const entered = bed.screen.ionViewWillEnter();
+    const reasons = await expectRequest(http, 'GET', '/drop-reasons');
+    answerAll(org);
+    await settleScreen(bed.fixture);
+    switchOver();
+    reasons.flush(serverReply([{ id: 61, name: 'Moving away' }]));
+    await entered;
+    await settleScreen(bed.fixture);
+    buttonOf(bed.el, 'Drop Enrollment').click();
+    await settleScreen(bed.fixture);
+    const options = bed.el.querySelectorAll('.overlay ion-select ion-select-option');
+    expect(Array.from(options, (o) => o.textContent?.trim())).toEqual([]);
+    expect(bed.toastTexts).toEqual([]);
   });
 
   it('drop reasons the reload turns on are fetched, so the drop dialog has reasons to choose', async () => {

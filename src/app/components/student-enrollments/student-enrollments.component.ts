@@ -425,7 +425,7 @@ export class StudentEnrollmentsComponent {
     const notes = this.notes.value;
     await this.entry.sendSignedIn(this.dropping, async () => {
       const sameSession = this.store.markSession();
-      const reply = await this.requests.send(
+      const reply = await this.requests.sendForSender(
         () =>
           this.enrollmentService.dropEnrollment(
             enrollment.id,
@@ -531,7 +531,7 @@ export class StudentEnrollmentsComponent {
     }
     await this.entry.sendSignedIn(this.cancelling, async () => {
       const sameSession = this.store.markSession();
-      const reply = await this.requests.send(
+      const reply = await this.requests.sendForSender(
         () =>
           this.waitlistRemovals.send(enrollment.id, () =>
             this.enrollmentService.cancelWaitlist(enrollment.id),

@@ -52,6 +52,8 @@ export type CartAdd = (
  * A refused check shows at the top for long, since the items' errors may run long.
  */
 export function injectCartAdd(): () => CartAdd {
+  // A money road: every answer is handed on (`sendForSender`), heard after a switch too; its
+  // own checks decide what an answer for the family that paid still does.
   const requests = inject(RequestService);
   const cart = inject(CartService);
   const topics = inject(TopicBus);
@@ -61,7 +63,7 @@ export function injectCartAdd(): () => CartAdd {
     const sameSession = store.markSession();
     return async (items, failureText, locationId, check) => {
       if (check) {
-        const checked = await requests.send(
+        const checked = await requests.sendForSender(
           () => cart.validateCartItem(items, locationId),
           (failed) => {
             const own = check.itemErrors(failed.data);
@@ -72,7 +74,7 @@ export function injectCartAdd(): () => CartAdd {
         if (checked.hasErrors) return false;
       }
       if (!sameSession()) return false;
-      const reply = await requests.send(
+      const reply = await requests.sendForSender(
         () => {
           // The cart grown, its total tells no more what a cart payment's unheard post did.
           handoff.cartChanged();

@@ -58,6 +58,8 @@ export interface FrameIsReadyEvent {
 })
 export class TvrPaymentFormComponent implements OnChanges {
   private readonly service = inject(PaymentFormService);
+  // A money road: every answer is handed on (`sendForSender`), heard after a switch too; its
+  // own checks decide what an answer for the family that paid still does.
   private readonly requests = inject(RequestService);
   private readonly store = inject(StoreService);
   private readonly toast = inject(ToastService);
@@ -110,7 +112,7 @@ export class TvrPaymentFormComponent implements OnChanges {
     this.formOrigin = null;
     this.failed.set(false);
     const sameSession = this.store.markSession();
-    const reply = await this.requests.send(
+    const reply = await this.requests.sendForSender(
       () => this.requestForm(params),
       LOAD_PAYMENT_FORM_ERROR,
       {
