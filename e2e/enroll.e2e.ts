@@ -9,6 +9,7 @@ import {
   requests,
   screens,
   seedSignedIn,
+  settle,
   tabButton,
   toast,
   expectTextAreaEdged,
@@ -28,12 +29,15 @@ async function toSearch(page: Page, names: string[]): Promise<void> {
   await chooseStudents(page, 'Classes', names);
   await chooser(page).getByRole('button', { name: 'See Classes' }).click();
   await expect(search(page).getByText(/\d+ Results?$/)).toBeVisible();
+  // The next tap is on the search: a tap into its slide is tried again only half a second later.
+  await settle(page);
 }
 
 async function toDetails(page: Page, names: string[], className: string): Promise<void> {
   await toSearch(page, names);
   await search(page).getByText(className, { exact: true }).click();
   await expect(details(page).getByRole('heading', { name: className })).toBeVisible();
+  await settle(page);
 }
 
 const count = async (request: APIRequestContext, path: string) =>
@@ -297,7 +301,7 @@ async function inquirySentAndHeld(page: Page, request: APIRequestContext) {
   await seedSignedIn(page, request);
   await toSearch(page, ['Leo']);
   await search(page).getByRole('button', { name: 'Ask About This Class' }).click();
-  await inquiry(page).getByText('Morning').click();
+  await tapStill(page, inquiry(page).getByText('Morning'));
   await inquiry(page).getByRole('button', { name: 'Monday' }).click();
   const held = await holdAnswers(page, '**/classes/email-lead?*', 'POST', { done: true });
   await tapStill(page, inquiry(page).getByRole('button', { name: 'Send' }));
