@@ -163,7 +163,7 @@ test.describe('Enrolling from a class', () => {
     });
     await toDetails(page, ['Leo', 'Mia'], 'Kinder Gym');
     await details(page).getByRole('button', { name: 'Enroll Now!' }).click();
-    await form(page).getByRole('button', { name: 'Add To Cart' }).click();
+    await tapStill(page, form(page).getByRole('button', { name: 'Add To Cart' }));
     const [checked] = await requests(request, '/api/jwt/v1/validate-cart-item');
     expect(
       (checked.body as { newCartItems: { studentId: number }[] }).newCartItems.map(
@@ -190,7 +190,7 @@ test.describe('Enrolling from a class', () => {
     await expect(details(page).getByRole('button', { name: 'Request a Trial' })).toBeVisible();
     await details(page).getByRole('button', { name: 'Wait List' }).click();
     await expect(form(page).getByText('Leo Avery (waitlist)')).toBeVisible();
-    await form(page).getByRole('button', { name: 'Add To Cart' }).click();
+    await tapStill(page, form(page).getByRole('button', { name: 'Add To Cart' }));
     await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveText('1');
     for (const path of ['/api/jwt/v1/validate-cart-item', '/api/jwt/v1/add-cart-item']) {
       const [sent] = await requests(request, path);
@@ -211,7 +211,7 @@ test.describe('Enrolling from a class', () => {
     await trial(page).getByRole('button', { name: 'Continue!' }).click();
     await expect(form(page).locator('ion-title')).toHaveText('New Trial Enrollment');
     await expect(form(page).getByText('Leo Avery (trial)')).toBeVisible();
-    await form(page).getByRole('button', { name: 'Add To Cart' }).click();
+    await tapStill(page, form(page).getByRole('button', { name: 'Add To Cart' }));
     await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveText('1');
     const [validated] = await requests(request, '/api/jwt/v1/validate-cart-item');
     const [item] = (validated.body as { newCartItems: Record<string, unknown>[] }).newCartItems;
