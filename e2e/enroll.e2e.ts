@@ -164,17 +164,18 @@ test.describe('Enrolling from a class', () => {
     await toDetails(page, ['Leo', 'Mia'], 'Kinder Gym');
     await details(page).getByRole('button', { name: 'Enroll Now!' }).click();
     await tapStill(page, form(page).getByRole('button', { name: 'Add To Cart' }));
+    await expect(
+      page.locator('ion-toast').filter({
+        hasText: /^Leo Avery enrollment: Leo Avery is already in the cart for Kinder Gym\s*$/,
+      }),
+    ).toBeVisible();
+    // Read once its answer is told: read at the tap, the check may not have reached the stand-in.
     const [checked] = await requests(request, '/api/jwt/v1/validate-cart-item');
     expect(
       (checked.body as { newCartItems: { studentId: number }[] }).newCartItems.map(
         (i) => i.studentId,
       ),
     ).toEqual([7001, 7002]);
-    await expect(
-      page.locator('ion-toast').filter({
-        hasText: /^Leo Avery enrollment: Leo Avery is already in the cart for Kinder Gym\s*$/,
-      }),
-    ).toBeVisible();
     // Mia's item passed, yet goes in only with Leo's: the family changes the form and adds again.
     expect(await count(request, '/api/jwt/v1/add-cart-item')).toBe(1);
     await expect(form(page).getByRole('button', { name: 'Add To Cart' })).toBeEnabled();
