@@ -748,7 +748,8 @@ const awayFromTheNotice: [string, (page: Page) => Promise<void>, (page: Page) =>
       async (page) => {
         const mia = account(page).locator('ion-card.student-card').filter({ hasText: 'Mia Avery' });
         await mia.getByText('Attendance', { exact: true }).click();
-        await expect(screens.attendance(page).locator('ion-title')).toHaveText('Attendance');
+        // Named once her record is read; a bare "Attendance" is only the moment before.
+        await expect(screens.attendance(page).locator('ion-title')).toHaveText("Mia's Attendance");
         // Once the slide is over: the Account screen stands under it.
         await expect(account(page)).toBeHidden();
       },

@@ -11,6 +11,7 @@ import {
   requests,
   screens,
   seedSignedIn,
+  settle,
   tabButton,
   toast,
   expectTextAreaEdged,
@@ -30,12 +31,15 @@ async function toSearch(page: Page, names: string[]): Promise<void> {
   await chooseStudents(page, 'Classes', names);
   await chooser(page).getByRole('button', { name: 'See Classes' }).click();
   await expect(search(page).getByText(/\d+ Results?$/)).toBeVisible();
+  // The next tap is on the search: a tap into its slide is tried again only half a second later.
+  await settle(page);
 }
 
 async function toDetails(page: Page, names: string[], className: string): Promise<void> {
   await toSearch(page, names);
   await search(page).getByText(className, { exact: true }).click();
   await expect(details(page).getByRole('heading', { name: className })).toBeVisible();
+  await settle(page);
 }
 
 const count = async (request: APIRequestContext, path: string) =>
@@ -161,18 +165,19 @@ test.describe('Enrolling from a class', () => {
     });
     await toDetails(page, ['Leo', 'Mia'], 'Kinder Gym');
     await details(page).getByRole('button', { name: 'Enroll Now!' }).click();
-    await form(page).getByRole('button', { name: 'Add To Cart' }).click();
+    await tapStill(page, form(page).getByRole('button', { name: 'Add To Cart' }));
+    await expect(
+      page.locator('ion-toast').filter({
+        hasText: /^Leo Avery enrollment: Leo Avery is already in the cart for Kinder Gym\s*$/,
+      }),
+    ).toBeVisible();
+    // Read once its answer is told: read at the tap, the check may not have reached the stand-in.
     const [checked] = await requests(request, '/api/jwt/v1/validate-cart-item');
     expect(
       (checked.body as { newCartItems: { studentId: number }[] }).newCartItems.map(
         (i) => i.studentId,
       ),
     ).toEqual([7001, 7002]);
-    await expect(
-      page.locator('ion-toast').filter({
-        hasText: /^Leo Avery enrollment: Leo Avery is already in the cart for Kinder Gym\s*$/,
-      }),
-    ).toBeVisible();
     // Mia's item passed, yet goes in only with Leo's: the family changes the form and adds again.
     expect(await count(request, '/api/jwt/v1/add-cart-item')).toBe(1);
     await expect(form(page).getByRole('button', { name: 'Add To Cart' })).toBeEnabled();
@@ -188,7 +193,7 @@ test.describe('Enrolling from a class', () => {
     await expect(details(page).getByRole('button', { name: 'Request a Trial' })).toBeVisible();
     await details(page).getByRole('button', { name: 'Wait List' }).click();
     await expect(form(page).getByText('Leo Avery (waitlist)')).toBeVisible();
-    await form(page).getByRole('button', { name: 'Add To Cart' }).click();
+    await tapStill(page, form(page).getByRole('button', { name: 'Add To Cart' }));
     await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveText('1');
     for (const path of ['/api/jwt/v1/validate-cart-item', '/api/jwt/v1/add-cart-item']) {
       const [sent] = await requests(request, path);
@@ -209,7 +214,7 @@ test.describe('Enrolling from a class', () => {
     await trial(page).getByRole('button', { name: 'Continue!' }).click();
     await expect(form(page).locator('ion-title')).toHaveText('New Trial Enrollment');
     await expect(form(page).getByText('Leo Avery (trial)')).toBeVisible();
-    await form(page).getByRole('button', { name: 'Add To Cart' }).click();
+    await tapStill(page, form(page).getByRole('button', { name: 'Add To Cart' }));
     await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveText('1');
     const [validated] = await requests(request, '/api/jwt/v1/validate-cart-item');
     const [item] = (validated.body as { newCartItems: Record<string, unknown>[] }).newCartItems;
@@ -326,7 +331,7 @@ async function inquirySentAndHeld(page: Page, request: APIRequestContext) {
   await seedSignedIn(page, request);
   await toSearch(page, ['Leo']);
   await search(page).getByRole('button', { name: 'Ask About This Class' }).click();
-  await inquiry(page).getByText('Morning').click();
+  await tapStill(page, inquiry(page).getByText('Morning'));
   await inquiry(page).getByRole('button', { name: 'Monday' }).click();
   const held = await holdAnswers(page, '**/classes/email-lead?*', 'POST', { done: true });
   await tapStill(page, inquiry(page).getByRole('button', { name: 'Send' }));

@@ -26,7 +26,9 @@ import {
   screens,
   seedSignedIn,
   setFault,
+  settle,
   tabButton,
+  tapStill,
 } from './support';
 
 // What a family met on its roads: double taps, a form that waited without a word, dates and
@@ -55,8 +57,10 @@ async function toClassDetails(page: Page, request: APIRequestContext, name: stri
   await signedInForBooking(page, request);
   await chooseStudents(page, 'Classes', ['Mia']);
   await chooser(page).getByRole('button', { name: 'See Classes' }).click();
-  await search(page).getByText(name, { exact: true }).click();
+  await tapStill(page, search(page).getByText(name, { exact: true }));
   await expect(classDetails(page).getByRole('heading', { name })).toBeVisible();
+  // The next tap is on the details: a tap into their slide is tried again only half a second later.
+  await settle(page);
 }
 
 test.describe('a button that opens a screen or sends, tapped twice', () => {

@@ -7,7 +7,9 @@ import {
   menu,
   screens,
   seedSignedIn,
+  settle,
   tabButton,
+  tapStill,
 } from './support';
 
 // Every page the tab bar, the More menu and the target words lead to, reached as the app
@@ -86,7 +88,7 @@ test.describe('the More menu', () => {
       await openMenuEntry(page, entry);
       await expect(menu(page)).toBeHidden();
       await expectScreen(page, screen);
-      await onTop(page, screen).locator('ion-back-button').click();
+      await tapStill(page, onTop(page, screen).locator('ion-back-button'));
       await expect(page.locator(screen.element)).toHaveCount(0);
       // The fresh tab bar shows the dashboard first.
       await expect(tabButton(page, 'Dashboard')).toHaveClass(/tab-selected/);
@@ -204,7 +206,7 @@ test.describe("the dashboard's notification cards", () => {
       if (target === 'article') {
         await expect(onTop(page, ARTICLE).locator('h1')).toHaveText('Holiday schedule');
       }
-      await onTop(page, screen).locator('ion-back-button').click();
+      await tapStill(page, onTop(page, screen).locator('ion-back-button'));
       await expect(page.locator(screen.element)).toHaveCount(0);
       expect(consoleErrors).toEqual([]);
     });
@@ -298,6 +300,8 @@ test.describe('the notifications screen', () => {
     await withNotices(page, request, [...cards, ...fillers]);
     await dashboard(page).getByRole('button', { name: 'Show All News and Announcements!' }).click();
     await expectScreen(page, NOTIFICATIONS);
+    // Its cards are tapped next: a tap into the slide is tried again only after half a second.
+    await settle(page);
   }
 
   for (const [target, params, screen] of targets) {
@@ -380,6 +384,8 @@ test.describe("an article's buttons", () => {
     await seedSignedIn(page, request);
     await dashboard(page).getByText('Every way out').click();
     await expect(onTop(page, ARTICLE).locator('h1')).toHaveText('Every way out');
+    // Its buttons are tapped next, once it has slid in.
+    await settle(page);
   }
 
   for (const [target, , screen] of buttons.filter(([, , s]) => s !== null)) {
@@ -427,7 +433,7 @@ test.describe("the Booking tab's tiles", () => {
       await seedSignedIn(page, request);
       await openBookingTile(page, tile);
       await expectScreen(page, screen);
-      await onTop(page, screen).locator('ion-back-button').click();
+      await tapStill(page, onTop(page, screen).locator('ion-back-button'));
       await expect(screens.bookings(page).getByText(tile, { exact: true })).toBeVisible();
       expect(consoleErrors).toEqual([]);
     });

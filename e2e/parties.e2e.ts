@@ -1,4 +1,4 @@
-import type { Route } from '@playwright/test';
+import type { APIRequestContext, Route } from '@playwright/test';
 import { formAddress, heldPayments, payAt, paymentCounts } from './money';
 import { appIdle, expect, test, type Page } from './fixtures';
 import {
@@ -33,7 +33,8 @@ import {
   routeUntilLetGo,
 } from './support';
 import { notConfirmedSeen } from './not-confirmed';
-import { openScreen, signedIn } from './fault-roads';
+import { signedIn } from './fault-roads';
+import { openPartySummary } from './money-roads';
 import { onFile } from './money';
 import {
   addPerson,
@@ -56,6 +57,20 @@ import {
   toSummary,
   workedPartyDrafts,
 } from './parties';
+
+/**
+ * The worked example's summary on the Booking tab, as its details step pushes it: the steps are
+ * walked by taps in the tests about them and in the first booking below.
+ */
+async function openSummary(page: Page, request: APIRequestContext) {
+  const draft = (await workedPartyDrafts(request, await signedIn(page, request))).filled;
+  await openPartySummary(page, draft);
+  const summary = summaryStep(page);
+  await expect(summary.getByRole('button', { name: /Pay Now!/ })).toBeEnabled();
+  // The summary is read while it slides in; the next tap is on it.
+  await settle(page);
+  return summary;
+}
 
 test.describe('party booking', () => {
   test('Booking tile to the details: date, slot, package with add-ons, two persons of honor', async ({
@@ -275,7 +290,7 @@ test.describe('party summary', () => {
         },
       },
     });
-    await toSummary(page, request);
+    await openSummary(page, request);
     const summary = summaryStep(page);
     await summary.getByText('Use credit on account? ($60.00)').click();
     await summary.getByRole('button', { name: 'Complete Transaction' }).click();
@@ -292,7 +307,7 @@ test.describe('party summary', () => {
     page,
     request,
   }) => {
-    await toSummary(page, request);
+    await openSummary(page, request);
     const summary = summaryStep(page);
     const held: Array<() => Promise<void>> = [];
     const letGo = await routeUntilLetGo(page, /\/api\/jwt\/v1\/parties(\?|$)/, (route) => {
@@ -321,7 +336,7 @@ test.describe('party summary', () => {
     page,
     request,
   }) => {
-    await toSummary(page, request);
+    await openSummary(page, request);
     const summary = summaryStep(page);
     await summary.getByText('Full Amount: $303.10').click();
     await summary.getByText('Use payment method on file?').click();
@@ -350,7 +365,7 @@ test.describe('party summary', () => {
     page,
     request,
   }) => {
-    await toSummary(page, request);
+    await openSummary(page, request);
     const summary = summaryStep(page);
     await summary.getByText('Full Amount: $303.10').click();
     await summary.getByText('Use payment method on file?').click();
@@ -405,7 +420,7 @@ test.describe('party summary', () => {
     page,
     request,
   }) => {
-    await toSummary(page, request);
+    await openSummary(page, request);
     const summary = summaryStep(page);
     const pay = summary.getByRole('button', { name: 'Pay Now!' });
     await settle(page);
@@ -428,7 +443,7 @@ test.describe('party summary', () => {
     page,
     request,
   }) => {
-    await toSummary(page, request);
+    await openSummary(page, request);
     const summary = summaryStep(page);
     await summary.getByText('Use payment method on file?').click();
     await summary.getByRole('button', { name: 'Pay Now!' }).click();
@@ -450,7 +465,7 @@ test.describe('party summary', () => {
     page,
     request,
   }) => {
-    await toSummary(page, request);
+    await openSummary(page, request);
     const summary = summaryStep(page);
     await summary.getByText('Use payment method on file?').click();
     await settle(page);
@@ -488,7 +503,7 @@ test.describe('party summary', () => {
     page,
     request,
   }) => {
-    await toSummary(page, request);
+    await openSummary(page, request);
     const summary = summaryStep(page);
     await summary.getByText('Use payment method on file?').click();
     await settle(page);
@@ -523,7 +538,7 @@ test.describe('party summary', () => {
     page,
     request,
   }) => {
-    await toSummary(page, request);
+    await openSummary(page, request);
     const summary = summaryStep(page);
     const pay = summary.getByRole('button', { name: 'Pay Now!' });
     await summary.getByText('Use payment method on file?').click();
@@ -604,7 +619,7 @@ test.describe('party booking on a small phone', () => {
     page,
     request,
   }) => {
-    await toSummary(page, request);
+    await openSummary(page, request);
     await settle(page);
     const details = summaryStep(page).locator('ion-card.details');
     for (const value of ['parent@example.com', 'Jordan Avery Family']) {
@@ -733,14 +748,6 @@ test.describe('where no stored method carries recurring billing', () => {
       },
     });
   });
-
-  async function openSummary(page: Page, request: Parameters<typeof requests>[0]) {
-    const draft = (await workedPartyDrafts(request, await signedIn(page, request))).filled;
-    await openScreen(page, 'PARTY_SUMMARY_PAGE', {}, { handoff: { partyBooking: draft } });
-    const summary = summaryStep(page);
-    await expect(summary.getByRole('button', { name: /Pay Now!/ })).toBeEnabled();
-    return summary;
-  }
 
   test('the card on file left unused offers no storing and no recurring billing', async ({
     page,

@@ -13,6 +13,7 @@ import {
   expectNoSeriousA11yViolations,
   seedSignedIn,
   tabButton,
+  tapStill,
   screens,
 } from './support';
 
@@ -29,7 +30,7 @@ async function toDetails(page: Page, kind: 'Classes' | 'Camps', name: string): P
     .getByRole('button', { name: `See ${kind}` })
     .click();
   const list = (kind === 'Camps' ? screens.camps : screens.classSearch)(page);
-  await list.getByText(name, { exact: true }).click();
+  await tapStill(page, list.getByText(name, { exact: true }));
 }
 
 test.describe('the header picture of the details screens', () => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { appIdle, openMenuEntry, seedSignedIn, settle, screens } from './support';
+import { appIdle, openMenuEntry, seedSignedIn, settle, screens, tapStill } from './support';
 
 // An article whose text carries a link with formatted text and a form, as server HTML may.
 const ARTICLE = {
@@ -38,8 +38,10 @@ test.beforeEach(async ({ page, request }) => {
   await request.post('/__test/state', { data: { feeds: { news: [ARTICLE] } } });
   await seedSignedIn(page, request);
   await openMenuEntry(page, 'News & Announcements');
-  await screens.news(page).locator('ion-item.article').getByText('Recital notes').click();
+  // Each tap waits for its screen to stand still: one into a slide is tried again half a second later.
+  await tapStill(page, screens.news(page).locator('ion-item.article').getByText('Recital notes'));
   await expect(article(page).locator('h1')).toHaveText('Recital notes');
+  await settle(page);
 });
 
 test('a tap on formatted text or a picture inside a link opens the link outside the app', async ({

@@ -4,6 +4,7 @@ import {
   seedSignedIn,
   settledRequestCount,
   tabButton,
+  tapStill,
 } from './support';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
@@ -126,9 +127,10 @@ async function requestMakeupFromAccount(page: Page, request: APIRequestContext):
     .filter({ hasText: 'Leo Avery' })
     .getByText('Makeups', { exact: true })
     .click();
-  await screens.makeups(page).getByRole('button', { name: 'Request a makeup' }).click();
+  // Each screen is tapped once it stands still: a tap into a slide is tried again half a second later.
+  await tapStill(page, screens.makeups(page).getByRole('button', { name: 'Request a makeup' }));
   const chooser = screens.enrollChooser(page);
-  await chooser.locator('.tile').filter({ hasText: 'Leo' }).click();
+  await tapStill(page, chooser.locator('.tile').filter({ hasText: 'Leo' }));
   await chooser.getByRole('button', { name: 'See Classes' }).click();
 }
 

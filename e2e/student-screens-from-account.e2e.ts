@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { seedSignedIn, tabButton, screens } from './support';
+import { seedSignedIn, tabButton, tapStill, screens } from './support';
 
 test("a student's card on the Account tab opens the makeups, evaluations, QR codes and passes", async ({
   page,
@@ -21,7 +21,7 @@ test("a student's card on the Account tab opens the makeups, evaluations, QR cod
     await mia.getByText(entry, { exact: true }).click();
     const screen = page.locator(selector);
     await expect(screen.locator('ion-title')).toHaveText(title);
-    await screen.locator('ion-back-button').click();
+    await tapStill(page, screen.locator('ion-back-button'));
     await expect(screen).toHaveCount(0);
   }
 });

@@ -439,6 +439,8 @@ export async function acceptPolicies(page: Page): Promise<void> {
   const accepts = policies.locator('ion-checkbox').filter({ hasText: 'I accept' });
   // Continue shows before the policies have arrived; they come in one answer.
   await expect(accepts.first()).toBeVisible();
+  // The screen may still be sliding in: a tap into the slide is tried again half a second later.
+  await settle(page);
   const count = await accepts.count();
   for (let i = 0; i < count; i++) {
     await accepts.nth(i).click();

@@ -9,6 +9,7 @@ import {
   seedSignedIn,
   studentTile,
   tabButton,
+  settle,
   tapStill,
 } from './support';
 import { openScreen, signedIn } from './fault-roads';
@@ -74,6 +75,8 @@ async function classFilters(
   await tapStill(page, screens.classSearch(page).getByRole('button', { name: '0 Filters' }));
   const modal = screens.classFilters(page);
   await expect(modal.locator('ion-title')).toHaveText('Class Filters');
+  // Its rows are tapped next, once it has slid up: a tap into the slide is tried again later.
+  await settle(page);
   return modal;
 }
 
