@@ -809,6 +809,27 @@ describe('CartComponent', () => {
       );
     });
 
+    it('while the form opens, Pay stays off: the card on file ticked again meanwhile is not charged beside it', async () => {
+      let shown: () => void = () => undefined;
+      navigation.push.mockImplementationOnce(
+        () => new Promise<undefined>((resolve) => (shown = () => resolve(undefined))),
+      );
+      await enter();
+      const methodOnFile = () =>
+        page().querySelector<HTMLElement>('[aria-label="Use payment method on file?"]')!;
+      methodOnFile().click();
+      await flush();
+      await tapPay();
+      methodOnFile().click();
+      await flush();
+      await tapPay();
+      expect(processCart).not.toHaveBeenCalled();
+      shown();
+      await flush();
+      expect(navigation.push).toHaveBeenCalledTimes(1);
+      expect(processCart).not.toHaveBeenCalled();
+    });
+
     it('a checkout paid partly with the account credit names no card charged', async () => {
       await enter();
       page().querySelector<HTMLElement>('[aria-label^="Use credit on account?"]')!.click();
