@@ -1769,6 +1769,8 @@ describe('PaymentsComponent', () => {
       expect(getCharges).toHaveBeenCalledTimes(2);
       expect(text()).not.toContain('Charge 8101');
       expect(buttonOf(fixture, 'Apply Credits!').disabled).toBe(true);
+      await tap('Apply Credits!');
+      expect(processCredit).toHaveBeenCalledTimes(1);
     });
 
     it.each<[string, HttpResponseObject, string]>([
