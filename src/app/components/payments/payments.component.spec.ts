@@ -1519,10 +1519,13 @@ describe('PaymentsComponent', () => {
     });
   });
 
-  it('with no charges the button reads "Complete Transaction" and is disabled', async () => {
+  it('with no charges the button reads "Complete Transaction" and is disabled: a tap opens no form', async () => {
     getCharges.mockResolvedValue(replyWith({ records: [] }));
     await open();
     expect(buttonOf(fixture, 'Complete Transaction').disabled).toBe(true);
+    await tap('Complete Transaction');
+    expect(bed.navigation.push).not.toHaveBeenCalled();
+    expect(processPayment).not.toHaveBeenCalled();
   });
 
   describe('applying credit', () => {
