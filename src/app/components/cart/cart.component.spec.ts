@@ -2087,7 +2087,24 @@ describe('CartComponent', () => {
       },
     );
 
-    it('pays as tapped, though credit is ticked while the login is checked', async () => {
+    it.each<[string, () => Promise<unknown>]>([
+      [
+        'credit is ticked',
+        () => {
+          creditRow().click();
+          return flush();
+        },
+      ],
+      [
+        'the cart is read again, owing less',
+        () => {
+          validateCart.mockResolvedValueOnce(
+            replyWith(cart({ totalCartAmount: 95, totalCartDueAmount: 95 })),
+          );
+          return enter();
+        },
+      ],
+    ])('pays as tapped, though %s while the login is checked', async (_case, meanwhile) => {
       let signedIn!: (valid: boolean) => void;
       const entry = TestBed.inject(ScreenEntryService) as unknown as {
         checkLogin: () => Promise<boolean>;
@@ -2095,8 +2112,7 @@ describe('CartComponent', () => {
       await enter();
       entry.checkLogin = () => new Promise((resolve) => (signedIn = resolve));
       await tapPay();
-      creditRow().click();
-      await flush();
+      await meanwhile();
       signedIn(true);
       await flush();
       expect(processCart).toHaveBeenCalledTimes(1);
