@@ -830,6 +830,17 @@ describe('CartComponent', () => {
       expect(processCart).not.toHaveBeenCalled();
     });
 
+    it('credit with cents counts to the cent: 19.99 off 130 leaves 110.01 to pay', async () => {
+      vi.spyOn(TestBed.inject(AccountService), 'getSummary').mockResolvedValue(
+        replyWith({ credit: 19.99, paymentMethod: 'cnp', paymentLastFourDigits: '4242' }),
+      );
+      await enter();
+      page().querySelector<HTMLElement>('[aria-label^="Use credit on account?"]')!.click();
+      await flush();
+      await tapPay();
+      expect(processCart.mock.calls[0].slice(1, 4)).toEqual([true, 110.01, 130]);
+    });
+
     it('a checkout paid partly with the account credit names no card charged', async () => {
       await enter();
       page().querySelector<HTMLElement>('[aria-label^="Use credit on account?"]')!.click();
@@ -1053,6 +1064,22 @@ describe('CartComponent', () => {
       await flush();
       expect(creditChecked()).toBe('true');
       expect(page().querySelector(storeRow)?.getAttribute('aria-checked')).toBe('false');
+    });
+
+    it('autopay required and nothing on file: ticking the credit keeps storing the method, and the form stores it', async () => {
+      reloadOrganizationWith({ requireAutopay: true, payment_types: STORING_CARDS });
+      vi.spyOn(TestBed.inject(AccountService), 'getSummary').mockResolvedValue(
+        replyWith({ credit: 20, paymentMethod: null }),
+      );
+      await enter();
+      page().querySelector<HTMLElement>('[aria-label^="Use credit on account?"]')!.click();
+      await flush();
+      expect(creditChecked()).toBe('true');
+      await tapPay();
+      expect(navigation.push).toHaveBeenCalledWith(
+        PAYMENT_FORM_PAGE,
+        expect.objectContaining({ amount: 110, addPaymentMethod: true }),
+      );
     });
 
     it('recurring billing ticked with the store box goes out with it when the credit unticks the box: the form opens no autopay', async () => {
