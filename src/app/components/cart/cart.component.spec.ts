@@ -830,6 +830,19 @@ describe('CartComponent', () => {
       expect(processCart).not.toHaveBeenCalled();
     });
 
+    it('a form result found while a removal is out is not posted beside it', async () => {
+      await enter();
+      let removed!: (reply: HttpResponseObject) => void;
+      removeCartItem.mockImplementationOnce(() => new Promise((resolve) => (removed = resolve)));
+      await tapRemove(0);
+      expect(removeCartItem).toHaveBeenCalledTimes(1);
+      formResult(13000);
+      await enter();
+      expect(processCart).not.toHaveBeenCalled();
+      removed(replyWith({ success: true }));
+      await flush();
+    });
+
     it('credit with cents counts to the cent: 19.99 off 130 leaves 110.01 to pay', async () => {
       vi.spyOn(TestBed.inject(AccountService), 'getSummary').mockResolvedValue(
         replyWith({ credit: 19.99, paymentMethod: 'cnp', paymentLastFourDigits: '4242' }),
