@@ -63,6 +63,11 @@ describe('the payment button', () => {
       { totalCents: 0, totalDueCents: 0, dueCents: 1, requireAutopay: true },
       'Pay Now',
     ],
+    [
+      'a free cart when recurring billing is not required',
+      { totalCents: 0, totalDueCents: 0, dueCents: 1 },
+      'Complete Transaction',
+    ],
   ])('%s: %s', (_name, changes, label) => {
     expect(paymentButtonText(state(changes))).toBe(label);
   });

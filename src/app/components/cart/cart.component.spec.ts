@@ -844,6 +844,51 @@ describe('CartComponent', () => {
       );
     });
 
+    it('while the form opens, Pay stays off: the card on file ticked again meanwhile is not charged beside it', async () => {
+      let shown: () => void = () => undefined;
+      navigation.push.mockImplementationOnce(
+        () => new Promise<undefined>((resolve) => (shown = () => resolve(undefined))),
+      );
+      await enter();
+      const methodOnFile = () =>
+        page().querySelector<HTMLElement>('[aria-label="Use payment method on file?"]')!;
+      methodOnFile().click();
+      await flush();
+      await tapPay();
+      methodOnFile().click();
+      await flush();
+      await tapPay();
+      expect(processCart).not.toHaveBeenCalled();
+      shown();
+      await flush();
+      expect(navigation.push).toHaveBeenCalledTimes(1);
+      expect(processCart).not.toHaveBeenCalled();
+    });
+
+    it('a form result found while a removal is out is not posted beside it', async () => {
+      await enter();
+      let removed!: (reply: HttpResponseObject) => void;
+      removeCartItem.mockImplementationOnce(() => new Promise((resolve) => (removed = resolve)));
+      await tapRemove(0);
+      expect(removeCartItem).toHaveBeenCalledTimes(1);
+      formResult(13000);
+      await enter();
+      expect(processCart).not.toHaveBeenCalled();
+      removed(replyWith({ success: true }));
+      await flush();
+    });
+
+    it('credit with cents counts to the cent: 19.99 off 130 leaves 110.01 to pay', async () => {
+      vi.spyOn(TestBed.inject(AccountService), 'getSummary').mockResolvedValue(
+        replyWith({ credit: 19.99, paymentMethod: 'cnp', paymentLastFourDigits: '4242' }),
+      );
+      await enter();
+      page().querySelector<HTMLElement>('[aria-label^="Use credit on account?"]')!.click();
+      await flush();
+      await tapPay();
+      expect(processCart.mock.calls[0].slice(1, 4)).toEqual([true, 110.01, 130]);
+    });
+
     it('a checkout paid partly with the account credit names no card charged', async () => {
       await enter();
       page().querySelector<HTMLElement>('[aria-label^="Use credit on account?"]')!.click();
@@ -1067,6 +1112,22 @@ describe('CartComponent', () => {
       await flush();
       expect(creditChecked()).toBe('true');
       expect(page().querySelector(storeRow)?.getAttribute('aria-checked')).toBe('false');
+    });
+
+    it('autopay required and nothing on file: ticking the credit keeps storing the method, and the form stores it', async () => {
+      reloadOrganizationWith({ requireAutopay: true, payment_types: STORING_CARDS });
+      vi.spyOn(TestBed.inject(AccountService), 'getSummary').mockResolvedValue(
+        replyWith({ credit: 20, paymentMethod: null }),
+      );
+      await enter();
+      page().querySelector<HTMLElement>('[aria-label^="Use credit on account?"]')!.click();
+      await flush();
+      expect(creditChecked()).toBe('true');
+      await tapPay();
+      expect(navigation.push).toHaveBeenCalledWith(
+        PAYMENT_FORM_PAGE,
+        expect.objectContaining({ amount: 110, addPaymentMethod: true }),
+      );
     });
 
     it('recurring billing ticked with the store box goes out with it when the credit unticks the box: the form opens no autopay', async () => {
@@ -2101,7 +2162,24 @@ describe('CartComponent', () => {
       },
     );
 
-    it('pays as tapped, though credit is ticked while the login is checked', async () => {
+    it.each<[string, () => Promise<unknown>]>([
+      [
+        'credit is ticked',
+        () => {
+          creditRow().click();
+          return flush();
+        },
+      ],
+      [
+        'the cart is read again, owing less',
+        () => {
+          validateCart.mockResolvedValueOnce(
+            replyWith(cart({ totalCartAmount: 95, totalCartDueAmount: 95 })),
+          );
+          return enter();
+        },
+      ],
+    ])('pays as tapped, though %s while the login is checked', async (_case, meanwhile) => {
       let signedIn!: (valid: boolean) => void;
       const entry = TestBed.inject(ScreenEntryService) as unknown as {
         checkLogin: () => Promise<boolean>;
@@ -2109,8 +2187,7 @@ describe('CartComponent', () => {
       await enter();
       entry.checkLogin = () => new Promise((resolve) => (signedIn = resolve));
       await tapPay();
-      creditRow().click();
-      await flush();
+      await meanwhile();
       signedIn(true);
       await flush();
       expect(processCart).toHaveBeenCalledTimes(1);

@@ -477,6 +477,22 @@ describe('PaymentsComponent', () => {
     await payInForm({ purpose: 'payments' });
   });
 
+  it('while the form opens, Pay stays off: the card on file ticked meanwhile is not charged beside it', async () => {
+    let shown: () => void = () => undefined;
+    bed.navigation.push.mockImplementationOnce(
+      () => new Promise<undefined>((resolve) => (shown = () => resolve(undefined))),
+    );
+    await open();
+    await tap('Pay Now!');
+    await checkRow('Use payment method on file?');
+    await tap('Pay Now!');
+    expect(processPayment).not.toHaveBeenCalled();
+    shown();
+    await settleScreen(fixture);
+    expect(bed.navigation.push).toHaveBeenCalledTimes(1);
+    expect(processPayment).not.toHaveBeenCalled();
+  });
+
   it('opens the form with the accepted payment type and keeps the charges it is opened for', async () => {
     org = { ...ORG, payment_types: { echeck: true, echeckUseAutopay: true } };
     getSummary.mockResolvedValue(replyWith({ credit: 0, paymentMethod: null }));
@@ -1503,10 +1519,13 @@ describe('PaymentsComponent', () => {
     });
   });
 
-  it('with no charges the button reads "Complete Transaction" and is disabled', async () => {
+  it('with no charges the button reads "Complete Transaction" and is disabled: a tap opens no form', async () => {
     getCharges.mockResolvedValue(replyWith({ records: [] }));
     await open();
     expect(buttonOf(fixture, 'Complete Transaction').disabled).toBe(true);
+    await tap('Complete Transaction');
+    expect(bed.navigation.push).not.toHaveBeenCalled();
+    expect(processPayment).not.toHaveBeenCalled();
   });
 
   describe('applying credit', () => {
@@ -1570,6 +1589,12 @@ describe('PaymentsComponent', () => {
         bed.navigation.canGoBack.mockResolvedValue(true);
         await open('applyCredit');
         const box = (id: number) => row(id).querySelector('ion-checkbox') as HTMLIonCheckboxElement;
+        // Only the overdue charges can be held to being paid in full first.
+        expect([8101, 8102, 8105].map((id) => box(id).disabled)).toEqual([
+          r.pastDueInFull,
+          r.pastDueInFull,
+          false,
+        ]);
         if (r.untickOverdue && !box(8101).disabled) await tick(8101);
         if (r.tickToday) await tick(8105);
         if (
@@ -1747,6 +1772,8 @@ describe('PaymentsComponent', () => {
       expect(getCharges).toHaveBeenCalledTimes(2);
       expect(text()).not.toContain('Charge 8101');
       expect(buttonOf(fixture, 'Apply Credits!').disabled).toBe(true);
+      await tap('Apply Credits!');
+      expect(processCredit).toHaveBeenCalledTimes(1);
     });
 
     it.each<[string, HttpResponseObject, string]>([
@@ -1878,6 +1905,25 @@ describe('PaymentsComponent', () => {
         },
         301,
       );
+    });
+
+    it('entered again with more credit than before: the amount selected is what is applied', async () => {
+      getSummary.mockResolvedValueOnce(replyWith({ credit: 30 }));
+      await open('applyCredit');
+      expect(text()).toContain('Amount Selected: $30.00');
+      getSummary.mockResolvedValueOnce(replyWith({ credit: 200 }));
+      await fixture.componentInstance.ionViewWillEnter();
+      await settleScreen(fixture);
+      expect(row(8101).textContent).toContain('Credit Amount $80.00');
+      expect(row(8102).textContent).toContain('Credit Amount $50.00');
+      expect(text()).toContain('Amount Selected: $130.00');
+      await tap('Apply Credits!');
+      expect(processCredit.mock.calls[0][0]).toEqual({
+        chargeEntries: [
+          { id: 8101, amount: 80 },
+          { id: 8102, amount: 50 },
+        ],
+      });
     });
 
     it('a charge taken out gives its credit back to one put in', async () => {
