@@ -89,6 +89,15 @@ export function removalLocked(
   );
 }
 
+/** The same method on file, as the Payment Info card names it: its kind, issuer and last digits. */
+export function sameMethodOnFile(a: AccountSummaryObject, b: AccountSummaryObject): boolean {
+  return (
+    (a.paymentMethod || null) === (b.paymentMethod || null) &&
+    (a.paymentIssuer ?? '') === (b.paymentIssuer ?? '') &&
+    (a.paymentLastFourDigits ?? '') === (b.paymentLastFourDigits ?? '')
+  );
+}
+
 export type TransactionFilter = 'all' | 'charges' | 'payments' | 'refunds';
 
 /** The history by segment, each list in the server's order. */

@@ -5,6 +5,7 @@ import { AccountObject } from '../../objects/account.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import { AccountsStoreService } from '../../services/accounts-store.service';
 import { AuthService } from '../../services/auth.service';
+import { ConfirmDialogOptionsObject } from '../../objects/confirm-dialog-options.object';
 import { ConfirmDialogService } from '../../services/confirm-dialog.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { PaymentHandoffService, PaymentPurpose } from '../../services/payment-handoff.service';
@@ -275,6 +276,50 @@ describe('AccountComponent', () => {
       await settle();
       expect(text()).toContain('1111');
       expect(toasts).toEqual([]);
+    },
+  );
+
+  it.each([
+    {
+      name: 'another card stored closes it as No',
+      read: { paymentLastFourDigits: '1111' },
+      closed: true,
+      left: true,
+    },
+    {
+      name: 'the card gone closes it as No',
+      read: { paymentMethod: null },
+      closed: true,
+      left: false,
+    },
+    {
+      name: 'the same card read again leaves it open',
+      read: { totalDue: 30 },
+      closed: false,
+      left: true,
+    },
+  ])(
+    'a removal dialog open as a form heard reads the method again: $name',
+    async ({ read, closed, left }) => {
+      await shown();
+      const dialogs: ConfirmDialogOptionsObject[] = [];
+      vi.spyOn(TestBed.inject(ConfirmDialogService), 'show').mockImplementation(
+        async (_remove, options) => void dialogs.push(options!),
+      );
+      buttonOf(fixture, 'Remove Payment Method').click();
+      expect(dialogs[0].closeOn?.aborted).toBe(false);
+      TestBed.inject(PaymentHandoffService).heard.set({ purpose: 'cart' });
+      fixture.detectChanges();
+      (await take('GET', 'account/summary')).flush(ok({ ...SUMMARY, ...read }));
+      await settle();
+      expect(dialogs[0].closeOn?.aborted).toBe(closed);
+      // The next dialog is for the method shown now.
+      if (left) {
+        fixture.detectChanges();
+        buttonOf(fixture, 'Remove Payment Method').click();
+        expect(dialogs[1].closeOn?.aborted).toBe(false);
+      }
+      expect(http.match(() => true)).toEqual([]);
     },
   );
 

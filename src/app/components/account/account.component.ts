@@ -95,6 +95,7 @@ import {
   defaultPaymentType,
   methodName,
   removalLocked,
+  sameMethodOnFile,
   showsLastPayment,
   totalDisplayAmount,
   totalDisplayText,
@@ -212,6 +213,8 @@ export class AccountComponent {
   protected readonly removing = signal(false);
   /** From the tap that opens the payment form until it shows: one tap, one form. */
   protected readonly openingForm = signal(false);
+  /** Aborted as another method (or none) shows on file: a removal dialog open was for the one before. */
+  private removalDialog = new AbortController();
   /** Log Out, from its tap until the sign-in screen is the root: one tap, one log-out. */
   protected readonly loggingOut = new TapGuard();
   private readonly signOut = injectSignOut();
@@ -423,6 +426,7 @@ export class AccountComponent {
       confirmText: 'Yes, Delete It',
       confirmCssClass: 'danger',
       cancelText: 'No',
+      closeOn: this.removalDialog.signal,
     });
   }
 
@@ -571,6 +575,12 @@ export class AccountComponent {
         this.failed(failureMessage(reply, SUMMARY_ERROR), !this.accountSummary());
       }
       return;
+    }
+    const shown = this.accountSummary();
+    if (shown && !sameMethodOnFile(shown, reply.data)) {
+      // A form heard meanwhile stored another: "Yes, Delete It" would delete that one unseen.
+      this.removalDialog.abort();
+      this.removalDialog = new AbortController();
     }
     this.accountSummary.set(
       adjustSummary(reply.data, this.store.locations.currentLocationId(), (date) =>

@@ -437,6 +437,53 @@ describe('CartComponent', () => {
     expect(dialogs[1].closeOn?.aborted).toBe(false);
   });
 
+  it.each([
+    {
+      name: 'the order placed closes it as Cancel',
+      answer: () => replyWith({ success: true }),
+      closed: true,
+    },
+    {
+      name: 'a refused checkout leaves it open',
+      answer: () =>
+        replyWith({ success: false }, { hasErrors: true, errorMessage: 'Card declined' }),
+      closed: false,
+    },
+  ])(
+    'a removal dialog open as a form payment heard is posted: $name',
+    async ({ answer, closed }) => {
+      vi.spyOn(TestBed.inject(AccountsStoreService), 'getCurrent').mockReturnValue({
+        id: 5001,
+        orgId: 101,
+      } as AccountObject);
+      const dialogs: ConfirmDialogOptionsObject[] = [];
+      vi.spyOn(TestBed.inject(ConfirmDialogService), 'show').mockImplementation(
+        async (_remove, options) => void dialogs.push(options!),
+      );
+      processCart.mockResolvedValueOnce(answer());
+      await enter();
+      await tapRemove(0);
+      vi.spyOn(TestBed.inject(PaymentFormService), 'pollForPaymentToken').mockResolvedValue(
+        replyWith({
+          transactionId: 'txn_9',
+          autopayId: '',
+          cardLastFour: '1111',
+          cardType: 'Visa',
+        }),
+      );
+      TestBed.inject(PaymentHandoffService).opened({
+        purpose: 'cart',
+        token: 'tok_9',
+        amountCents: 13000,
+        paymentType: 'cnp',
+      });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(processCart).toHaveBeenCalledTimes(1);
+      expect(dialogs[0].closeOn?.aborted).toBe(closed);
+      expect(removeCartItem).not.toHaveBeenCalled();
+    },
+  );
+
   it('at the end, emptied but then unread: no Pay on the items gone, only Try Again', async () => {
     validateCart.mockResolvedValueOnce(replyWith(cart({ expires: chicagoIn(2) })));
     validateCart.mockResolvedValueOnce(replyWith(cart({ expires: chicagoIn(-1) })));

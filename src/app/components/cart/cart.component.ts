@@ -245,7 +245,10 @@ export class CartComponent {
   private shownExpires: string | null = null;
   /** The end of the reservation under way: a second one would empty the cart twice. */
   private ending: Promise<void> | null = null;
-  /** Aborted as the reservation's end empties the cart: a removal dialog then has nothing left. */
+  /**
+   * Aborted as the cart empties by the app's own work (the reservation's end, an order placed
+   * with a form result heard): a removal dialog then has nothing left.
+   */
   private removalDialog = new AbortController();
   /** Whether the organization and family whose cart started the running countdown still are. */
   private countdownSession: () => boolean = () => false;
@@ -590,8 +593,7 @@ export class CartComponent {
     if (await this.reservationRenewed()) {
       return;
     }
-    this.removalDialog.abort();
-    this.removalDialog = new AbortController();
+    this.closeRemovalDialog();
     this.handoff.cartChanged();
     const reply = await this.requests.sendForSender(
       () => this.cartService.removeAllCartItems(),
@@ -906,6 +908,7 @@ export class CartComponent {
     if (!emptied) {
       return;
     }
+    this.closeRemovalDialog();
     this.events.publish(EMPTY_CART_EVENT);
     this.cartItems.set([]);
     this.cartExpired = true;
@@ -1008,6 +1011,11 @@ export class CartComponent {
       cancelText: 'Cancel',
       closeOn: this.removalDialog.signal,
     });
+  }
+
+  private closeRemovalDialog(): void {
+    this.removalDialog.abort();
+    this.removalDialog = new AbortController();
   }
 
   private async sendRemoval(

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { TestRequest } from '@angular/common/http/testing';
 import { AccountObject } from '../../objects/account.object';
 import { AccountsStoreService } from '../../services/accounts-store.service';
+import { ConfirmDialogOptionsObject } from '../../objects/confirm-dialog-options.object';
 import { ConfirmDialogService } from '../../services/confirm-dialog.service';
 import { NotificationsStoreService } from '../../services/notifications-store.service';
 import { OrganizationObject } from '../../objects/organization.object';
@@ -420,6 +421,30 @@ describe('DashboardComponent', { timeout: 20000 }, () => {
     expect(texts(bed.el, 'ion-item.notification h2')).toEqual(['Note n6', 'Note n7']);
     expect(bed.el.textContent).not.toContain('Show All News and Announcements!');
     expect(texts(bed.el, '.dismiss-all')).toEqual(['Dismiss (2) News Items']);
+  });
+
+  it.each([
+    { name: 'a new one among them closes it as Cancel', again: ['n9', 'n1', 'n2'], closed: true },
+    { name: 'the same ones leave it open', again: ['n1', 'n2'], closed: false },
+  ])('a dismiss-all dialog open as the list is read again: $name', async ({ again, closed }) => {
+    setUp();
+    const dialogs: ConfirmDialogOptionsObject[] = [];
+    vi.spyOn(TestBed.inject(ConfirmDialogService), 'show').mockImplementation(
+      async (_yes, options) => void dialogs.push(options!),
+    );
+    await bed.enter();
+    await answerAll({
+      '/notifications/301': ['n1', 'n2'].map((h) => note(h, { dismissible: true })),
+    });
+    // Entered again, the saved list shows while the new one is read.
+    await bed.enter();
+    (bed.el.querySelector('.dismiss-all') as HTMLElement).click();
+    await bed.settle();
+    expect(dialogs.map((d) => [d.title, d.closeOn?.aborted])).toEqual([
+      ['Dismiss (2) Notifications?', false],
+    ]);
+    await answerAll({ '/notifications/301': again.map((h) => note(h, { dismissible: true })) });
+    expect(dialogs[0].closeOn?.aborted).toBe(closed);
   });
 
   it('back from the notifications screen, shows and counts the saved list as it now stands, before the new list comes', async () => {

@@ -172,6 +172,8 @@ export class DashboardComponent {
   protected readonly notifications = signal<NotificationViewObject[] | undefined>(undefined);
   protected readonly activeNotificationsCount = signal(0);
   protected readonly dismissibleNotificationsCount = signal(0);
+  /** Aborted as other notifications show: a dismiss-all dialog open named the ones before. */
+  private dismissAllDialog = new AbortController();
   protected readonly isDismissible = isDismissible;
   protected readonly notificationsLoaded = signal(false);
   protected readonly pushNotificationCount = signal(0);
@@ -295,7 +297,7 @@ export class DashboardComponent {
           this.dismissNotification(notification);
         }
       },
-      { title: `Dismiss (${count}) Notifications?` },
+      { title: `Dismiss (${count}) Notifications?`, closeOn: this.dismissAllDialog.signal },
     );
   }
 
@@ -488,6 +490,11 @@ export class DashboardComponent {
   private selectNotifications(org: OrganizationObject, account: AccountObject): void {
     const active = this.store.notifications.getActiveNotifications(org.id, account.id);
     const shown = active.slice(0, SHOWN_NOTIFICATIONS);
+    // A new list read meanwhile: Confirm would dismiss notifications the family has not seen.
+    if (dismissibleHashes(this.notifications()) !== dismissibleHashes(shown)) {
+      this.dismissAllDialog.abort();
+      this.dismissAllDialog = new AbortController();
+    }
     this.activeNotificationsCount.set(active.length);
     this.notifications.set(shown);
     this.dismissibleNotificationsCount.set(shown.filter(isDismissible).length);
@@ -552,4 +559,9 @@ export class DashboardComponent {
       );
     }
   }
+}
+
+/** The dismissible notifications of a list, by the hash their dismissal is kept under. */
+function dismissibleHashes(list: NotificationViewObject[] | null | undefined): string {
+  return JSON.stringify((list ?? []).filter(isDismissible).map((n) => n.hash));
 }
