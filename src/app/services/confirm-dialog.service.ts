@@ -5,6 +5,23 @@ export const CONFIRM_DIALOG_DEFAULT_TITLE = 'Are you sure?';
 export const CONFIRM_DIALOG_DEFAULT_CONFIRM_TEXT = 'Confirm';
 export const CONFIRM_DIALOG_DEFAULT_CANCEL_TEXT = 'Cancel';
 
+/**
+ * What a screen closes its open dialogs with when the thing they ask about goes away by the app's
+ * own work: `signal` goes to the dialog's `closeOn`, `close()` closes every dialog given it so far.
+ */
+export class DialogCloser {
+  private controller = new AbortController();
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  close(): void {
+    this.controller.abort();
+    this.controller = new AbortController();
+  }
+}
+
 /** The yes-or-no dialog screens show before a destructive or binding step. */
 @Injectable({ providedIn: 'root' })
 export class ConfirmDialogService {

@@ -30,7 +30,7 @@ import { FamilyBillingService } from '../../services/family-billing.service';
 import { AppService } from '../../services/app.service';
 import { AuthService } from '../../services/auth.service';
 import { readTokenForLoad } from '../../services/jwt-auth.service';
-import { ConfirmDialogService } from '../../services/confirm-dialog.service';
+import { ConfirmDialogService, DialogCloser } from '../../services/confirm-dialog.service';
 import { MakeupTokenService } from '../../services/makeup-token.service';
 import { MomentService } from '../../services/moment.service';
 import { toCents } from '../../services/money';
@@ -214,7 +214,7 @@ export class AccountComponent {
   /** From the tap that opens the payment form until it shows: one tap, one form. */
   protected readonly openingForm = signal(false);
   /** Aborted as another method (or none) shows on file: a removal dialog open was for the one before. */
-  private removalDialog = new AbortController();
+  private readonly removalDialog = new DialogCloser();
   /** Log Out, from its tap until the sign-in screen is the root: one tap, one log-out. */
   protected readonly loggingOut = new TapGuard();
   private readonly signOut = injectSignOut();
@@ -579,8 +579,7 @@ export class AccountComponent {
     const shown = this.accountSummary();
     if (shown && !sameMethodOnFile(shown, reply.data)) {
       // A form heard meanwhile stored another: "Yes, Delete It" would delete that one unseen.
-      this.removalDialog.abort();
-      this.removalDialog = new AbortController();
+      this.removalDialog.close();
     }
     this.accountSummary.set(
       adjustSummary(reply.data, this.store.locations.currentLocationId(), (date) =>

@@ -33,7 +33,7 @@ import { AccountSummaryObject } from '../../objects/account-summary.object';
 import { AppService } from '../../services/app.service';
 import { AuthService } from '../../services/auth.service';
 import { CartService } from '../../services/cart.service';
-import { ConfirmDialogService } from '../../services/confirm-dialog.service';
+import { ConfirmDialogService, DialogCloser } from '../../services/confirm-dialog.service';
 import { MomentService } from '../../services/moment.service';
 import { fromCents, toCents } from '../../services/money';
 import { NavigationService } from '../../services/navigation.service';
@@ -249,7 +249,7 @@ export class CartComponent {
    * Aborted as the cart empties by the app's own work (the reservation's end, an order placed
    * with a form result heard): a removal dialog then has nothing left.
    */
-  private removalDialog = new AbortController();
+  private readonly removalDialog = new DialogCloser();
   /** Whether the organization and family whose cart started the running countdown still are. */
   private countdownSession: () => boolean = () => false;
 
@@ -593,7 +593,7 @@ export class CartComponent {
     if (await this.reservationRenewed()) {
       return;
     }
-    this.closeRemovalDialog();
+    this.removalDialog.close();
     this.handoff.cartChanged();
     const reply = await this.requests.sendForSender(
       () => this.cartService.removeAllCartItems(),
@@ -908,7 +908,7 @@ export class CartComponent {
     if (!emptied) {
       return;
     }
-    this.closeRemovalDialog();
+    this.removalDialog.close();
     this.events.publish(EMPTY_CART_EVENT);
     this.cartItems.set([]);
     this.cartExpired = true;
@@ -1011,11 +1011,6 @@ export class CartComponent {
       cancelText: 'Cancel',
       closeOn: this.removalDialog.signal,
     });
-  }
-
-  private closeRemovalDialog(): void {
-    this.removalDialog.abort();
-    this.removalDialog = new AbortController();
   }
 
   private async sendRemoval(

@@ -42,7 +42,7 @@ import { readTokenForLoad } from '../../services/jwt-auth.service';
 import { BrowserService } from '../../services/browser.service';
 import { CartService } from '../../services/cart.service';
 import { ComingUpService } from '../../services/coming-up.service';
-import { ConfirmDialogService } from '../../services/confirm-dialog.service';
+import { ConfirmDialogService, DialogCloser } from '../../services/confirm-dialog.service';
 import { ImageStyleService } from '../../services/image-style.service';
 import { NavigationService } from '../../services/navigation.service';
 import { listenForTabReset } from '../../services/tab-reset';
@@ -173,7 +173,7 @@ export class DashboardComponent {
   protected readonly activeNotificationsCount = signal(0);
   protected readonly dismissibleNotificationsCount = signal(0);
   /** Aborted as other notifications show: a dismiss-all dialog open named the ones before. */
-  private dismissAllDialog = new AbortController();
+  private readonly dismissAllDialog = new DialogCloser();
   protected readonly isDismissible = isDismissible;
   protected readonly notificationsLoaded = signal(false);
   protected readonly pushNotificationCount = signal(0);
@@ -492,8 +492,7 @@ export class DashboardComponent {
     const shown = active.slice(0, SHOWN_NOTIFICATIONS);
     // A new list read meanwhile: Confirm would dismiss notifications the family has not seen.
     if (dismissibleHashes(this.notifications()) !== dismissibleHashes(shown)) {
-      this.dismissAllDialog.abort();
-      this.dismissAllDialog = new AbortController();
+      this.dismissAllDialog.close();
     }
     this.activeNotificationsCount.set(active.length);
     this.notifications.set(shown);
