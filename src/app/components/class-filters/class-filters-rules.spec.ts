@@ -195,6 +195,13 @@ describe('class filter rules', () => {
     ['only the levels', { showLevelFilter: true }, true],
     ['only the sessions', { showSessionFilter: true }, true],
     ['only the openings', { showOpeningsFilter: true }, true],
+    ...(['1', 'true', 1] as unknown as boolean[]).map(
+      (flag): [string, OrganizationClassFilterSettings, boolean] => [
+        `every row's flag ${JSON.stringify(flag)}, which draws no row`,
+        { showAgeFilter: flag, showProgramFilter: flag, showOpeningsFilter: flag },
+        false,
+      ],
+    ),
   ])('an organization with %s offers filters: %s', (_case, classFilterSettings, enabled) => {
     expect(classFiltersEnabled({ classFilterSettings } as OrganizationObject)).toBe(enabled);
   });
