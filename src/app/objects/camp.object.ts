@@ -42,3 +42,8 @@ export class CampObject {
 export function campIsOpen(camp: CampObject): boolean {
   return camp.hasOpenings === true;
 }
+
+/** Takes requests when full only for a plain true, read alike by the search row and the details. */
+export function campTakesFullRequests(camp: CampObject): boolean {
+  return camp.allowToRequestCampThatIsFull === true;
+}

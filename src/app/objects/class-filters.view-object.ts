@@ -35,16 +35,19 @@ export class ClassFiltersViewObject {
 /** True when the organization offers any of the class filters. */
 export function classFiltersEnabled(org: OrganizationObject | null | undefined): boolean {
   const s = org?.classFilterSettings;
-  return !!(
-    s?.showAgeFilter ||
-    s?.showGenderFilter ||
-    s?.showProgramFilter ||
-    s?.showDayFilter ||
-    s?.showLevelFilter ||
-    s?.showSessionFilter ||
-    s?.showOpeningsFilter ||
-    s?.showInstructorFilter
-  );
+  // Read as the modal reads each row: a plain true only, so the button never opens no rows.
+  return (
+    [
+      s?.showAgeFilter,
+      s?.showGenderFilter,
+      s?.showProgramFilter,
+      s?.showDayFilter,
+      s?.showLevelFilter,
+      s?.showSessionFilter,
+      s?.showOpeningsFilter,
+      s?.showInstructorFilter,
+    ] as unknown[]
+  ).some((shown) => shown === true);
 }
 
 /** A fresh record that keeps only the two flags that come from outside the filters. */

@@ -12,6 +12,16 @@ export class FamilyCustomFieldObject {
   custom_field_data?: { value?: string | null } | null;
 }
 
+/** Required only for a plain true: the label's mark, the input and the check read it alike. */
+export function isRequiredField(field: FamilyCustomFieldObject): boolean {
+  return field.required === true;
+}
+
+/** Asked of the family: required and not protected (a protected field is shown disabled). */
+export function mustFillField(field: FamilyCustomFieldObject): boolean {
+  return isRequiredField(field) && !field.protected;
+}
+
 /**
  * Whether the app has an input for a custom field's kind (a family's or a student's). One of
  * another kind shows its label alone, so its value is neither asked for nor changed: a required

@@ -13,3 +13,8 @@ export class MakeupTokenSettingsObject {
   /** Days from today within which a makeup class may be chosen. */
   preScheduleDays?: number;
 }
+
+/** Tokens are in use only for a plain true: the screen loads and draws the same road. */
+export function tokensEnabled(settings: MakeupTokenSettingsObject | null | undefined): boolean {
+  return settings?.enabled === true;
+}

@@ -15,6 +15,14 @@ export class MakeupTokenObject {
   allPrograms?: boolean;
 }
 
+/**
+ * For every program only for a plain true: the programs the filters offer and the programs the
+ * search sends read it alike.
+ */
+export function forAllPrograms(token: MakeupTokenObject): boolean {
+  return token.allPrograms === true;
+}
+
 /** A spent token or a pending request, with the class it was used for. */
 export interface MakeupTokenUseObject {
   className?: string;

@@ -17,3 +17,11 @@ export class ResponsiblePartyObject {
   phoneTypeId?: number | null;
   phoneCanReceiveTexts?: boolean | null;
 }
+
+/**
+ * The family's primary party for any mark the server sets: the note in place of Delete and the
+ * footer's renamed contact read it alike (the server never lets the primary party go).
+ */
+export function isPrimaryParty(party: ResponsiblePartyObject | null | undefined): boolean {
+  return !!party?.isPrimary;
+}

@@ -137,6 +137,19 @@ describe('when the review screen lets an accepted policy be rejected', () => {
   });
 });
 
+describe('a required flag that is not a plain true', () => {
+  // The blocking screen and the review screen bar a rejection by the same reading of the flag.
+  it.each(['1', 'true', 1])('%j counts as optional on both screens', (flag) => {
+    const asSent = (last: Last) =>
+      ({ ...policy(false, last), required: flag }) as unknown as PolicyObject;
+    const settings = { accepted: false, required: true };
+    expect([
+      canRejectPending(asSent('none'), settings),
+      canRejectAccepted(asSent('accepted'), settings),
+    ]).toEqual([true, true]);
+  });
+});
+
 describe('when the answers of the blocking screen may be sent', () => {
   const off = { accepted: false, required: false };
   const requiredOnly = { accepted: false, required: true };

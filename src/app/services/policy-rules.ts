@@ -26,9 +26,17 @@ export const isPoliciesAnswer =
 
 const nonEmpty = <T>(list: T[] | null | undefined): list is T[] => !!list && list.length > 0;
 
+/**
+ * Required only for a plain true: the gate, the blocking screen, the review screen and the
+ * student chooser read it alike.
+ */
+export function isRequiredPolicy(policy: PolicyObject): boolean {
+  return policy.required === true;
+}
+
 /** Required family policies that were rejected: they must be accepted again. */
 export function requiredRejected(group: FamilyPolicyGroup): PolicyObject[] {
-  return (group.rejectedPolicies ?? []).filter((policy) => policy.required === true);
+  return (group.rejectedPolicies ?? []).filter(isRequiredPolicy);
 }
 
 /** A family entry with something to answer: a pending policy or a required rejected one. */
@@ -59,7 +67,7 @@ export function hasRejectedAllStudentPolicies(
 /** Whether the blocking screen offers "I reject" for a pending student policy. */
 export function canRejectPending(policy: PolicyObject, settings: RejectionSettings): boolean {
   const latest = policy.records?.[0];
-  const optional = !policy.required;
+  const optional = !isRequiredPolicy(policy);
   if (!latest && (optional || !settings.required)) {
     return true;
   }
@@ -74,7 +82,7 @@ export function canRejectPending(policy: PolicyObject, settings: RejectionSettin
 
 /** Whether the review screen lets an accepted student policy be rejected. */
 export function canRejectAccepted(policy: PolicyObject, settings: RejectionSettings): boolean {
-  return !settings.accepted && !(settings.required && policy.required === true);
+  return !settings.accepted && !(settings.required && isRequiredPolicy(policy));
 }
 
 /**

@@ -453,6 +453,33 @@ describe('ConnectionMessageComponent', () => {
     },
   );
 
+  // Read as the notice reads it: a mark that is not a plain true still means maintenance.
+  it.each([1, '1', 'true'])(
+    'maintenance marked %j before the login check answers keeps the tab bar hidden under its notice',
+    async (mark) => {
+      configure();
+      let answerLogin!: (valid: boolean) => void;
+      auth.validateLogin.mockImplementationOnce(
+        () => new Promise<boolean>((resolve) => (answerLogin = resolve)),
+      );
+      const bar = document.body.appendChild(document.createElement('ion-tab-bar'));
+      try {
+        const fixture = await notice();
+        events.publish('maintenanceMode', {
+          ...ON,
+          maintenanceMode: mark as unknown as boolean,
+        });
+        expect(text(fixture)).toContain('Maintenance');
+        expect(bar.style.display).toBe('none');
+        answerLogin(true);
+        await settle();
+        expect(bar.style.display).toBe('none');
+      } finally {
+        bar.remove();
+      }
+    },
+  );
+
   it.each([
     [true, 'shown', 0],
     [false, 'hidden', 1],

@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { addIcons } from 'ionicons';
 import { cellularOutline, cloudOfflineOutline } from 'ionicons/icons';
-import { MaintenanceModeObject } from '../../objects/maintenance-mode.object';
+import { MaintenanceModeObject, underMaintenance } from '../../objects/maintenance-mode.object';
 import { AppService } from '../../services/app.service';
 import { AuthService, MAINTENANCE_MODE_EVENT } from '../../services/auth.service';
 import { TopicBus } from '../../services/topic-bus';
@@ -48,7 +48,7 @@ export function injectHideTabBar(): () => boolean {
 export function injectShowTabBar(): () => void {
   const auth = inject(AuthService);
   return () => {
-    if (auth.maintenanceStatus()?.maintenanceMode !== true) {
+    if (!underMaintenance(auth.maintenanceStatus())) {
       AppService.showTabbar();
     }
   };
@@ -87,7 +87,7 @@ export class ConnectionMessageComponent {
   protected readonly connected = this.store.network.connected;
   protected readonly showModal = signal(false);
   protected readonly modalDismissed = this.store.connectionMessage.dismissed;
-  protected readonly maintenanceMode = signal<boolean | undefined>(undefined);
+  protected readonly maintenanceMode = signal(false);
   protected readonly maintenanceMessage = signal<string | undefined>(undefined);
   protected readonly isMobileAppEnabled = signal<boolean | undefined>(undefined);
 
@@ -105,7 +105,7 @@ export class ConnectionMessageComponent {
     // Opened while maintenance lasts and is re-checked (the screen a sign-in or a gate leads
     // to): blocked at once, not only from the next check.
     const known = this.auth.maintenanceStatus();
-    if (known?.maintenanceMode && this.recheck.running) {
+    if (known && underMaintenance(known) && this.recheck.running) {
       this.onMaintenanceReport(known);
     }
     void this.showTabBarByLogin();
@@ -123,7 +123,7 @@ export class ConnectionMessageComponent {
 
   protected checkIfAvailable(): void {
     this.auth.checkMaintenanceMode((status) => {
-      if (status.maintenanceMode) {
+      if (underMaintenance(status)) {
         void this.toast.show(
           status.isMobileAppEnabled === false ? MOBILE_APP_DISABLED : STILL_UNDER_MAINTENANCE,
           TOAST_TOP,
@@ -164,7 +164,7 @@ export class ConnectionMessageComponent {
       return;
     }
     if (valid) {
-      if (!this.keepTabBarHidden && this.maintenanceMode() !== true) {
+      if (!this.keepTabBarHidden && !this.maintenanceMode()) {
         AppService.showTabbar();
       }
     } else {
@@ -185,10 +185,10 @@ export class ConnectionMessageComponent {
   }
 
   private onMaintenanceReport(status: MaintenanceModeObject): void {
-    this.maintenanceMode.set(status.maintenanceMode);
+    this.maintenanceMode.set(underMaintenance(status));
     this.maintenanceMessage.set(status.maintenanceMessage);
     this.isMobileAppEnabled.set(status.isMobileAppEnabled);
-    if (status.maintenanceMode) {
+    if (underMaintenance(status)) {
       AppService.hideTabbar();
       if (!this.recheck.running) {
         this.recheck.start(this, () => this.recheckTick());
@@ -200,7 +200,7 @@ export class ConnectionMessageComponent {
 
   private recheckTick(): void {
     this.auth.checkMaintenanceMode((status) => {
-      if (!status.maintenanceMode && status.maintenanceMessage !== NO_ORGANIZATION_SELECTED) {
+      if (!underMaintenance(status) && status.maintenanceMessage !== NO_ORGANIZATION_SELECTED) {
         void this.leadAway();
       }
     });

@@ -201,6 +201,12 @@ describe('server-backed filter panels', () => {
         ['Girls Gymnastics', 'Tumbling'],
       ],
       ['a token without a list', { allPrograms: false }, []],
+      // The search sends only the token's programs for these: the panel offers no others.
+      ...['1', 'true', 1].map((flag): [string, Record<string, unknown>, string[]] => [
+        `a token whose all-programs flag is ${JSON.stringify(flag)}`,
+        { allPrograms: flag, allowedPrograms: [23, 21] },
+        ['Girls Gymnastics', 'Tumbling'],
+      ]),
     ])('with %s offers %j', async (_case, makeupToken, lines) => {
       const fixture = await buildPanel(FiltersProgramsComponent, { type: 'classes', makeupToken });
       bed.http.expectOne(programs.address).flush(ok(programs.records));

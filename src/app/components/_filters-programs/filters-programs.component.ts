@@ -1,7 +1,7 @@
 import { Component, Input, inject } from '@angular/core';
 import { FILTER_CHECKLIST_PARTS, FilterChecklist } from '../_filters-checklist/filter-checklist';
 import { HttpResponseObject } from '../../objects/http-response.object';
-import { MakeupTokenObject } from '../../objects/makeup-token.object';
+import { MakeupTokenObject, forAllPrograms } from '../../objects/makeup-token.object';
 import { ProgramObject } from '../../objects/program.object';
 import { ProgramsService } from '../../services/programs.service';
 
@@ -39,7 +39,7 @@ export class FiltersProgramsComponent extends FilterChecklist<ProgramObject> {
 
   protected override offered(list: ProgramObject[]): ProgramObject[] {
     const token = this.makeupToken;
-    if (!token || token.allPrograms) {
+    if (!token || forAllPrograms(token)) {
       return list;
     }
     const allowed = token.allowedPrograms ?? [];

@@ -17,7 +17,10 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { DIRECT_ORG_MODE } from '../../config/app';
 import { AccountSummaryObject } from '../../objects/account-summary.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
-import { MakeupTokenSettingsObject } from '../../objects/makeup-token-settings.object';
+import {
+  MakeupTokenSettingsObject,
+  tokensEnabled,
+} from '../../objects/makeup-token-settings.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import { ResponsiblePartyObject } from '../../objects/responsible-party.object';
 import { StudentObject } from '../../objects/student.object';
@@ -238,7 +241,7 @@ export class AccountComponent {
     const settings = this.makeupTokenSettings();
     return (
       this.org()?.makeupEnrollsEnabled === true ||
-      (settings?.enabled === true && settings?.showOnParentPortal === true)
+      (tokensEnabled(settings) && settings?.showOnParentPortal === true)
     );
   });
   protected readonly hasMethodOnFile = computed(() => !!this.accountSummary()?.paymentMethod);

@@ -1,5 +1,10 @@
 import { CampBlockObject } from '../../objects/camp-block.object';
-import { CampObject, CampScheduleAlias, campIsOpen } from '../../objects/camp.object';
+import {
+  CampObject,
+  CampScheduleAlias,
+  campIsOpen,
+  campTakesFullRequests,
+} from '../../objects/camp.object';
 import { ScheduleObject } from '../../objects/schedule.object';
 import { blockTexts, inStartOrder } from '../../services/camp-block-rules';
 import { MomentService } from '../../services/moment.service';
@@ -67,7 +72,7 @@ export function campButtons(
   const students = studentsString !== '';
   const web = camp.allowWebRegistration === true;
   const open = campIsOpen(camp);
-  const full = camp.allowToRequestCampThatIsFull === true;
+  const full = campTakesFullRequests(camp);
   return {
     enroll: students && web && open && blocksAvailable,
     request: students && web && !open && full,

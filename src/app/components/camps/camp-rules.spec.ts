@@ -156,6 +156,14 @@ describe('camp availability line', () => {
       'No Openings Available',
     ],
     ['no list, flag as text', { hasOpenings: '1' as unknown as boolean }, 'No Openings Available'],
+    // The details offer no request then: the row promises none either.
+    ...(['1', 'true', 1] as unknown as boolean[]).map(
+      (flag): [string, Partial<CampObject>, null | string] => [
+        `full, requests flag ${JSON.stringify(flag)}`,
+        { studentsAllowedToEnroll: [1], allowToRequestCampThatIsFull: flag },
+        'No Openings Available',
+      ],
+    ),
   ])('%s', (_name, camp, line) => {
     expect(availabilityLine({ id: 1, name: 'x', studentsString: 'Mia', ...camp })).toBe(line);
   });

@@ -1,6 +1,11 @@
 import { CampBlockObject } from '../../objects/camp-block.object';
 import { CampFiltersViewObject } from '../../objects/camp-filters.view-object';
-import { CampObject, CampScheduleAlias, campIsOpen } from '../../objects/camp.object';
+import {
+  CampObject,
+  CampScheduleAlias,
+  campIsOpen,
+  campTakesFullRequests,
+} from '../../objects/camp.object';
 import { ScheduleObject } from '../../objects/schedule.object';
 import { compareScheduleEntries } from '../../objects/schedule-type.enum';
 import { textOrder } from '../../objects/text-order';
@@ -152,7 +157,7 @@ export class DayNameRule {
 export function availabilityLine(camp: CampObject): string | null {
   if (Array.isArray(camp.studentsAllowedToEnroll)) {
     if (campIsOpen(camp)) return `Available for ${camp.studentsString ?? ''}`;
-    if (camp.allowToRequestCampThatIsFull) {
+    if (campTakesFullRequests(camp)) {
       return `Available for ${camp.studentsString ?? ''} (By Request)`;
     }
     return NO_OPENINGS;

@@ -172,6 +172,14 @@ describe('class filter rules', () => {
       token({ allPrograms: false, allowedPrograms: [1, 2] }),
       'Available Programs',
     ],
+    // The search sends the token's own programs then: the row offers no others.
+    ...(['1', 'true', 1] as unknown as boolean[]).map(
+      (flag): [string, MakeupTokenObject, string] => [
+        `a token whose all-programs flag is ${JSON.stringify(flag)}`,
+        token({ allPrograms: flag, allowedPrograms: [1, 2] }),
+        'Available Programs',
+      ],
+    ),
   ])('with %s the empty programs row reads %s', (_case, makeupToken, label) => {
     expect(allFilterLabel(makeupToken)).toBe(label);
   });
@@ -187,6 +195,13 @@ describe('class filter rules', () => {
     ['only the levels', { showLevelFilter: true }, true],
     ['only the sessions', { showSessionFilter: true }, true],
     ['only the openings', { showOpeningsFilter: true }, true],
+    ...(['1', 'true', 1] as unknown as boolean[]).map(
+      (flag): [string, OrganizationClassFilterSettings, boolean] => [
+        `every row's flag ${JSON.stringify(flag)}, which draws no row`,
+        { showAgeFilter: flag, showProgramFilter: flag, showOpeningsFilter: flag },
+        false,
+      ],
+    ),
   ])('an organization with %s offers filters: %s', (_case, classFilterSettings, enabled) => {
     expect(classFiltersEnabled({ classFilterSettings } as OrganizationObject)).toBe(enabled);
   });

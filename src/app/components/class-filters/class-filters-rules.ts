@@ -1,7 +1,7 @@
 import { ClassFilterOpenings } from '../../objects/class-filter-openings.enum';
 import { ClassFiltersViewObject } from '../../objects/class-filters.view-object';
 import { InstructorObject } from '../../objects/instructor.object';
-import { MakeupTokenObject } from '../../objects/makeup-token.object';
+import { MakeupTokenObject, forAllPrograms } from '../../objects/makeup-token.object';
 import { OrganizationClassFilterSettings } from '../../objects/organization.object';
 
 /** The names the class filters' panels publish under, one per row. */
@@ -96,13 +96,13 @@ export interface RowContext {
 export function shouldShowProgramFilters(context: RowContext): boolean {
   const token = context.makeupToken;
   if (token) {
-    return token.allPrograms === true || (token.allowedPrograms ?? []).length > 1;
+    return forAllPrograms(token) || (token.allowedPrograms ?? []).length > 1;
   }
   return context.settings?.showProgramFilter === true;
 }
 
 export function allFilterLabel(token: MakeupTokenObject | null | undefined): string {
-  return token && !token.allPrograms ? 'Available Programs' : 'All Programs';
+  return token && !forAllPrograms(token) ? 'Available Programs' : 'All Programs';
 }
 
 /** The rows the modal shows, in their order. */

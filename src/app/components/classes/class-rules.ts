@@ -1,7 +1,7 @@
 import { ClassFilterOpenings, openingsParam } from '../../objects/class-filter-openings.enum';
 import { ClassFiltersViewObject } from '../../objects/class-filters.view-object';
 import { ClassObject } from '../../objects/class.object';
-import { MakeupTokenObject } from '../../objects/makeup-token.object';
+import { MakeupTokenObject, forAllPrograms } from '../../objects/makeup-token.object';
 import { MakeupTokenSettingsObject } from '../../objects/makeup-token-settings.object';
 import { SessionObject } from '../../objects/session.object';
 import { StudentViewObject } from '../../objects/student-view.object';
@@ -171,7 +171,7 @@ export function tokenSearchPrograms(
   if (
     !token ||
     settings?.consumeAcrossPrograms ||
-    token.allPrograms === true ||
+    forAllPrograms(token) ||
     !Array.isArray(token.allowedPrograms)
   ) {
     return picked;

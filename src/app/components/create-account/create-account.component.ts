@@ -19,7 +19,11 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { DEBUG_ON, SITE_URL, TEST_MAIL_DOMAIN } from '../../config/app';
 import { AccountObject } from '../../objects/account.object';
 import { offeredId } from '../../objects/id.object';
-import { FamilyCustomFieldObject, takesTypedValue } from '../../objects/family-custom-field.object';
+import {
+  FamilyCustomFieldObject,
+  mustFillField,
+  takesTypedValue,
+} from '../../objects/family-custom-field.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import {
   AccountService,
@@ -188,6 +192,7 @@ export class CreateAccountComponent {
     this.customFields().map((field) => ({
       field,
       label: titleCase(field.name),
+      mustFill: mustFillField(field),
       control: new FormControl<string>(
         { value: field.custom_field_data?.value ?? '', disabled: !!field.protected },
         { nonNullable: true, validators: cardNumberValidator },

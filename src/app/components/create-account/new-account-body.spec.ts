@@ -180,6 +180,9 @@ describe('requiredCustomFieldErrors', () => {
       field({ name: 'locker', required: true, protected: true }),
       field({ name: 'doctor NAME', required: true }),
       field({ name: 'pickup', required: true, custom_field_data: { value: 'Grandma' } }),
+      // Asked as the custom-field popup asks it: a plain true only.
+      field({ name: 'badge', required: '1' as unknown as boolean }),
+      field({ name: 'gate', required: 1 as unknown as boolean }),
     ];
     expect(requiredCustomFieldErrors(fields)).toEqual([
       'allergies field is required.',

@@ -1,5 +1,9 @@
 import { AddressObject } from '../../objects/address.object';
-import { FamilyCustomFieldObject, takesTypedValue } from '../../objects/family-custom-field.object';
+import {
+  FamilyCustomFieldObject,
+  mustFillField,
+  takesTypedValue,
+} from '../../objects/family-custom-field.object';
 import { NewAccountCustomFieldObject, NewAccountObject } from '../../objects/new-account.object';
 import { ResponsiblePartyObject } from '../../objects/responsible-party.object';
 import { CountryStatesObject } from '../../services/account.service';
@@ -109,7 +113,7 @@ export function requiredCustomFieldErrors(
   customFields: readonly FamilyCustomFieldObject[],
 ): string[] {
   return customFields
-    .filter((field) => field.required && !field.protected && takesTypedValue(field))
+    .filter((field) => mustFillField(field) && takesTypedValue(field))
     .filter((field) => !(field.custom_field_data?.value ?? '').trim())
     .map((field) => `${field.name} field is required.`);
 }

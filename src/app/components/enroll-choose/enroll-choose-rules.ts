@@ -1,6 +1,7 @@
 import { StudentPolicyGroupObject } from '../../objects/student-policy-group.object';
 import { StudentViewObject } from '../../objects/student-view.object';
 import { withImageToken } from '../../services/image-addresses';
+import { isRequiredPolicy } from '../../services/policy-rules';
 
 export interface ChooserMode {
   isClassEnroll: boolean;
@@ -20,9 +21,7 @@ export function chooserMode(bookingType: string | null | undefined): ChooserMode
 export function studentsWithRejectedRequired(
   students: StudentPolicyGroupObject[] | null | undefined,
 ): StudentPolicyGroupObject[] {
-  return (students ?? []).filter((s) =>
-    (s.rejectedPolicies ?? []).some((p) => p.required === true),
-  );
+  return (students ?? []).filter((s) => (s.rejectedPolicies ?? []).some(isRequiredPolicy));
 }
 
 /** Whether a student may not be ticked. Makeup mode asks for no priority access. */

@@ -92,6 +92,25 @@ export function tooManyStudents(ctx: BlockContext): boolean {
   });
 }
 
+/** The block settings of a new cart item's details. */
+export interface BlockSettings {
+  allowChooseDays?: boolean;
+  showAlias?: boolean;
+}
+
+/**
+ * Days are chosen only for a plain true: the card drawn, its check and the days sent read the
+ * flag alike.
+ */
+export function choosesDays(details: BlockSettings | null | undefined): boolean {
+  return details?.allowChooseDays === true;
+}
+
+/** Days are chosen by schedule name only for a plain true, in the card and in its rules alike. */
+export function choosesByAlias(details: BlockSettings | null | undefined): boolean {
+  return details?.showAlias === true;
+}
+
 export function noBlocksSelected(allowChooseDays: boolean, blocks: CampBlockObject[]): boolean {
   return allowChooseDays && !blocks.some((b) => b.selected);
 }

@@ -1481,6 +1481,43 @@ describe('EnrollNewCartItemComponent', () => {
     expect(validateCartItem.mock.calls[0][0][0].blocks).toEqual([2]);
   });
 
+  // Read as the check and the days sent read them: a flag that is not a plain true is off.
+  it.each(['1', 'true', 1])(
+    'a camp whose day-choice flag is %j draws no day card and sends the camp without days',
+    async (flag) => {
+      newCartItem.mockImplementation(async () =>
+        envelope({
+          ...template(900, { allowChooseDays: flag, openings: 5 }),
+          blocks: [campDay(1, '2099-06-15', 5), campDay(2, '2099-06-22', 5)],
+        }),
+      );
+      await open({ objectId: 1301, bookingType: 'campEnroll', selectedStudents: ['7001'] });
+      expect((fixture.nativeElement as HTMLElement).querySelector('.blocks')).toBeNull();
+      await addToCart();
+      // No day chosen, as for a camp whose flag is false.
+      expect(validateCartItem.mock.calls[0][0][0].blocks).toEqual([]);
+    },
+  );
+
+  it.each(['1', 'true', 1])(
+    'a schedule-name flag of %j lists and checks the days one by one',
+    async (flag) => {
+      newCartItem.mockImplementation(async () =>
+        envelope({
+          ...template(900, { allowChooseDays: true, showAlias: flag, openings: 5 }),
+          blocks: [
+            { ...campDay(1, '2099-06-15', 5), alias: 'Week A' },
+            { ...campDay(2, '2099-06-22', 5), alias: 'Week B' },
+          ],
+        }),
+      );
+      await open({ objectId: 1301, bookingType: 'campEnroll', selectedStudents: ['7001'] });
+      expect(headings()).toContain('Select Days');
+      expect(headings()).not.toContain('Select Schedule');
+      expect(screenText(fixture)).not.toContain('Week A');
+    },
+  );
+
   const headings = () =>
     Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-card-title'), (t) =>
       t.textContent!.replace(/\s+/g, ' ').trim(),

@@ -53,6 +53,8 @@ import {
   BlockContext,
   ScheduleEntry,
   checkAliasOpenings,
+  choosesByAlias,
+  choosesDays,
   emptyAnswers,
   isEnrolledInBlock,
   isPast,
@@ -389,12 +391,12 @@ export class EnrollNewCartItemComponent {
       }
     }
     let prepared: ReturnType<typeof prepareBlocks> | null = null;
-    if (details.allowChooseDays || this.isModifyCampEnroll) {
+    if (choosesDays(details) || this.isModifyCampEnroll) {
       prepared = prepareBlocks(
         data.blocks ?? [],
         {
           fullAllowed: this.form.fullAllowed,
-          showAlias: details.showAlias === true,
+          showAlias: choosesByAlias(details),
           enrolled: this.campEnrollment?.blocks ?? [],
           isModify: this.isModifyCampEnroll,
         },
@@ -402,7 +404,7 @@ export class EnrollNewCartItemComponent {
         MomentService.getTodaysSqlDateTime(),
       );
       data.blocks = prepared.blocks;
-      if (details.showAlias) {
+      if (choosesByAlias(details)) {
         this.aliasGroupsItems = prepared.entries;
       }
       this.form.allSelected = prepared.allSelected;
@@ -464,6 +466,15 @@ export class EnrollNewCartItemComponent {
 
   protected get details() {
     return this.newCartItemData?.cartItemDetails;
+  }
+
+  /** The block card: the camp lets days be chosen, and always in a camp change. */
+  protected get showsBlocks(): boolean {
+    return choosesDays(this.details) || this.isModifyCampEnroll;
+  }
+
+  protected get byAlias(): boolean {
+    return choosesByAlias(this.details);
   }
 
   protected get formReady(): boolean {
@@ -532,7 +543,7 @@ export class EnrollNewCartItemComponent {
       blocks: this.newCartItemData?.blocks ?? [],
       selectedCount: this.studentsAllowedToEnrollCount,
       fullAllowed: this.form.fullAllowed,
-      showAlias: this.details?.showAlias === true,
+      showAlias: choosesByAlias(this.details),
       enrolled: this.campEnrollment?.blocks ?? [],
       isModify: this.isModifyCampEnroll,
     };
@@ -559,10 +570,7 @@ export class EnrollNewCartItemComponent {
   }
 
   protected get noCampBlocksSelected(): boolean {
-    return noBlocksSelected(
-      this.details?.allowChooseDays === true,
-      this.newCartItemData?.blocks ?? [],
-    );
+    return noBlocksSelected(choosesDays(this.details), this.newCartItemData?.blocks ?? []);
   }
 
   protected get sortedBlocks(): CampBlockObject[] {
@@ -641,7 +649,7 @@ export class EnrollNewCartItemComponent {
 
   protected selectStudent(student: EnrollingStudent): void {
     student.selected = !student.selected;
-    if (this.details?.allowChooseDays && !this.form.fullAllowed) {
+    if (choosesDays(this.details) && !this.form.fullAllowed) {
       for (const block of this.newCartItemData?.blocks ?? []) {
         if (this.shortOfSeats(block)) block.selected = false;
       }
@@ -920,7 +928,7 @@ export class EnrollNewCartItemComponent {
       item.endDate = form.endDate;
       item.endDateDisplay = MomentService.getDateInFormat(form.endDate, 'll');
     }
-    if (details.allowChooseDays || this.isModifyCampEnroll) {
+    if (choosesDays(details) || this.isModifyCampEnroll) {
       item.blocks = (data.blocks ?? [])
         .filter((b) => b.selected && (this.isModifyCampEnroll || !b.isPastBlock))
         .map((b) => b.bid!);

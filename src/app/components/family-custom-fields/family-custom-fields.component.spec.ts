@@ -53,6 +53,9 @@ describe('customFieldProblems', () => {
     [{ required: false }, '', []],
     [{ required: true }, null, ['Shirt size field is required']],
     [{ required: true, type: 'date' }, null, []],
+    // Read as the label's mark and the sign-up read them.
+    [{ required: '1' as unknown as boolean }, '', []],
+    [{ required: true, protected: '1' as unknown as boolean }, '', []],
   ])('%j with %j gives %j', (flags, value, expected) => {
     const field = { id: 1, name: 'Shirt size', type: 'text', ...flags };
     expect(customFieldProblems(field, value)).toEqual(expected);
@@ -128,6 +131,19 @@ describe('FamilyCustomFieldsComponent', () => {
     expect(text()).toContain('Emergency Contact Name *');
     expect(fixture.nativeElement.querySelector('ion-input').required).toBe(false);
   });
+
+  it.each(['1', 'true', 1])(
+    'a required flag of %j marks the field as it checks it: neither required nor marked',
+    async (flag) => {
+      getSummary.mockResolvedValueOnce(
+        envelope({ customFields: [{ ...FIELDS[0], id: 408, required: flag }] }),
+      );
+      await open(408);
+      expect(text()).toContain('Emergency Contact Name');
+      expect(text()).not.toContain('Emergency Contact Name *');
+      expect(fixture.nativeElement.querySelector('ion-input').required).toBe(false);
+    },
+  );
 
   it('saves the whole record with the value as typed, spaces kept, and closes with true', async () => {
     // The value is edited in place: what else its record carries goes back with it.

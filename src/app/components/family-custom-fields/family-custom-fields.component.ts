@@ -23,6 +23,8 @@ import {
   FamilyCustomFieldObject,
   takesTypedValue,
   withTypedValue,
+  isRequiredField,
+  mustFillField,
 } from '../../objects/family-custom-field.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { AccountSummaryObject } from '../../objects/account-summary.object';
@@ -56,7 +58,7 @@ export function customFieldProblems(
   field: FamilyCustomFieldObject,
   value: string | null,
 ): string[] {
-  const mustFill = takesTypedValue(field) && field.required === true && field.protected !== true;
+  const mustFill = takesTypedValue(field) && mustFillField(field);
   return mustFill && !(value ?? '').trim() ? [`${field.name} field is required`] : [];
 }
 
@@ -119,11 +121,11 @@ export class FamilyCustomFieldsComponent implements OnInit {
 
   protected readonly label = computed(() => {
     const field = this.customFields();
-    return field ? titleCase(field.name) + (field.required ? ' *' : '') : '';
+    return field ? titleCase(field.name) + (isRequiredField(field) ? ' *' : '') : '';
   });
   protected readonly mustFill = computed(() => {
     const field = this.customFields();
-    return field?.required === true && field.protected !== true;
+    return !!field && mustFillField(field);
   });
 
   constructor() {

@@ -389,6 +389,33 @@ describe('MakeupListComponent', () => {
       }
     });
 
+    // Each flag is read as the view that draws its road reads it: a plain true only.
+    it.each(['1', 'true', 1])(
+      'a token flag of %j loads the makeup enrollments the screen then draws',
+      async (flag) => {
+        await open(MIA);
+        await answer('GET', '/students/7001', serverReply(MIA));
+        await answer('GET', '/makeup-tokens/settings', serverReply({ ...SETTINGS, enabled: flag }));
+        await answer(
+          'POST',
+          '/organizations',
+          serverReply({ id: 101, code: 'demo', makeupEnrollsEnabled: true }),
+        );
+        await answer('GET', '/enrollments/7001', serverReply([]));
+        expect(text()).toContain('Request a makeup');
+        expect(text()).toContain('No Enrollments Found');
+      },
+    );
+
+    it.each(['1', 'true', 1])(
+      'a makeup flag of %j reads no enrollments and shows only the pending section',
+      async (flag) => {
+        await enrollmentView({ makeupEnrollsEnabled: flag });
+        expect(text()).not.toContain('Request a makeup');
+        expect(text()).toContain('Pending Makeup Tokens');
+      },
+    );
+
     it('makeup enrollments off: only the pending section', async () => {
       await enrollmentView({ makeupEnrollsEnabled: false });
       expect(text()).not.toContain('Request a makeup');

@@ -15,7 +15,10 @@ import { chevronDown, chevronUp } from '../student-icons';
 import { EnrollmentGroup } from '../../objects/enrollment.object';
 import { EnrollmentType } from '../../objects/enrollment-type.enum';
 import { HttpResponseObject } from '../../objects/http-response.object';
-import { MakeupTokenSettingsObject } from '../../objects/makeup-token-settings.object';
+import {
+  MakeupTokenSettingsObject,
+  tokensEnabled,
+} from '../../objects/makeup-token-settings.object';
 import {
   MakeupTokenObject,
   MakeupTokenUseObject,
@@ -152,13 +155,13 @@ export class MakeupListComponent {
   });
 
   protected readonly tokenView = computed(
-    () => this.makeupTokenSettings()?.enabled === true && this.makeupTokensLoaded(),
+    () => tokensEnabled(this.makeupTokenSettings()) && this.makeupTokensLoaded(),
   );
   protected readonly enrollmentView = computed(
     () =>
       this.makeupEnrollsEnabled() &&
       !!this.makeupTokenSettings() &&
-      this.makeupTokenSettings()?.enabled !== true,
+      !tokensEnabled(this.makeupTokenSettings()),
   );
   /** An inactive student may not use tokens where the organization restricts them. */
   protected readonly restricted = computed(
@@ -215,7 +218,7 @@ export class MakeupListComponent {
       return;
     }
     this.makeupTokenSettings.set(settings);
-    if (settings.enabled) {
+    if (tokensEnabled(settings)) {
       await this.loadTokens(run, student.id);
     } else {
       await this.loadMakeupEnrollments(run, student.id);
@@ -263,7 +266,7 @@ export class MakeupListComponent {
       return;
     }
     this.makeupEnrollsEnabled.set(org.makeupEnrollsEnabled === true);
-    if (!org.makeupEnrollsEnabled) {
+    if (!this.makeupEnrollsEnabled()) {
       this.dataLoaded.set(true);
       return;
     }

@@ -21,6 +21,7 @@ import {
   canRejectPending,
   familyGroupNeedsAnswer,
   isPoliciesAnswer,
+  isRequiredPolicy,
   requiredRejected,
 } from '../../services/policy-rules';
 import { RequestService, failureMessage } from '../../services/request.service';
@@ -178,7 +179,7 @@ export class PoliciesComponent implements OnInit {
   /** A required family policy flips; an optional one can only be accepted. */
   protected tapFamilyAccept(policy: PolicyObject, event?: Event): void {
     if (!this.isLocked(policy)) {
-      policy.accepted = policy.required ? policy.accepted !== true : true;
+      policy.accepted = isRequiredPolicy(policy) ? policy.accepted !== true : true;
     }
     this.answered(event, policy.accepted === true);
   }

@@ -541,6 +541,8 @@ describe('ResponsiblePartyComponent', () => {
   it.each([
     ['the primary party renames the signed-in contact', true, 'CASEY AVERY'],
     ['another party leaves the signed-in contact as it was', false, 'Jordan Avery'],
+    // Read as the note that stands in for Delete reads it.
+    ['the primary party marked "1" renames the signed-in contact', '1', 'CASEY AVERY'],
   ])('an update of %s', async (_case, isPrimary, footerName) => {
     const accounts = signInDemoFamily();
     service['edit'].mockResolvedValueOnce(

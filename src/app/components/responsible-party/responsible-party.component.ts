@@ -11,7 +11,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { startWith } from 'rxjs';
 import { AccountObject } from '../../objects/account.object';
 import { offeredId } from '../../objects/id.object';
-import { ResponsiblePartyObject } from '../../objects/responsible-party.object';
+import { ResponsiblePartyObject, isPrimaryParty } from '../../objects/responsible-party.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { IdNameObject } from '../../services/account.service';
 import { ConfirmDialogService } from '../../services/confirm-dialog.service';
@@ -122,6 +122,7 @@ export class ResponsiblePartyComponent {
   private readonly reads = new NewestRead();
   protected readonly requestInProgress = signal(false);
   protected readonly primaryNote = PRIMARY_PARTY_NOTE;
+  protected readonly isPrimary = computed(() => isPrimaryParty(this.party()));
 
   protected readonly form = new FormGroup({
     firstName: new FormControl<string | null>('', cardNumberValidator),
@@ -287,7 +288,7 @@ export class ResponsiblePartyComponent {
       },
     );
     if (reply.hasErrors) return;
-    if (record.isPrimary === true) {
+    if (isPrimaryParty(record)) {
       // The primary party is the account's primary contact, whom the Account tab's footer names.
       const saved = savedNames(reply.data, record);
       this.store.accounts.updateCurrent(account, {

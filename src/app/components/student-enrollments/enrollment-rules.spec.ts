@@ -62,6 +62,14 @@ describe('groupEnrollments', () => {
       { approved: false, dropDate: '2020-01-01' },
       'Pending Requests',
     ],
+    // Its buttons read the flag so: a card among the current ones always offers them.
+    ...(['1', 'true', 1] as unknown as boolean[]).map(
+      (approved): [string, Partial<EnrollmentObject>, string] => [
+        `approved marked ${JSON.stringify(approved)}`,
+        { approved },
+        'Pending Requests',
+      ],
+    ),
   ])('%s lands in %s', (_label, over, group) => {
     const { groups } = groupEnrollments([cls(1, over)], context({ showPastEnrollments: true }));
     expect(groups.map((g) => g.name)).toEqual([group]);

@@ -139,7 +139,7 @@ export function groupEnrollments(
   for (const original of enrollments) {
     const prepared = original.eventType === 'camp' ? prepareCampEnrollment(original) : original;
     const enrollment = { ...prepared, schedule: markDayNames(prepared.schedule ?? []) };
-    if (!enrollment.approved) {
+    if (!isApproved(enrollment)) {
       const at = Number(enrollment.locationId);
       pending.set(at, [...(pending.get(at) ?? []), enrollment]);
       continue;
@@ -197,6 +197,14 @@ export interface EnrollmentActions {
   cancelWaitlist: boolean;
 }
 
+/**
+ * Approved only for a plain true: the group a card lands in, its "(Pending Approval)" and its
+ * request buttons read it alike.
+ */
+export function isApproved(enrollment: EnrollmentObject): boolean {
+  return enrollment.approved === true;
+}
+
 /** The request buttons a card offers, by its group and the organization's settings. */
 export function enrollmentActions(
   enrollment: EnrollmentObject,
@@ -207,7 +215,7 @@ export function enrollmentActions(
   const approvedClass =
     groupType === EnrollmentType.current &&
     enrollment.eventType === 'class' &&
-    enrollment.approved === true;
+    isApproved(enrollment);
   const transferable =
     currentLocationId !== null &&
     Number(enrollment.locationId) === Number(currentLocationId) &&

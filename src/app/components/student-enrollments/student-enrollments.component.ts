@@ -63,6 +63,7 @@ import {
   dropDateChoices,
   enrollmentActions,
   groupEnrollments,
+  isApproved,
 } from './enrollment-rules';
 import { TOAST_TOP } from '../../services/toast.service';
 import { RemoveOnce } from '../../services/not-confirmed';
@@ -355,6 +356,8 @@ export class StudentEnrollmentsComponent {
       this.store.locations.currentLocationId(),
     );
   }
+
+  protected readonly isApproved = isApproved;
 
   protected typeLabel(type: string | undefined): string {
     return type ? type.charAt(0).toUpperCase() + type.slice(1) : '';

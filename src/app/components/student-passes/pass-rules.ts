@@ -13,6 +13,11 @@ export interface PassView extends StudentPunchCardPassObject {
 
 const EXPIRING_TYPES = ['dates', 'expires_after'];
 
+/** Unlimited only for a plain true: the use line, the visits drawn and "Use Punch Pass" agree. */
+export function isUnlimited(pass: StudentPunchCardPassObject): boolean {
+  return pass.unlimitedUses === true;
+}
+
 /** Fills in the punches and the visits left of a pass, in place. */
 export function preparePass(pass: StudentPunchCardPassObject): PassView {
   const view = pass as PassView;
@@ -21,7 +26,7 @@ export function preparePass(pass: StudentPunchCardPassObject): PassView {
   }
   view.remainingUses = [];
   const uses = Number(view.uses) || 0;
-  if (!view.unlimitedUses && uses > 0) {
+  if (!isUnlimited(view) && uses > 0) {
     const left = uses - view.punches.length;
     view.remainingUses = Array.from({ length: Math.max(0, left) }, (_, i) => i + 1);
   }
@@ -36,7 +41,7 @@ export function canUsePass(
   return (
     org?.punchCardPasses?.enableRedemption === true &&
     pass.disableRedemptionOnWendaro !== true &&
-    (pass.unlimitedUses === true || (Number(pass.uses) || 0) > (pass.punches?.length ?? 0))
+    (isUnlimited(pass) || (Number(pass.uses) || 0) > (pass.punches?.length ?? 0))
   );
 }
 

@@ -85,6 +85,16 @@ describe('StudentPassesComponent', () => {
     expect(buttonOf(bed.el, 'View Less Details')).toBeTruthy();
   });
 
+  // Drawn as "Use Punch Pass" reads it: a flag that is not a plain true counts the visits.
+  it.each(['1', 'true', 1])(
+    'a pass whose unlimited flag is %j shows its visits as counted and, all used, no Use Punch Pass',
+    async (flag) => {
+      await open([pass(10, { unlimitedUses: flag as unknown as boolean })]);
+      expect(text()).toContain('10 of 10 visits used');
+      expect(buttonsNamed(bed.el, 'Use Punch Pass').length).toBe(0);
+    },
+  );
+
   it('an expiring pass shows when it was bought, became active and runs out, and what it cost', async () => {
     localStorage.setItem('preferredDateFormat', 'MM-DD-YYYY');
     await open([pass(3)]);

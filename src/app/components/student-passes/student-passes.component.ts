@@ -26,6 +26,7 @@ import {
   PassView,
   REDEEM_PUNCH_PASS_EVENT,
   canUsePass,
+  isUnlimited,
   passExpires,
   preparePass,
 } from './pass-rules';
@@ -153,6 +154,8 @@ export class StudentPassesComponent implements OnDestroy {
       studentPunchCardPassId: pass.id,
     });
   }
+
+  protected readonly unlimited = isUnlimited;
 
   protected canUse(pass: PassView): boolean {
     return canUsePass(pass, this.org());
