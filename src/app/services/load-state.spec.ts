@@ -1,5 +1,10 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { loadState } from './load-state';
+import { RequestService } from './request.service';
+import { StoreService, markSession } from './store.service';
+import { ToastService } from './toast.service';
 
 function reply(hasErrors: boolean, errorMessage = ''): HttpResponseObject<unknown> {
   const envelope = new HttpResponseObject<unknown>();
@@ -24,6 +29,36 @@ describe('loadState', () => {
     const loads = loadState(() => undefined);
     expect(loads.settle(answer, 'Error loading', keep)).toBe(ok);
     expect(loads.failed()).toBe(shown);
+  });
+
+  it('takes a reply heard after its family had gone as nothing: no failure drawn, none undone', async () => {
+    const account = signal<{ id: number } | null>({ id: 5001 });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ToastService, useValue: { show: async () => undefined } },
+        {
+          provide: StoreService,
+          useValue: {
+            organizations: { currentOrganization: signal({ id: 1 }) },
+            accounts: { currentAccount: account },
+            network: { connected: signal(true) },
+            markSession() {
+              return markSession(this.organizations, this.accounts);
+            },
+          },
+        },
+      ],
+    });
+    const heard = await TestBed.inject(RequestService).send(async () => {
+      account.set({ id: 5002 });
+      return reply(true, 'Server error');
+    }, 'Error loading');
+    const loads = loadState(() => undefined);
+    expect(loads.settle(heard, 'Error loading')).toBe(false);
+    expect(loads.failed()).toBe('');
+    loads.fail('Could not load the list');
+    loads.settle(heard, 'Error loading');
+    expect(loads.failed()).toBe('Could not load the list');
   });
 
   it('clears an earlier failure once a load succeeds', () => {

@@ -57,6 +57,12 @@ describe('RequestService', () => {
       ['Error saving'],
     ],
     [
+      'refusal that carries data (its errors)',
+      async () => envelope({ data: { errors: ['Too young'] }, hasErrors: true, errorMessage: '' }),
+      null,
+      ['Error saving'],
+    ],
+    [
       'transport failure that throws',
       async () => {
         throw new Error('socket hang up');

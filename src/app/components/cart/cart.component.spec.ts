@@ -1428,6 +1428,23 @@ describe('CartComponent', () => {
       expect(published).not.toContainEqual([EMPTY_CART_EVENT]);
     });
 
+    it('a form payment placed, its answer heard after another family signed in, is kept as applied for its family', async () => {
+      formResult(13000);
+      let answer: (reply: HttpResponseObject) => void = () => undefined;
+      processCart.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+      await enter();
+      expect(processCart).toHaveBeenCalledTimes(1);
+      currentAccount = { id: 5003 };
+      answer(replyWith({ success: true }));
+      await flush();
+      currentAccount = { id: 5001 };
+      // Back, the family is neither told it was not applied nor has it posted again.
+      expect(heldPaymentResult('cart')).toBeNull();
+      await enter();
+      expect(processCart).toHaveBeenCalledTimes(1);
+      expect(page().textContent).not.toContain('was taken but not applied.');
+    });
+
     it('a form result whose post was out as the app ended counts as unanswered in the next run', async () => {
       formResult(13000);
       processCart.mockReturnValueOnce(new Promise<HttpResponseObject>(() => undefined));

@@ -561,6 +561,24 @@ describe('PaymentsComponent', () => {
     },
   );
 
+  it('a form payment posted, its answer heard after another family signed in, is kept as applied for its family', async () => {
+    holdFormPayment(6500);
+    let answer: (reply: HttpResponseObject) => void = () => undefined;
+    processPayment.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await open();
+    expect(processPayment).toHaveBeenCalledTimes(1);
+    currentAccount = { id: 5003 };
+    answer(replyWith({ success: true }));
+    await settleScreen(fixture);
+    currentAccount = { id: 5001 };
+    // Back, the family is neither told it was not applied nor has it posted again.
+    expect(heldPaymentResult('payments')).toBeNull();
+    await fixture.componentInstance.ionViewWillEnter();
+    await settleScreen(fixture);
+    expect(processPayment).toHaveBeenCalledTimes(1);
+    expect(text()).not.toContain('not applied');
+  });
+
   it('charges answered with errors after a list has shown: the list stays, and Pay reads them again', async () => {
     await open();
     expect(text()).toContain('Overdue Charges');

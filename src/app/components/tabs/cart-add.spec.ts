@@ -193,6 +193,17 @@ describe('injectCartAdd', () => {
       },
     );
 
+    it('items tapped for a family gone before their check are not checked under the next sign-in', async () => {
+      validateCartItem.mockResolvedValue(reply(false, 200));
+      const add = cartAdd();
+      account.set({ id: 5002 });
+
+      expect(await add(items, 'Could not add', 301, check)).toBe(false);
+      expect(validateCartItem).not.toHaveBeenCalled();
+      expect(addCartItem).not.toHaveBeenCalled();
+      expect(toasts).toEqual([]);
+    });
+
     it.each([301, undefined])(
       'items that pass go in for the location they were checked for (%s)',
       async (location) => {

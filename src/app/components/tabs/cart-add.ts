@@ -62,6 +62,8 @@ export function injectCartAdd(): () => CartAdd {
   return () => {
     const sameSession = store.markSession();
     return async (items, failureText, locationId, check) => {
+      // Nor are they checked under the sign-in of a family that came in since the tap.
+      if (!sameSession()) return false;
       if (check) {
         const checked = await requests.sendForSender(
           () => cart.validateCartItem(items, locationId),
