@@ -41,6 +41,7 @@ import { envelope, failedReply } from '../../../testing/server-replies';
 import { heldPaymentResult, holdPaymentResult } from '../../../testing/payment-results';
 import { NO_ANSWER_MESSAGE } from '../../services/payment-handoff.service';
 import { settle, waitFor } from '../../../testing/wait-for';
+import { SESSION_SWITCHES } from '../../../testing/session-switches';
 
 const STUDENTS = [
   { id: 7001, firstName: 'Mia', lastName: 'Avery' },
@@ -343,28 +344,10 @@ describe('EnrollNewCartItemComponent', () => {
     expect(addCartItem.mock.calls[0][1]).toBe(301);
   });
 
-  const switches: [string, () => void][] = [
-    [
-      "another family's sign-in",
-      () => {
-        const accounts = TestBed.inject(AccountsStoreService);
-        accounts.removeCurrent();
-        accounts.setCurrent({ id: 5002, primaryFirstName: 'Bea' } as AccountObject);
-      },
-    ],
-    [
-      'a switch to another organization',
-      () =>
-        TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
-          id: 102,
-          code: 'other',
-        } as OrganizationObject),
-    ],
-  ];
   const CAMP_CHANGE = { objectId: 2101, bookingType: 'campEnroll', modifyCampEnrollmentId: 55 };
 
   it.each(
-    switches.flatMap(([when, switchOver]) => [
+    SESSION_SWITCHES.flatMap(([when, switchOver]) => [
       ['the first student’s item', when, switchOver, 0, {}],
       ['a later student’s item', when, switchOver, 1, {}],
       ['the camp enrollment', when, switchOver, -1, CAMP_CHANGE],

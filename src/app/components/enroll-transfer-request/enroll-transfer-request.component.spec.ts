@@ -1,9 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AccountObject } from '../../objects/account.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { LocationObject } from '../../objects/location.object';
 import { OrganizationObject } from '../../objects/organization.object';
-import { AccountsStoreService } from '../../services/accounts-store.service';
 import { ClassService } from '../../services/class.service';
 import { LocationStoreService } from '../../services/location-store.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
@@ -24,6 +22,7 @@ import {
   TRANSFER_UNANSWERED,
 } from './enroll-transfer-request.component';
 import { envelope, failedReply } from '../../../testing/server-replies';
+import { SESSION_SWITCHES } from '../../../testing/session-switches';
 
 const KEY = 'transferEnrollmentData';
 const CARD_WARNING = 'Field appears to contain a credit card number and cannot be saved.';
@@ -295,37 +294,23 @@ describe('EnrollTransferRequestComponent', () => {
     });
   });
 
-  it.each<[string, () => void]>([
-    [
-      "another family's sign-in",
-      () => {
-        const accounts = TestBed.inject(AccountsStoreService);
-        accounts.removeCurrent();
-        accounts.setCurrent({ id: 5002, primaryFirstName: 'Bea' } as AccountObject);
-      },
-    ],
-    [
-      'a switch to another organization',
-      () =>
-        TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
-          id: 102,
-          code: 'other',
-        } as OrganizationObject),
-    ],
-  ])('the class read answered after %s shows none of it to request', async (_case, switchOver) => {
-    let late!: (value: unknown) => void;
-    await open(
-      { sessions: [FEBRUARY] },
-      new Promise((resolve) => (late = resolve)),
-      signInDemoFamily,
-    );
-    switchOver();
-    late(envelope({ id: 1236, name: 'Level 2', schedule: SCHEDULE, sessions: [FEBRUARY] }));
-    await settleScreen(fixture);
-    expect(screenText(fixture)).not.toContain('Level 2');
-    expect(buttonsNamed(fixture, 'Submit Request')).toEqual([]);
-    expect(bed.toasts.messages).toEqual([]);
-  });
+  it.each(SESSION_SWITCHES)(
+    'the class read answered after %s shows none of it to request',
+    async (_case, switchOver) => {
+      let late!: (value: unknown) => void;
+      await open(
+        { sessions: [FEBRUARY] },
+        new Promise((resolve) => (late = resolve)),
+        signInDemoFamily,
+      );
+      switchOver();
+      late(envelope({ id: 1236, name: 'Level 2', schedule: SCHEDULE, sessions: [FEBRUARY] }));
+      await settleScreen(fixture);
+      expect(screenText(fixture)).not.toContain('Level 2');
+      expect(buttonsNamed(fixture, 'Submit Request')).toEqual([]);
+      expect(bed.toasts.messages).toEqual([]);
+    },
+  );
 
   it('the first entry’s class answering after a later one leaves the session and date chosen since', async () => {
     let late!: (value: unknown) => void;

@@ -4,7 +4,6 @@ import { HttpResponseObject } from '../../objects/http-response.object';
 import { StudentObject } from '../../objects/student.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import { LocationObject } from '../../objects/location.object';
-import { AccountsStoreService } from '../../services/accounts-store.service';
 import { LocationStoreService } from '../../services/location-store.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { StudentCustomFieldsService } from '../../services/student-custom-fields.service';
@@ -25,6 +24,7 @@ import {
 } from './student-details.component';
 import { envelope, failedReply } from '../../../testing/server-replies';
 import { REQUEST_TIMED_OUT } from '../../services/http-response.service';
+import { SESSION_SWITCHES } from '../../../testing/session-switches';
 
 const refused = (fieldErrors?: Record<string, unknown>, status = 400): StudentAddReply =>
   Object.assign(envelope(null, ['refused'], '', status), { fieldErrors });
@@ -358,24 +358,7 @@ describe('StudentDetailsComponent', () => {
     },
   );
 
-  it.each<[string, () => void]>([
-    [
-      "another family's sign-in",
-      () => {
-        const accounts = TestBed.inject(AccountsStoreService);
-        accounts.removeCurrent();
-        accounts.setCurrent({ id: 5002, primaryFirstName: 'Bea' } as AccountObject);
-      },
-    ],
-    [
-      'a switch to another organization',
-      () =>
-        TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
-          id: 102,
-          code: 'other',
-        } as OrganizationObject),
-    ],
-  ])(
+  it.each(SESSION_SWITCHES)(
     "the edit read answered after %s fills in none of the first family's student",
     async (_case, switchOver) => {
       signInDemoFamily();
