@@ -596,66 +596,46 @@ test.describe('promo codes', () => {
   });
 });
 
-test('an item put in on a booking screen, the cart then unread on the way back: no Pay on the old total; read again, it pays the new one', async ({
-  page,
-  request,
-}) => {
-  await seedFilledCart(page, request, (token) => acceptMiasPolicy(request, token));
-  await openCart(page);
-  await expect(payNow(page)).toBeEnabled();
+// The stand-in puts the class in the cart either way; the cart's next read fails.
+for (const [added, lost] of [
+  ['put in', false],
+  ['whose add got no answer', true],
+] as const) {
+  test(`an item ${added} on a booking screen, the cart then unread: no Pay on the old total; read again, it pays the new one`, async ({
+    page,
+    request,
+  }) => {
+    await seedFilledCart(page, request, (token) => acceptMiasPolicy(request, token));
+    await openCart(page);
+    await expect(payNow(page)).toBeEnabled();
 
-  await chooseStudents(page, 'Classes', ['Mia']);
-  await screens.enrollChooser(page).getByRole('button', { name: 'See Classes' }).click();
-  await screens.classSearch(page).getByText('Teen Tumbling', { exact: true }).click();
-  await screens.classDetails(page).getByRole('button', { name: 'Enroll Now!' }).click();
-  const add = screens.enrollForm(page).getByRole('button', { name: 'Add To Cart' });
-  await expect(add).toBeEnabled();
-  await setFault(request, { route: `GET ${API}/validate-cart/:locationId`, kind: 'http500' });
-  await add.click();
-  const tryAgain = cart(page).getByRole('button', { name: 'Try Again' });
-  await expect(tryAgain).toBeVisible();
-  await expect(payNow(page)).toHaveCount(0);
+    await chooseStudents(page, 'Classes', ['Mia']);
+    await screens.enrollChooser(page).getByRole('button', { name: 'See Classes' }).click();
+    await screens.classSearch(page).getByText('Teen Tumbling', { exact: true }).click();
+    await screens.classDetails(page).getByRole('button', { name: 'Enroll Now!' }).click();
+    const add = screens.enrollForm(page).getByRole('button', { name: 'Add To Cart' });
+    await expect(add).toBeEnabled();
+    // Lost: the answer breaks off after the server put it in.
+    if (lost) await setFault(request, { route: `POST ${API}/add-cart-item`, kind: 'lost' });
+    await setFault(request, { route: `GET ${API}/validate-cart/:locationId`, kind: 'http500' });
+    await add.click();
+    if (lost) {
+      await toast(page, 'the items may be in your cart already');
+      await expect(add).toBeEnabled();
+      await tabButton(page, 'Cart').click();
+    }
+    const tryAgain = cart(page).getByRole('button', { name: 'Try Again' });
+    await expect(tryAgain).toBeVisible();
+    await expect(payNow(page)).toHaveCount(0);
 
-  await clearFaults(request);
-  await tryAgain.click();
-  await expect(cart(page).getByText('4 Cart Items:')).toBeVisible();
-  await expect(cart(page).getByText('Teen Tumbling').first()).toBeVisible();
-  await expect(payNow(page)).toBeEnabled();
-  expect(await processCalls(request)).toHaveLength(0);
-});
-
-test('an item whose add on a booking screen got no answer, the cart then unread: no Pay on the old total; read again, it pays the new one', async ({
-  page,
-  request,
-}) => {
-  await seedFilledCart(page, request, (token) => acceptMiasPolicy(request, token));
-  await openCart(page);
-  await expect(payNow(page)).toBeEnabled();
-
-  await chooseStudents(page, 'Classes', ['Mia']);
-  await screens.enrollChooser(page).getByRole('button', { name: 'See Classes' }).click();
-  await screens.classSearch(page).getByText('Teen Tumbling', { exact: true }).click();
-  await screens.classDetails(page).getByRole('button', { name: 'Enroll Now!' }).click();
-  const add = screens.enrollForm(page).getByRole('button', { name: 'Add To Cart' });
-  await expect(add).toBeEnabled();
-  // The stand-in puts the class in the cart; the answer breaks off. The cart's next read fails.
-  await setFault(request, { route: `POST ${API}/add-cart-item`, kind: 'lost' });
-  await setFault(request, { route: `GET ${API}/validate-cart/:locationId`, kind: 'http500' });
-  await add.click();
-  await toast(page, 'the items may be in your cart already');
-  await expect(add).toBeEnabled();
-  await tabButton(page, 'Cart').click();
-  const tryAgain = cart(page).getByRole('button', { name: 'Try Again' });
-  await expect(tryAgain).toBeVisible();
-  await expect(payNow(page)).toHaveCount(0);
-
-  await clearFaults(request);
-  await tryAgain.click();
-  await expect(cart(page).getByText('4 Cart Items:')).toBeVisible();
-  await expect(cart(page).getByText('Teen Tumbling').first()).toBeVisible();
-  await expect(payNow(page)).toBeEnabled();
-  expect(await processCalls(request)).toHaveLength(0);
-});
+    await clearFaults(request);
+    await tryAgain.click();
+    await expect(cart(page).getByText('4 Cart Items:')).toBeVisible();
+    await expect(cart(page).getByText('Teen Tumbling').first()).toBeVisible();
+    await expect(payNow(page)).toBeEnabled();
+    expect(await processCalls(request)).toHaveLength(0);
+  });
+}
 
 test.describe('a sign-in that runs out while the cart is open', () => {
   // The page's clock runs past the token's expiry; the reservation outlasts it.
