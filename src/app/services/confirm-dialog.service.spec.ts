@@ -36,7 +36,7 @@ describe('ConfirmDialogService', () => {
                 closedAs.push(role);
                 // As the alert does on its way out: closed as Cancel, it runs Cancel's handler.
                 if (role === 'cancel') {
-                  (options.buttons as AlertButton[])
+                  void (options.buttons as AlertButton[])
                     .find((b) => b.role === 'cancel')
                     ?.handler?.(undefined);
                 }
