@@ -43,6 +43,21 @@ describe('scrubText', () => {
     { text: logged(3), kept: ['payload', 'a@b.c'], gone: 'hunter2' },
     { text: `can't "parse: ${logged(2)}`, kept: ['"parse:', 'a@b.c'], gone: 'hunter2' },
     {
+      text: `can't "parse: ${JSON.stringify({ payload: JSON.stringify({ password: 'hunter2', email: 'a@b.c' }) })}`,
+      kept: ['"parse:', 'a@b.c'],
+      gone: 'hunter2',
+    },
+    {
+      text: JSON.stringify({ payload: JSON.stringify([{ email: 'a@b.c', password: 'hunter2' }]) }),
+      kept: ['payload', 'a@b.c'],
+      gone: 'hunter2',
+    },
+    {
+      text: '{"payload":" {\\"email\\":\\"a@b.c\\",\\"password\\":\\"hunter2\\"}"}',
+      kept: ['payload', 'a@b.c'],
+      gone: 'hunter2',
+    },
+    {
       text: 'POST https://api.example/api/open/v1/gift-certificates/demo/poll-spf/t8f3a9c1/5001?deviceId=ios_1',
       kept: ['/gift-certificates/demo/poll-spf/', '/5001?deviceId=ios_1'],
       gone: 't8f3a9c1',
@@ -67,6 +82,9 @@ describe('scrubText', () => {
     expect(value).toEqual({ email: 'a@b.c', password: REMOVED });
     const plain = JSON.stringify({ payload: JSON.stringify({ email: 'a@b.c', note: '{x}' }) });
     expect(scrubText(plain)).toBe(plain);
+    // Escapes a writer other than JSON.stringify chose stay as written.
+    const escaped = '{"payload":"{\\"url\\":\\"a\\/b\\u0041\\"}"}';
+    expect(scrubText(escaped)).toBe(escaped);
   });
 
   it('leaves texts without secrets alone', () => {

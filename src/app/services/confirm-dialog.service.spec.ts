@@ -13,11 +13,14 @@ describe('ConfirmDialogService', () => {
   let dismiss: () => void;
   /** The roles the dialogs were closed with from outside their buttons. */
   let closedAs: (string | undefined)[];
+  /** Dialogs taken out of the page without being shown. */
+  let removed: number;
 
   beforeEach(() => {
     shown = [];
     present = vi.fn(async () => undefined);
     closedAs = [];
+    removed = 0;
     const dismissed: (() => void)[] = [];
     dismiss = () => dismissed.splice(0).forEach((close) => close());
     TestBed.configureTestingModule({
@@ -31,10 +34,17 @@ describe('ConfirmDialogService', () => {
                 new Promise<object>((resolve) => dismissed.push(() => resolve({})));
               const closeFromOutside = async (_data: unknown, role?: string) => {
                 closedAs.push(role);
+                // As the alert does on its way out: closed as Cancel, it runs Cancel's handler.
+                if (role === 'cancel') {
+                  void (options.buttons as AlertButton[])
+                    .find((b) => b.role === 'cancel')
+                    ?.handler?.(undefined);
+                }
                 dismiss();
                 return true;
               };
-              return { present, onDidDismiss, dismiss: closeFromOutside };
+              const remove = () => removed++;
+              return { present, onDidDismiss, dismiss: closeFromOutside, remove };
             },
           },
         },
@@ -128,6 +138,7 @@ describe('ConfirmDialogService', () => {
       await settle();
       expect(present).toHaveBeenCalledTimes(presented);
       expect(closedAs).toEqual(presented ? ['cancel'] : []);
+      expect(removed).toBe(1 - presented);
       expect(onCancel).toHaveBeenCalledTimes(1);
       expect(onConfirm).not.toHaveBeenCalled();
 
@@ -135,4 +146,18 @@ describe('ConfirmDialogService', () => {
       expect(present).toHaveBeenCalledTimes(presented + 1);
     },
   );
+
+  it('closed by its own button, then the signal aborted: nothing more of that dialog', async () => {
+    const closing = new AbortController();
+    const onCancel = vi.fn();
+    await dialog.show(() => undefined, { onCancel, closeOn: closing.signal });
+    const [confirm] = buttonsOf(shown[0]);
+    await confirm.handler?.(undefined);
+    dismiss();
+    await settle();
+    closing.abort();
+    await settle();
+    expect(closedAs).toEqual([]);
+    expect(onCancel).not.toHaveBeenCalled();
+  });
 });

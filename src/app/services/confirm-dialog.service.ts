@@ -70,16 +70,16 @@ export class ConfirmDialogService {
         ],
       });
       const closeOn = options.closeOn;
-      const close = () => {
-        options.onCancel?.();
-        void alert.dismiss(undefined, 'cancel').catch(() => false);
-      };
+      // Closed as Cancel: on its way out the alert runs the Cancel button's handler itself.
+      const close = () => void alert.dismiss(undefined, 'cancel').catch(() => false);
       void alert.onDidDismiss().finally(() => {
         this.showing = false;
         closeOn?.removeEventListener('abort', close);
       });
       if (closeOn?.aborted) {
         this.showing = false;
+        // Made but never shown: it would stay in the page, hidden.
+        alert.remove();
         options.onCancel?.();
         return;
       }

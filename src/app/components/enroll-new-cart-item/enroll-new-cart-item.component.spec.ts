@@ -537,6 +537,15 @@ describe('EnrollNewCartItemComponent', () => {
     },
   );
 
+  it("opened before the organization's midnight, a start date the family chooses goes as shown", async () => {
+    details = { useStartDate: true };
+    vi.setSystemTime(new Date('2027-01-06T05:59:00Z'));
+    await open({ selectedStudents: ['7001'] });
+    vi.setSystemTime(new Date('2027-01-06T06:01:00Z'));
+    await addToCart();
+    expect(validateCartItem.mock.calls[0][0][0]).toMatchObject({ startDate: '2027-01-05' });
+  });
+
   it('a second Add To Cart before the cart is shown adds nothing more', async () => {
     await open({ selectedStudents: ['7001'] });
     let shown!: () => void;
