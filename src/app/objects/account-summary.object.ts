@@ -40,3 +40,9 @@ export class AccountSummaryObject {
   phoneNumbers?: AccountPhoneObject[];
   customFields?: FamilyCustomFieldObject[];
 }
+
+/** Whether a method is on file: the paying screens and the Account tab read it alike. */
+export function hasMethodOnFile(summary: AccountSummaryObject | null | undefined): boolean {
+  const method = summary?.paymentMethod;
+  return typeof method === 'string' && method !== '';
+}

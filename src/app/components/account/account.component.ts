@@ -15,7 +15,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { DIRECT_ORG_MODE } from '../../config/app';
-import { AccountSummaryObject } from '../../objects/account-summary.object';
+import { AccountSummaryObject, hasMethodOnFile } from '../../objects/account-summary.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import {
   MakeupTokenSettingsObject,
@@ -216,7 +216,7 @@ export class AccountComponent {
   protected readonly removing = signal(false);
   /** From the tap that opens the payment form until it shows: one tap, one form. */
   protected readonly openingForm = signal(false);
-  /** Aborted as another method (or none) shows on file: a removal dialog open was for the one before. */
+  /** Closed as another method (or none) shows on file: a removal dialog open was for the one before. */
   private readonly removalDialog = new DialogCloser();
   /** Log Out, from its tap until the sign-in screen is the root: one tap, one log-out. */
   protected readonly loggingOut = new TapGuard();
@@ -244,7 +244,7 @@ export class AccountComponent {
       (tokensEnabled(settings) && settings?.showOnParentPortal === true)
     );
   });
-  protected readonly hasMethodOnFile = computed(() => !!this.accountSummary()?.paymentMethod);
+  protected readonly hasMethodOnFile = computed(() => hasMethodOnFile(this.accountSummary()));
   protected readonly offersBothTypes = computed(() => offersBothPaymentTypes(this.org()));
   protected readonly offersAutopay = computed(() => offersAutopayMethod(this.org()));
   protected readonly removalLocked = computed(() => {

@@ -29,7 +29,7 @@ import { ScheduleTypeEnum } from '../../objects/schedule-type.enum';
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
 import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
 import { TvrUniquePipe } from '../../pipes/tvr-unique.pipe';
-import { AccountSummaryObject } from '../../objects/account-summary.object';
+import { AccountSummaryObject, hasMethodOnFile } from '../../objects/account-summary.object';
 import { AppService } from '../../services/app.service';
 import { AuthService } from '../../services/auth.service';
 import { CartService } from '../../services/cart.service';
@@ -246,7 +246,7 @@ export class CartComponent {
   /** The end of the reservation under way: a second one would empty the cart twice. */
   private ending: Promise<void> | null = null;
   /**
-   * Aborted as the cart empties by the app's own work (the reservation's end, an order placed
+   * Closed as the cart empties by the app's own work (the reservation's end, an order placed
    * with a form result heard): a removal dialog then has nothing left.
    */
   private readonly removalDialog = new DialogCloser();
@@ -687,9 +687,7 @@ export class CartComponent {
     }
     const summary = reply.data;
     this.needPaymentUpdate.set(summary.needsUpdatedAutopay === true);
-    this.hasPaymentMethod.set(
-      typeof summary.paymentMethod === 'string' && summary.paymentMethod !== '',
-    );
+    this.hasPaymentMethod.set(hasMethodOnFile(summary));
     this.cardLastFour.set(summary.paymentLastFourDigits ?? '');
     this.creditCents.set(toCents(summary.credit));
     this.accountSummary.set(summary);

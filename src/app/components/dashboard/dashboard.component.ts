@@ -172,7 +172,7 @@ export class DashboardComponent {
   protected readonly notifications = signal<NotificationViewObject[] | undefined>(undefined);
   protected readonly activeNotificationsCount = signal(0);
   protected readonly dismissibleNotificationsCount = signal(0);
-  /** Aborted as other notifications show: a dismiss-all dialog open named the ones before. */
+  /** Closed as other notifications show: a dismiss-all dialog open named the ones before. */
   private readonly dismissAllDialog = new DialogCloser();
   protected readonly isDismissible = isDismissible;
   protected readonly notificationsLoaded = signal(false);

@@ -5,7 +5,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
-import { AccountSummaryObject } from '../../objects/account-summary.object';
+import { AccountSummaryObject, hasMethodOnFile } from '../../objects/account-summary.object';
 import { NewPartyObject } from '../../objects/new-party.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { OrganizationObject } from '../../objects/organization.object';
@@ -300,8 +300,7 @@ export class PartySummaryComponent {
       return;
     }
     const summary = reply.data;
-    const hasMethod = typeof summary.paymentMethod === 'string' && summary.paymentMethod !== '';
-    this.hasPaymentMethod.set(hasMethod);
+    this.hasPaymentMethod.set(hasMethodOnFile(summary));
     this.cardDigits.set(summary.paymentLastFourDigits ?? '');
     if (summary.lastPaymentLastFourDigits)
       this.lastPaymentDigits.set(summary.lastPaymentLastFourDigits);

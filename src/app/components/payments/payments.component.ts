@@ -15,7 +15,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { locationOutline } from 'ionicons/icons';
-import { AccountSummaryObject } from '../../objects/account-summary.object';
+import { AccountSummaryObject, hasMethodOnFile } from '../../objects/account-summary.object';
 import { LocationObject } from '../../objects/location.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
@@ -183,10 +183,7 @@ export class PaymentsComponent implements OnInit {
   protected readonly loads = this.entry.reenteringLoads(() => this.load());
   protected readonly connected = this.store.network.connected;
 
-  protected readonly hasPaymentMethod = computed(() => {
-    const method = this.accountSummary()?.paymentMethod;
-    return typeof method === 'string' && method !== '';
-  });
+  protected readonly hasPaymentMethod = computed(() => hasMethodOnFile(this.accountSummary()));
   /** The credit the family can use here; 0 until the summary has arrived. */
   protected readonly creditCents = computed(() =>
     accountCreditCents(this.accountSummary(), this.store.locations.currentLocationId()),
