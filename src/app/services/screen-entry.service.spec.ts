@@ -249,6 +249,39 @@ describe('ScreenEntryService', () => {
   });
 
   it.each([
+    ['the family signed out', () => (session.account = null)],
+    ['another family signed in', () => (session.account = { id: 5002 })],
+  ])(
+    'a send whose valid login check is answered after %s sends nothing and leads nowhere',
+    async (_case, change) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      whileChecking = change;
+      const bound = TestBed.runInInjectionContext(() => injectScreenEntry());
+      const busy = signal(false);
+      const seen: string[] = [];
+      const sent = bound.sendSignedIn(
+        busy,
+        async () => void seen.push('send'),
+        async () => void seen.push('signed out'),
+      );
+      expect(await sent).toBe(false);
+      session.account = { id: 5001 };
+      whileChecking = change;
+      expect(await bound.checkLogin(true)).toBe(false);
+      expect(seen).toEqual(['signed out']);
+      expect(busy()).toBe(false);
+      expect(pages.roots).toEqual([]);
+      expect(pages.tabRoots).toEqual([]);
+    },
+  );
+
+  it('a check begun with no one signed in still passes once a family has signed in', async () => {
+    session.account = null;
+    whileChecking = () => (session.account = { id: 5002 });
+    expect(await entry.checkLogin()).toBe(true);
+  });
+
+  it.each([
     ['a plain check', undefined, [false]],
     ['a check before money is sent', true, [true]],
   ] as const)('%s renews the token only when asked to', async (_case, force, renewals) => {

@@ -81,13 +81,16 @@ export class ScreenEntryService {
   }
 
   /**
-   * True when the login is still valid; otherwise makes the sign-in screen the root of the
+   * True when the login is still valid for the family signed in at the check's start (false,
+   * moving nothing, once another has come in); otherwise makes the sign-in screen the root of the
    * screen's tab stack (or of the app). An unreadable token can never pass, so it counts as
    * no longer valid. `forceRefresh` renews the token first (before money is sent).
    */
   async checkLogin(nav?: IonNav | null, forceRefresh = false): Promise<boolean> {
     const orgId = this.auth.currentOrgId;
     const sameSession = markSession(this.organizations, this.accounts);
+    // With no one signed in, the check is for whoever is at the phone.
+    const signedIn = !!this.accounts.currentAccount();
     let valid: boolean;
     try {
       valid = await this.auth.validateLogin(forceRefresh);
@@ -102,14 +105,15 @@ export class ScreenEntryService {
       console.log('[❔] Login check answered for an organization no longer current');
       return false;
     }
-    if (valid) {
-      return true;
-    }
-    if (!sameSession()) {
-      // Signed out meanwhile, or another family signed in: the sign-in screen is shown already,
-      // or the screens now shown are the new family's.
+    if (!sameSession() && (signedIn || !valid)) {
+      // Signed out meanwhile, or another family signed in: what the caller goes on to send was
+      // taken for the family gone and would go under the next one's sign-in; the sign-in screen
+      // is shown already, or the screens now shown are the new family's.
       console.log('[❔] Login check answered for a family no longer signed in');
       return false;
+    }
+    if (valid) {
+      return true;
     }
     await this.navigation.setRootOfStack(nav, this.pages.signIn);
     return false;

@@ -14,7 +14,9 @@ import {
   screenText,
   settleScreen,
   setUpScreenBed,
+  signInDemoFamily,
 } from '../../../testing/screen-bed';
+import { waitFor } from '../../../testing/wait-for';
 import { EventService } from '../../services/event.service';
 import { PunchCardPassesService } from '../../services/punch-card-passes.service';
 import {
@@ -25,6 +27,7 @@ import {
   PUNCH_IN_UNANSWERED,
 } from './class-details.component';
 import { envelope, failedReply } from '../../../testing/server-replies';
+import { SESSION_SWITCHES } from '../../../testing/session-switches';
 
 const CLASS = {
   id: 1236,
@@ -52,6 +55,7 @@ describe('ClassDetailsComponent', () => {
   async function open(
     params: Partial<ClassDetailsComponent> = {},
     org: Partial<OrganizationObject> = {},
+    beforeEntry?: () => void,
   ) {
     bed = setUpScreenBed({
       screen: ClassDetailsComponent,
@@ -76,6 +80,7 @@ describe('ClassDetailsComponent', () => {
       name: 'North',
       email: '',
     } as LocationObject);
+    beforeEntry?.();
     fixture = TestBed.createComponent(ClassDetailsComponent);
     screen = fixture.componentInstance;
     Object.assign(screen, {
@@ -347,6 +352,26 @@ describe('ClassDetailsComponent', () => {
     expect(screenText(fixture)).not.toContain('No Openings Available');
     expect(screenText(fixture)).toContain('Enroll Now!');
   });
+
+  it.each(SESSION_SWITCHES)(
+    "session openings whose sign-in check is answered after %s ask nothing of the first family's students",
+    async (_case, change) => {
+      let release: ((valid: boolean) => void) | undefined;
+      const session = { id: 5, name: 'Fall', startDate: '2027-01-04', openings: 4 };
+      getClass.mockResolvedValueOnce(envelope({ ...structuredClone(CLASS), sessions: [session] }));
+      await open({}, {}, () => {
+        signInDemoFamily();
+        bed.auth.validateLogin
+          .mockResolvedValueOnce(true)
+          .mockImplementationOnce(() => new Promise<boolean>((resolve) => (release = resolve)));
+      });
+      await waitFor(() => expect(release).toBeDefined());
+      change();
+      release!(true);
+      await settleScreen(fixture);
+      expect(occupancy).not.toHaveBeenCalled();
+    },
+  );
 
   it('shows a rolling session that comes without an end date with its start only', async () => {
     const session = { id: 5, name: 'Rolling', startDate: '2027-01-04', openings: 4 };

@@ -254,12 +254,15 @@ export class ClassDetailsComponent {
   private async getSessionOpenings(cls: ClassObject, ids: string | null): Promise<void> {
     this.sessions.set([]);
     const org = this.store.organizations.currentOrganization();
+    const sameSession = this.store.markSession();
     let signedIn = false;
     try {
       signedIn = await this.auth.validateLogin();
     } catch {
       signedIn = false;
     }
+    // Another family signed in meanwhile: the students asked about are the first one's.
+    if (!sameSession()) return;
     const reply = await this.requests.send(
       () =>
         this.classService.getOccupancySessionList(

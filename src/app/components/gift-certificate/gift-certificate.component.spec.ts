@@ -430,6 +430,24 @@ describe('GiftCertificateComponent', () => {
     },
   );
 
+  it("a card-on-file purchase whose sign-in check is answered after another family signed in buys nothing under the new family's sign-in", async () => {
+    await open();
+    await toggle(AUTOPAY);
+    let signedIn!: (valid: boolean) => void;
+    bed.auth.validateLogin.mockImplementationOnce(
+      () => new Promise<boolean>((resolve) => (signedIn = resolve)),
+    );
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    buyNow().click();
+    await settleScreen(fixture);
+    familyId = 5003;
+    signedIn(true);
+    await settleScreen(fixture);
+    await waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
+    expect(buy).not.toHaveBeenCalled();
+    expect(bed.navigation.setRootOfStack).not.toHaveBeenCalled();
+  });
+
   it('shown again while the sign-in is checked for a form payment, it buys the certificate once', async () => {
     await open();
     holdPaymentResult('gift-certificate', 5000, { transactionId: 'txn_9', cardLastFour: '4242' });

@@ -388,6 +388,23 @@ describe('PartySummaryComponent', () => {
     },
   );
 
+  it.each(SESSION_SWITCHES)(
+    "Pay Now! whose login check is answered after %s books none of the first family's party under the new sign-in",
+    async (_, move) => {
+      setUp();
+      await enter(ON_FILE);
+      let signedIn!: (valid: boolean) => void;
+      bed.auth.validateLogin.mockReturnValueOnce(new Promise((resolve) => (signedIn = resolve)));
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      await tap('Pay Now!');
+      move();
+      signedIn(true);
+      await settleScreen(bed.fixture);
+      await waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
+      http.expectNone((r) => r.url.endsWith('/parties'));
+    },
+  );
+
   it('taken away with its tab bar while its login is checked, a booking with the card on file still goes, once', async () => {
     setUp();
     await enter(ON_FILE);

@@ -16,8 +16,9 @@ import { ScreenEntryService } from '../../services/screen-entry.service';
 import { PolicyDetailsComponent } from '../policy-details/policy-details.component';
 import { PoliciesComponent } from './policies.component';
 import { reachable } from '../../../testing/reach';
-import { setUpScreenBed, until, buttonOf } from '../../../testing/screen-bed';
+import { setUpScreenBed, signInDemoFamily, until, buttonOf } from '../../../testing/screen-bed';
 import { ok } from '../../../testing/server-replies';
+import { SESSION_SWITCHES } from '../../../testing/session-switches';
 import { settle } from '../../../testing/wait-for';
 
 const URL = `${LOCAL_API}/api/jwt/v1/policies`;
@@ -854,6 +855,35 @@ describe('PoliciesComponent', () => {
       posts[0].flush(ok(true));
       await until(() => poppedToRoot === 1, 'back at the root');
     });
+
+    it.each(SESSION_SWITCHES)(
+      'Continue whose login check is answered after %s accepts nothing under the new sign-in',
+      async (_case, change) => {
+        setUp();
+        signInDemoFamily();
+        const { el } = await open();
+        const answer = pendingAnswer();
+        answer.student = [];
+        answer.familyPolicies![0].rejectedPolicies = [];
+        reply((await take(gets, 1, 'load'))[0], ok(answer));
+        await render();
+        tap(el, 'Late Pick-up Policy', 'I accept');
+        await render();
+        let signedIn!: (valid: boolean) => void;
+        vi.spyOn(TestBed.inject(AuthService), 'validateLogin').mockReturnValueOnce(
+          new Promise((resolve) => (signedIn = resolve)),
+        );
+        vi.spyOn(console, 'log').mockImplementation(() => undefined);
+        continueButton(el).click();
+        await render();
+        change();
+        signedIn(true);
+        await render();
+        await until(() => !isDisabled(continueButton(el)), 'Continue free again');
+        expect(http.match(posts_)).toEqual([]);
+        expect(poppedToRoot).toBe(0);
+      },
+    );
 
     it('an invalid login on entry or at Continue makes the sign-in screen the root and sends nothing', async () => {
       setUp();
