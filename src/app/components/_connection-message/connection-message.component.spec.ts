@@ -159,6 +159,8 @@ describe('ConnectionMessageComponent', () => {
         auth.answer(ON);
       }
       notices.forEach((n) => expect(text(n)).toContain('Maintenance Mode.'));
+      expect(navigation.selectTab).not.toHaveBeenCalled();
+      expect(navigation.setRootOn).not.toHaveBeenCalled();
 
       // Another notice going away leaves the poll alone; its owner going away ends it.
       notices[3].destroy();

@@ -287,6 +287,12 @@ describe('AccountComponent', () => {
       left: true,
     },
     {
+      name: 'a card of another issuer with the same last four closes it as No',
+      read: { paymentIssuer: 'Mastercard' },
+      closed: true,
+      left: true,
+    },
+    {
       name: 'the card gone closes it as No',
       read: { paymentMethod: null },
       closed: true,
@@ -1217,6 +1223,13 @@ describe('AccountComponent', () => {
       ['Enrollments', 'Makeups'],
     ],
     ['tokens on, not on the portal', {}, { enabled: true }, {}, ['Enrollments']],
+    [
+      'tokens off, on the portal',
+      {},
+      { enabled: false, showOnParentPortal: true },
+      {},
+      ['Enrollments'],
+    ],
     [
       'passes shown, the student has none',
       { showPasses: true },

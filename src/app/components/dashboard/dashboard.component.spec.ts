@@ -426,6 +426,11 @@ describe('DashboardComponent', { timeout: 20000 }, () => {
   it.each([
     { name: 'a new one among them closes it as Cancel', again: ['n9', 'n1', 'n2'], closed: true },
     { name: 'the same ones leave it open', again: ['n1', 'n2'], closed: false },
+    {
+      name: 'a new one that cannot be dismissed leaves it open',
+      again: ['n1', 'n2', 'k1'],
+      closed: false,
+    },
   ])('a dismiss-all dialog open as the list is read again: $name', async ({ again, closed }) => {
     setUp();
     const dialogs: ConfirmDialogOptionsObject[] = [];
@@ -443,7 +448,9 @@ describe('DashboardComponent', { timeout: 20000 }, () => {
     expect(dialogs.map((d) => [d.title, d.closeOn?.aborted])).toEqual([
       ['Dismiss (2) Notifications?', false],
     ]);
-    await answerAll({ '/notifications/301': again.map((h) => note(h, { dismissible: true })) });
+    await answerAll({
+      '/notifications/301': again.map((h) => note(h, { dismissible: !h.startsWith('k') })),
+    });
     expect(dialogs[0].closeOn?.aborted).toBe(closed);
   });
 

@@ -200,6 +200,22 @@ describe('StudentEnrollmentsComponent', () => {
     expect(bed.el.querySelectorAll('.enrollment-card')).toHaveLength(1);
   });
 
+  it.each<[string, unknown, string, boolean]>([
+    ['approved', true, 'Current Enrollments', false],
+    ['not approved', false, 'Pending Requests', true],
+    ['without approval', undefined, 'Pending Requests', true],
+    ['approval marked "1"', '1', 'Pending Requests', true],
+  ])(
+    'a card %s lands in its group with the pending mark to match',
+    async (_c, approved, group, marked) => {
+      enrollments = [{ ...ACTIVE, approved }];
+      await open();
+      const section = bed.el.querySelector('section.group');
+      expect(section?.querySelector('.group-name')?.textContent?.trim()).toBe(group);
+      expect(section?.querySelector('.enrollment-card .pending') !== null).toBe(marked);
+    },
+  );
+
   /** A card's labelled rows: each label with its value's text. */
   const rowsOf = (card: Element) =>
     Array.from(card.querySelectorAll('.row'), (row) => [
