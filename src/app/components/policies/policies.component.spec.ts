@@ -828,8 +828,11 @@ describe('PoliciesComponent', () => {
       expect(el.querySelectorAll('.answered-policies').length).toBeGreaterThan(0);
     });
 
-    it('Continue sends the answers given at the tap, though one is untapped while the login is checked', async () => {
-      setUp();
+    /** One family policy, accepted; Continue tapped and its login check held: resolve it. */
+    async function continueHeldAtLogin(): Promise<{
+      el: HTMLElement;
+      signedIn: (valid: boolean) => void;
+    }> {
       const { el } = await open();
       const answer = pendingAnswer();
       answer.student = [];
@@ -843,6 +846,12 @@ describe('PoliciesComponent', () => {
         new Promise((resolve) => (signedIn = resolve)),
       );
       continueButton(el).click();
+      return { el, signedIn };
+    }
+
+    it('Continue sends the answers given at the tap, though one is untapped while the login is checked', async () => {
+      setUp();
+      const { el, signedIn } = await continueHeldAtLogin();
       await render();
       tap(el, 'Late Pick-up Policy', 'I accept');
       await render();
@@ -861,20 +870,8 @@ describe('PoliciesComponent', () => {
       async (_case, change) => {
         setUp();
         signInDemoFamily();
-        const { el } = await open();
-        const answer = pendingAnswer();
-        answer.student = [];
-        answer.familyPolicies![0].rejectedPolicies = [];
-        reply((await take(gets, 1, 'load'))[0], ok(answer));
-        await render();
-        tap(el, 'Late Pick-up Policy', 'I accept');
-        await render();
-        let signedIn!: (valid: boolean) => void;
-        vi.spyOn(TestBed.inject(AuthService), 'validateLogin').mockReturnValueOnce(
-          new Promise((resolve) => (signedIn = resolve)),
-        );
         vi.spyOn(console, 'log').mockImplementation(() => undefined);
-        continueButton(el).click();
+        const { el, signedIn } = await continueHeldAtLogin();
         await render();
         change();
         signedIn(true);
