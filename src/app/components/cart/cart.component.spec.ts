@@ -194,6 +194,20 @@ describe('CartComponent', () => {
     fixture.detectChanges();
   }
 
+  /** The form takes a Visa ending 1111 for `purpose`, and its result is heard. */
+  async function formTakesVisa(purpose: PaymentPurpose, amountCents: number | null) {
+    vi.spyOn(TestBed.inject(PaymentFormService), 'pollForPaymentToken').mockResolvedValue(
+      replyWith({ transactionId: 'txn_9', autopayId: '', cardLastFour: '1111', cardType: 'Visa' }),
+    );
+    TestBed.inject(PaymentHandoffService).opened({
+      purpose,
+      token: 'tok_9',
+      amountCents,
+      paymentType: 'cnp',
+    });
+    await vi.advanceTimersByTimeAsync(1000);
+  }
+
   const page = (): HTMLElement => {
     fixture.detectChanges();
     return fixture.nativeElement;
@@ -463,21 +477,7 @@ describe('CartComponent', () => {
       processCart.mockResolvedValueOnce(answer());
       await enter();
       await tapRemove(0);
-      vi.spyOn(TestBed.inject(PaymentFormService), 'pollForPaymentToken').mockResolvedValue(
-        replyWith({
-          transactionId: 'txn_9',
-          autopayId: '',
-          cardLastFour: '1111',
-          cardType: 'Visa',
-        }),
-      );
-      TestBed.inject(PaymentHandoffService).opened({
-        purpose: 'cart',
-        token: 'tok_9',
-        amountCents: 13000,
-        paymentType: 'cnp',
-      });
-      await vi.advanceTimersByTimeAsync(1000);
+      await formTakesVisa('cart', 13000);
       expect(processCart).toHaveBeenCalledTimes(1);
       expect(dialogs[0].closeOn?.aborted).toBe(closed);
       expect(removeCartItem).not.toHaveBeenCalled();
@@ -2069,7 +2069,6 @@ describe('CartComponent', () => {
     ])(
       '%s, heard while the cart shows: a checkout with the method on file names the new card',
       async (_, purpose, amountCents) => {
-        const handoff = TestBed.inject(PaymentHandoffService);
         vi.spyOn(TestBed.inject(AccountsStoreService), 'getCurrent').mockReturnValue({
           id: 5001,
           orgId: 101,
@@ -2079,16 +2078,7 @@ describe('CartComponent', () => {
         vi.spyOn(TestBed.inject(AccountService), 'getSummary').mockResolvedValue(
           replyWith({ credit: 20, paymentMethod: 'cnp', paymentLastFourDigits: '1111' }),
         );
-        vi.spyOn(TestBed.inject(PaymentFormService), 'pollForPaymentToken').mockResolvedValue(
-          replyWith({
-            transactionId: 'txn_9',
-            autopayId: '',
-            cardLastFour: '1111',
-            cardType: 'Visa',
-          }),
-        );
-        handoff.opened({ purpose, token: 'tok_9', amountCents, paymentType: 'cnp' });
-        await vi.advanceTimersByTimeAsync(1000);
+        await formTakesVisa(purpose, amountCents);
         fixture.detectChanges();
         await flush();
         await tapPay();
