@@ -1,8 +1,8 @@
-import { appIdle, expect, test, type Page } from './fixtures';
+import { appIdle, expect, test } from './fixtures';
 import { acceptMiasPolicy } from './student-screens';
 import {
   answeredRequests,
-  chooseStudents,
+  openCampSearch,
   editReplies,
   expectNoSeriousA11yViolations,
   requests,
@@ -13,7 +13,6 @@ import {
   screens,
 } from './support';
 
-const chooser = screens.enrollChooser;
 const camps = screens.camps;
 const filters = screens.campFilters;
 const details = screens.campDetails;
@@ -25,18 +24,6 @@ const SEARCH = '/api/jwt/v1/camps';
 const ownQuery = (logged: LoggedRequest) =>
   ((logged as LoggedRequest & { url: string }).url.split('?')[1] ?? '').split('&token=')[0];
 
-/** Booking tile → chooser → the camp search for the named students, its list shown. */
-async function toCamps(
-  page: Page,
-  names: string[],
-  beforeSearch?: () => Promise<void>,
-): Promise<void> {
-  await chooseStudents(page, 'Camps', names);
-  await beforeSearch?.();
-  await chooser(page).getByRole('button', { name: 'See Camps' }).click();
-  await expect(camps(page).locator('.camp-name').first()).toBeVisible();
-}
-
 test.describe('Booking a camp', () => {
   test('a student presets the search, filters narrow it, a camp goes into the cart', async ({
     page,
@@ -46,7 +33,7 @@ test.describe('Booking a camp', () => {
     await seedSignedIn(page, request, { beforeStart: (token) => acceptMiasPolicy(request, token) });
     const reloads = async () => (await requests(request, '/api/jwt/v1/organizations')).length;
     let before = 0;
-    await toCamps(page, ['Mia'], async () => void (before = await reloads()));
+    await openCampSearch(page, ['Mia'], async () => void (before = await reloads()));
     await expect(camps(page).getByText('24 Results')).toBeVisible();
     await expect(camps(page).getByRole('button', { name: '2 Filters' })).toBeVisible();
     await expect(camps(page).getByText('Available for Mia').first()).toBeVisible();
@@ -122,7 +109,7 @@ test.describe('Booking a camp', () => {
       (data) => void (data.blocks[0].openings = 1),
     );
     await seedSignedIn(page, request, { beforeStart: (token) => acceptMiasPolicy(request, token) });
-    await toCamps(page, ['Mia', 'Leo']);
+    await openCampSearch(page, ['Mia', 'Leo']);
     await tapStill(page, camps(page).getByText('Summer Week 01', { exact: true }));
     await tapStill(page, details(page).getByRole('button', { name: 'Enroll Now!' }));
     const week = form(page).getByRole('checkbox', { name: 'Week 01' });
@@ -161,7 +148,7 @@ test.describe('Booking a camp', () => {
     request,
   }) => {
     await seedSignedIn(page, request, { beforeStart: (token) => acceptMiasPolicy(request, token) });
-    await toCamps(page, ['Mia']);
+    await openCampSearch(page, ['Mia']);
     await camps(page).getByRole('button', { name: 'Search' }).click();
     await camps(page).locator('ion-searchbar input').fill('Girls Tumble');
     const row = camps(page).locator('ion-item').filter({ hasText: 'Girls Tumble Week' });
@@ -184,7 +171,7 @@ test.describe('Booking a camp', () => {
 
   test('the search text goes out strictly encoded in its place', async ({ page, request }) => {
     await seedSignedIn(page, request);
-    await toCamps(page, []);
+    await openCampSearch(page, []);
     const [first] = await requests(request, SEARCH);
     // No students, no presets: nothing empty or zero is sent.
     expect(ownQuery(first)).toBe('locationId=301&typeId=2&limit=24&page=1');
@@ -243,7 +230,7 @@ for (const { tab, left, shown, bookings } of [
     request,
   }) => {
     await seedSignedIn(page, request);
-    await toCamps(page, []);
+    await openCampSearch(page, []);
     await tapStill(page, camps(page).getByText('Spring Break Camp', { exact: true }));
     await tapStill(page, details(page).getByRole('button', { name: 'Select Students' }));
     await tabButton(page, tab).click();

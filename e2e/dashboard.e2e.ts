@@ -2,7 +2,7 @@ import { appIdle, expect, test, type Page } from './fixtures';
 import {
   acceptPolicies,
   api,
-  chooseStudents,
+  openCampSearch,
   editReplies,
   expectTitleWhole,
   expectWordsWhole,
@@ -331,8 +331,7 @@ test("the camp notification searches for the students last ticked in the Booking
   request,
 }) => {
   await seedSignedIn(page, request, { beforeStart: (token) => acceptMiasPolicy(request, token) });
-  await chooseStudents(page, 'Camps', ['Mia']);
-  await screens.enrollChooser(page).getByRole('button', { name: 'See Camps' }).click();
+  await openCampSearch(page, ['Mia']);
   await expect(screens.camps(page).getByText('Available for Mia').first()).toBeVisible();
   await settle(page);
 

@@ -4,6 +4,7 @@ import { expect, installClock, test, type Page } from './fixtures';
 import { acceptMiasPolicy, chicagoDay, datePicker } from './student-screens';
 import {
   chooseStudents,
+  openCampSearch,
   api,
   appIdle,
   chicagoInstant,
@@ -285,8 +286,7 @@ test("the form's text areas show their edges: the class notes and the camp add-o
   // The tab's own button returns its stack to the menu.
   await tabButton(page, 'Book').click();
   await expect(form(page)).toHaveCount(0);
-  await chooseStudents(page, 'Camps', ['Mia']);
-  await chooser(page).getByRole('button', { name: 'See Camps' }).click();
+  await openCampSearch(page, ['Mia']);
   await screens.camps(page).getByText('Spring Break Camp', { exact: true }).click();
   await tapStill(page, screens.campDetails(page).getByRole('button', { name: 'Enroll Now!' }));
   const answers = form(page).locator('.add-on textarea');

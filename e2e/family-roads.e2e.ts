@@ -19,6 +19,7 @@ import {
 } from './student-screens';
 import {
   chooseStudents,
+  openCampSearch,
   appIdle,
   clearFaults,
   field,
@@ -91,8 +92,7 @@ test('Spring Break Camp: its open days and the add-ons go into the cart', async 
   request,
 }) => {
   await signedInForBooking(page, request);
-  await chooseStudents(page, 'Camps', ['Mia']);
-  await chooser(page).getByRole('button', { name: 'See Camps' }).click();
+  await openCampSearch(page, ['Mia']);
   await screens.camps(page).getByText('Spring Break Camp', { exact: true }).click();
   await screens.campDetails(page).getByRole('button', { name: 'Enroll Now!' }).click();
   const addToCart = form(page).getByRole('button', { name: 'Add To Cart' });

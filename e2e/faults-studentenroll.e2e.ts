@@ -7,6 +7,7 @@ import {
   enrollmentCard,
   enrollmentsScreen,
   fromAccountTab,
+  miasActiveClass,
   pickDayFromToday,
   pickShownDay,
   startTransfer,
@@ -95,10 +96,7 @@ const openForm = (page: Page, studentId?: number) =>
 
 async function toDropDialog(page: Page, request: APIRequestContext): Promise<void> {
   await toEnrollments(page, request, MIA);
-  await enrollmentCard(page, 'Level 2 Girls Gymnastics')
-    .filter({ hasText: 'Active' })
-    .getByRole('button', { name: 'Drop Enrollment' })
-    .click();
+  await miasActiveClass(page).getByRole('button', { name: 'Drop Enrollment' }).click();
   await dialog(page).locator('ion-item').filter({ hasText: 'Drop Date' }).click();
   await pickShownDay(page, Number(chicagoDay(14).slice(8)));
   await chooseOption(page, dialog(page).locator('ion-select'), 'Moving away');

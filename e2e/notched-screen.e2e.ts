@@ -4,6 +4,7 @@ import { openScreen, signedIn } from './fault-roads';
 import { openDropRequestLarge } from './student-screens';
 import {
   chooseStudents,
+  openCampSearch,
   expectClearOfNotch,
   field,
   filesOnBoard,
@@ -80,10 +81,8 @@ test.describe('the filters', () => {
 
   test("the camp filters' Apply stands above the home indicator", async ({ page, request }) => {
     await seedSignedIn(page, request);
-    await chooseStudents(page, 'Camps', []);
-    await screens.enrollChooser(page).getByRole('button', { name: 'See Camps' }).click();
+    await openCampSearch(page, []);
     const camps = screens.camps(page);
-    await expect(camps.locator('.camp-name').first()).toBeVisible();
     await camps.getByRole('button', { name: /\d+ Filters?/ }).click();
     const apply = screens.campFilters(page).getByRole('button', { name: 'Apply' });
     await expect(apply).toBeVisible();

@@ -13,6 +13,7 @@ import { MIA, fromAccountTab, acceptMiasPolicy } from './student-screens';
 import { onFile } from './money';
 import {
   chooseStudents,
+  openCampSearch,
   openBookingTile,
   EMAIL,
   PASSWORD,
@@ -285,7 +286,7 @@ test('booking a camp: the search, a camp and its week go into the cart, and the 
 }) => {
   await acceptMiasPolicyFirst(request);
   await signInThroughScreens(page);
-  await searchFor(page, 'Camps', 'Mia', 'See Camps');
+  await openCampSearch(page, ['Mia']);
   await enrollFromResults(page, screens.camps(page), 'Summer Week 01', screens.campDetails(page));
   const form = screens.enrollForm(page);
   await expect(form.getByText('Select Schedule')).toBeVisible();

@@ -1,10 +1,8 @@
 import { expect, test, type Page } from './fixtures';
 import {
-  MIA,
   chicagoDay,
   datePicker,
-  enrollmentCard,
-  openEnrollments,
+  openMiasActiveClass,
   pickShownDay,
   acceptMiasPolicy,
 } from './student-screens';
@@ -62,8 +60,7 @@ test.describe('accessibility of screens the roads pass unchecked', () => {
     page,
     request,
   }) => {
-    await openEnrollments(page, request, MIA);
-    const card = enrollmentCard(page, 'Level 2 Girls Gymnastics').filter({ hasText: 'Active' });
+    const card = await openMiasActiveClass(page, request);
     await card.getByRole('button', { name: 'Drop Enrollment' }).click();
     await expect(dialog(page).getByText('Drop Enrollment Request')).toBeVisible();
     const row = dialog(page).getByRole('button', { name: 'Drop Date', exact: true });

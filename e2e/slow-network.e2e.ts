@@ -29,15 +29,26 @@ async function slowNetwork(page: Page, latencyMs = 1500, bytesPerSecond = 30_000
   });
 }
 
+/**
+ * The road's screen ready to pay, then the network slowed: each request from the taps on takes
+ * seconds on purpose, and the test has the longer time for it.
+ */
+async function startSlowed(
+  page: Page,
+  request: APIRequestContext,
+  road: { start(page: Page, request: APIRequestContext): Promise<void> },
+): Promise<void> {
+  test.slow();
+  await road.start(page, request);
+  await slowNetwork(page);
+}
+
 for (const road of FORM_ROADS) {
   test(`${road.name}: on a slow network, the polls out side by side, the payment taken is applied once`, async ({
     page,
     request,
   }) => {
-    // From the tap on, each of the road's requests takes seconds on purpose.
-    test.slow();
-    await road.start(page, request);
-    await slowNetwork(page);
+    await startSlowed(page, request, road);
     await road.pay(page);
     // The form screen's code, the form request and the page each come seconds late.
     await expect(page.locator('iframe#paymentFrame')).toBeVisible({ timeout: 30_000 });
@@ -116,10 +127,7 @@ for (const road of ON_FILE_ROADS) {
     page,
     request,
   }) => {
-    // Each request from the taps on takes seconds on purpose.
-    test.slow();
-    await road.start(page, request);
-    await slowNetwork(page);
+    await startSlowed(page, request, road);
     // Both before the screen draws the first one's answer or its disabled button.
     await road.button(page).evaluate((button: HTMLElement) => {
       button.click();

@@ -9,8 +9,10 @@ import {
   enrollmentCard,
   enrollmentsScreen,
   fromAccountTab,
+  miasActiveClass,
   openDropRequestLarge,
   openEnrollments,
+  openMiasActiveClass,
   weekDayOffset,
   pickDayFromToday,
   pickShownDay,
@@ -200,8 +202,7 @@ test.describe('student enrollments', () => {
     page,
     request,
   }) => {
-    await openEnrollments(page, request, MIA);
-    const card = enrollmentCard(page, 'Level 2 Girls Gymnastics').filter({ hasText: 'Active' });
+    const card = await openMiasActiveClass(page, request);
     await expect(card).toContainText('Gym Floor:');
     await tapStill(page, card.getByRole('button', { name: 'Drop Enrollment' }));
     await expect(dialog(page).getByText('Drop Enrollment Request')).toBeVisible();
@@ -276,8 +277,7 @@ test.describe('student enrollments', () => {
     page,
     request,
   }) => {
-    await openEnrollments(page, request, MIA);
-    const card = enrollmentCard(page, 'Level 2 Girls Gymnastics').filter({ hasText: 'Active' });
+    const card = await openMiasActiveClass(page, request);
     await expect(card).toContainText('Gym Floor:');
     await expect(card).not.toContainText('Drop Date:');
     await setFault(request, { route: `POST ${API}/enrollments/:enrollmentId`, kind: 'lost' });
@@ -325,10 +325,7 @@ test.describe('student enrollments', () => {
       route: `${API}/enrollments/6101`,
       done: 'Drop request has been submitted',
       act: async (page: Page) => {
-        await enrollmentCard(page, 'Level 2 Girls Gymnastics')
-          .filter({ hasText: 'Active' })
-          .getByRole('button', { name: 'Drop Enrollment' })
-          .click();
+        await miasActiveClass(page).getByRole('button', { name: 'Drop Enrollment' }).click();
         await dialog(page).locator('ion-item').filter({ hasText: 'Drop Date' }).click();
         await pickOpeningDay(page, chicagoDay(14));
         await chooseOption(page, dialog(page).locator('ion-select'), 'Moving away');

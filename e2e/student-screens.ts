@@ -223,17 +223,27 @@ export async function openEnrollments(
   );
 }
 
+/** Mia's active class on her enrollments screen. */
+export const miasActiveClass = (page: Page): Locator =>
+  enrollmentCard(page, 'Level 2 Girls Gymnastics').filter({ hasText: 'Active' });
+
+/** Signed in, Mia's enrollments from the Account tab: the card of her active class. */
+export async function openMiasActiveClass(
+  page: Page,
+  request: APIRequestContext,
+): Promise<Locator> {
+  await openEnrollments(page, request, MIA);
+  return miasActiveClass(page);
+}
+
 /** Mia's enrollments with large text, and the drop request of her active class open. */
 export async function openDropRequestLarge(
   page: Page,
   request: APIRequestContext,
 ): Promise<Locator> {
-  await openEnrollments(page, request, MIA);
+  const card = await openMiasActiveClass(page, request);
   await useLargeText(page);
-  await enrollmentCard(page, 'Level 2 Girls Gymnastics')
-    .filter({ hasText: 'Active' })
-    .getByRole('button', { name: 'Drop Enrollment' })
-    .click();
+  await card.getByRole('button', { name: 'Drop Enrollment' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('Drop Enrollment Request')).toBeVisible();
   return dialog;
@@ -243,9 +253,6 @@ export async function openDropRequestLarge(
 export async function startTransfer(page: Page): Promise<void> {
   // Tapped once the screen has slid in: Playwright looks again only every half second.
   await settle(page);
-  await enrollmentCard(page, 'Level 2 Girls Gymnastics')
-    .filter({ hasText: 'Active' })
-    .getByRole('button', { name: 'Transfer Enrollment' })
-    .click();
+  await miasActiveClass(page).getByRole('button', { name: 'Transfer Enrollment' }).click();
   await expect(screens.classSearch(page).locator('ion-title')).toHaveText('Pick a Class');
 }

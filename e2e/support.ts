@@ -399,6 +399,21 @@ export async function chooseStudents(
   }
 }
 
+/**
+ * The camp search for these students from the Booking tab, its first page of camps drawn;
+ * `beforeSearch` runs with the students ticked, before See Camps.
+ */
+export async function openCampSearch(
+  page: Page,
+  names: readonly string[],
+  beforeSearch?: () => Promise<void>,
+): Promise<void> {
+  await chooseStudents(page, 'Camps', names);
+  await beforeSearch?.();
+  await screens.enrollChooser(page).getByRole('button', { name: 'See Camps' }).click();
+  await expect(screens.camps(page).locator('.camp-name').first()).toBeVisible();
+}
+
 /** The right-side More menu. */
 export const menu = (page: Page): Locator =>
   page.locator('ion-menu#moreSection, ion-menu[menu-id="moreSection"]');
