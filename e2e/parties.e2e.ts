@@ -59,8 +59,9 @@ import {
 } from './parties';
 
 /**
- * The worked example's summary on the Booking tab, as its details step pushes it: the steps are
- * walked by taps in the tests about them and in the first booking below.
+ * The worked example's summary on the Booking tab, pushed over its menu as the details step
+ * pushes it: the steps are walked by taps in the tests about them, in the first booking below
+ * and where a back-swipe shows what lies beneath.
  */
 async function openSummary(page: Page, request: APIRequestContext) {
   const draft = (await workedPartyDrafts(request, await signedIn(page, request))).filled;
@@ -443,7 +444,8 @@ test.describe('party summary', () => {
     page,
     request,
   }) => {
-    await openSummary(page, request);
+    // Walked: the swipe shows the details step beneath, as on the family's road.
+    await toSummary(page, request);
     const summary = summaryStep(page);
     await summary.getByText('Use payment method on file?').click();
     await summary.getByRole('button', { name: 'Pay Now!' }).click();
