@@ -1,6 +1,6 @@
 import type { APIRequestContext, Route } from '@playwright/test';
 import { formAddress, heldPayments, payAt, paymentCounts } from './money';
-import { appIdle, expect, test, type Page } from './fixtures';
+import { appIdle, expect, requestEnded, test, type Page } from './fixtures';
 import {
   api,
   autofill,
@@ -428,8 +428,11 @@ test.describe('party summary', () => {
     // The stand-in books and charges the party; the answer never arrives.
     await setFault(request, { kind: 'lost', route: 'POST /api/jwt/v1/parties' });
     const toasts = await toastsFromNow(page);
+    const booking = requestEnded(page, 'POST', '/api/jwt/v1/parties');
     await pay.click();
 
+    // Cleared before the stand-in had the booking, the fault would leave it answered.
+    await booking;
     await clearFaults(request);
     await notConfirmedSeen(page, 'booking');
     await appIdle(page);
