@@ -140,6 +140,23 @@ export function requestsAnswered(page: Page): Promise<void> {
   return allAnswered(page, unanswered.get(page) ?? new Set<Request>());
 }
 
+/**
+ * Resolves once the next `method` request to `path` the page sends from now on has ended,
+ * answered or broken off: a fault on it may be cleared only then.
+ */
+export function requestEnded(page: Page, method: string, path: string): Promise<void> {
+  return new Promise((resolve) => {
+    const ended = (sent: Request) => {
+      if (sent.method() !== method || new URL(sent.url()).pathname !== path) return;
+      page.off('requestfinished', ended);
+      page.off('requestfailed', ended);
+      resolve();
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+  });
+}
+
 function allAnswered(page: Page, open: Set<Request>): Promise<void> {
   return new Promise((resolve) => {
     const check = () => {

@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 import { heldPayments, paymentCounts, pendingForms } from './money';
-import { appIdle, expect, test, type Page } from './fixtures';
+import { appIdle, expect, requestEnded, test, type Page } from './fixtures';
 import {
   answeredRequests,
   openMenuEntry,
@@ -257,8 +257,11 @@ test('a card-on-file purchase whose answer was lost cannot be bought again blind
   // The stand-in charges the card and records the purchase; the answer never arrives.
   await setFault(request, { kind: 'lost', route: `POST ${GIFT}/buy` });
   const toasts = await toastsFromNow(page);
+  const purchase = requestEnded(page, 'POST', `${GIFT}/buy`);
   await buyNow.click();
 
+  // Cleared before the stand-in had the purchase, the fault would leave it answered.
+  await purchase;
   await clearFaults(request);
   await notConfirmedSeen(page, 'purchase');
   await appIdle(page);

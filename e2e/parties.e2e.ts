@@ -1,6 +1,6 @@
 import type { APIRequestContext, Route } from '@playwright/test';
 import { formAddress, heldPayments, payAt, paymentCounts } from './money';
-import { appIdle, expect, test, type Page } from './fixtures';
+import { appIdle, expect, requestEnded, test, type Page } from './fixtures';
 import {
   api,
   autofill,
@@ -59,8 +59,9 @@ import {
 } from './parties';
 
 /**
- * The worked example's summary on the Booking tab, as its details step pushes it: the steps are
- * walked by taps in the tests about them and in the first booking below.
+ * The worked example's summary on the Booking tab, pushed over its menu as the details step
+ * pushes it: the steps are walked by taps in the tests about them, in the first booking below
+ * and where a back-swipe shows what lies beneath.
  */
 async function openSummary(page: Page, request: APIRequestContext) {
   const draft = (await workedPartyDrafts(request, await signedIn(page, request))).filled;
@@ -427,8 +428,11 @@ test.describe('party summary', () => {
     // The stand-in books and charges the party; the answer never arrives.
     await setFault(request, { kind: 'lost', route: 'POST /api/jwt/v1/parties' });
     const toasts = await toastsFromNow(page);
+    const booking = requestEnded(page, 'POST', '/api/jwt/v1/parties');
     await pay.click();
 
+    // Cleared before the stand-in had the booking, the fault would leave it answered.
+    await booking;
     await clearFaults(request);
     await notConfirmedSeen(page, 'booking');
     await appIdle(page);
@@ -443,7 +447,8 @@ test.describe('party summary', () => {
     page,
     request,
   }) => {
-    await openSummary(page, request);
+    // Walked: the swipe shows the details step beneath, as on the family's road.
+    await toSummary(page, request);
     const summary = summaryStep(page);
     await summary.getByText('Use payment method on file?').click();
     await summary.getByRole('button', { name: 'Pay Now!' }).click();
