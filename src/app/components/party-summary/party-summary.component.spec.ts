@@ -930,6 +930,26 @@ describe('PartySummaryComponent', () => {
   );
 
   it.each(SESSION_SWITCHES)(
+    'an organization read a held payment waits behind, answered after %s, judges no payment held now',
+    async (_, move) => {
+      setUp();
+      const note = { useCredit: true, party: partyKeyOf(DRAFT), draft: draftKeyOf(DRAFT) };
+      holdPaymentResult('party', 3000, RESULT, 'cnp', { note });
+      void bed.screen.ionViewWillEnter();
+      await settleScreen(bed.fixture);
+      const organization = await expectRequest(http, 'POST', '/organizations');
+      move();
+      // The family now signed in holds a payment of its own, taken for another amount.
+      holdPaymentResult('party', 2500, { ...RESULT, transactionId: 'txn_7' }, 'cnp', { note });
+      organization.flush(serverReply(ORG));
+      await settleScreen(bed.fixture);
+      await summaryReloaded({ ...NO_METHOD, credit: 20 });
+      expect(http.match((r) => r.url.endsWith('/parties'))).toEqual([]);
+      expect(heldPaymentResult('party')).toMatchObject({ transactionId: 'txn_7', state: 'new' });
+    },
+  );
+
+  it.each(SESSION_SWITCHES)(
     'a held payment booked, answered after %s, is recorded for its family and told to no other',
     async (_, move) => {
       setUp();

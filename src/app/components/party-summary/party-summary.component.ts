@@ -262,11 +262,15 @@ export class PartySummaryComponent {
   }
 
   private async reloadOrganization(): Promise<void> {
+    const sameSession = this.store.markSession();
     const reply = await this.requests.sendForSender(
       () => this.store.organizations.reloadCurrentOrganization(),
       RELOAD_ORGANIZATION_ERROR,
       { toast: TOAST_TOP },
     );
+    // Another family or organization came in meanwhile: the summary read next would be theirs,
+    // and would judge their held payment against this party.
+    if (!sameSession()) return;
     const org = reply.hasErrors ? null : reply.data;
     if (!org || typeof org !== 'object') {
       // Nothing to pay with shows yet: a payment the form took may be waiting for it.

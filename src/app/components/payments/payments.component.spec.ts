@@ -240,6 +240,31 @@ describe('PaymentsComponent', () => {
     expect(text()).not.toContain('was taken but not applied');
   });
 
+  it.each<[string, () => void]>([
+    ['the family switched organization', () => (currentOrg = { id: 202 })],
+    ['another family signed in', () => (currentAccount = { id: 5003 })],
+  ])(
+    'a summary answered after %s leaves the payment held now to its own family',
+    async (_, move) => {
+      let answer: (reply: HttpResponseObject) => void = () => undefined;
+      getSummary.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+      await open();
+      expect(getCharges).toHaveBeenCalledTimes(1);
+      // The charges shown are the first family's; the payment held now is the next one's.
+      move();
+      holdPaymentResult('payments', 8000, {
+        transactionId: 'txn_9',
+        autopayId: null,
+        cardLastFour: '',
+      });
+      answer(replyWith(CARD_ON_FILE));
+      await settleScreen(fixture);
+      expect(processPayment).not.toHaveBeenCalled();
+      expect(heldPaymentResult('payments')?.state).toBe('new');
+      expect(text()).not.toContain('was taken but not applied');
+    },
+  );
+
   it('a charge with the card on file pays the charges and amount as tapped, though the list is read again while its login is checked', async () => {
     await open();
     await tick(8105);

@@ -370,6 +370,11 @@ export class PaymentsComponent implements OnInit {
     }
     await reload;
     await this.loadSummary();
+    // Another family or organization came in while the summary was read: the payment held now
+    // is theirs, and these charges judge none of it.
+    if (!sameSession()) {
+      return;
+    }
     // A payment on its way is judged by its own answer, not by the charges it may have paid.
     if (!reply.hasErrors && !this.paying() && newest()) {
       this.takeHandoff();

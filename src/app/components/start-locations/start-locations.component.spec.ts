@@ -12,9 +12,10 @@ import { ThemeService } from '../../services/theme.service';
 import { StartLoginComponent } from '../start-login/start-login.component';
 import { TabsComponent } from '../tabs/tabs.component';
 import { StartLocationsComponent } from './start-locations.component';
-import { ScreenBed, setUpScreenBed } from '../../../testing/screen-bed';
+import { ScreenBed, setUpScreenBed, signInDemoFamily } from '../../../testing/screen-bed';
 import { RUN_OUT_CASES, tokenRunsOut } from '../../../testing/token-run-out';
 import { deferred } from '../../../testing/wait-for';
+import { SESSION_SWITCHES } from '../../../testing/session-switches';
 
 const LIST = (req: HttpRequest<unknown>) => req.url.endsWith('/api/jwt/v1/locations');
 const CLEAR = (req: HttpRequest<unknown>) => req.url.endsWith('/api/jwt/v1/clear-cart');
@@ -279,18 +280,19 @@ describe('StartLocationsComponent', () => {
     },
   );
 
-  it('a cart emptied after the family switched organization leaves the new Cart badge alone', async () => {
-    locations.setCurrentLocation(101, { ...LOCATIONS[0] });
-    await enter();
-    await tap(LOCATIONS[1].id);
-    TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
-      id: 202,
-      code: 'other',
-    } as OrganizationObject);
-    http.expectOne(CLEAR).flush({ ...OK, data: true });
-    await settle();
-    expect(published).toEqual([]);
-  });
+  it.each(SESSION_SWITCHES)(
+    'a cart emptied after %s leaves the new Cart badge alone',
+    async (_case, change) => {
+      signInDemoFamily();
+      locations.setCurrentLocation(101, { ...LOCATIONS[0] });
+      await enter();
+      await tap(LOCATIONS[1].id);
+      change();
+      http.expectOne(CLEAR).flush({ ...OK, data: true });
+      await settle();
+      expect(published).toEqual([]);
+    },
+  );
 
   it.each([
     [

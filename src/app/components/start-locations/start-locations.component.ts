@@ -144,7 +144,7 @@ export class StartLocationsComponent implements OnInit {
       .then(() => this.theme.setThemeStyles(locationColor(location, org)))
       .catch((reason) => console.error('[⛔] Tab bar not opened', failureText(reason)));
     if (previous && previous.id !== location.id) {
-      void this.clearCart(org);
+      void this.clearCart();
     }
     this.eventService.emitEvent(RELOAD_MENU_EVENT);
     await moved;
@@ -155,7 +155,7 @@ export class StartLocationsComponent implements OnInit {
   }
 
   /** A cart filled in one location cannot be checked out in another. */
-  private async clearCart(org: OrganizationObject): Promise<void> {
+  private async clearCart(): Promise<void> {
     // The list may have stood long: a run-out sign-in is renewed first. One that has gone
     // sends nothing; the tab bar's own entry then leads to the sign-in screen.
     const sameSession = this.store.markSession();
@@ -178,8 +178,8 @@ export class StartLocationsComponent implements OnInit {
       console.error('[⛔] Cart not cleared', reply.errorMessage);
       return;
     }
-    // Another organization's tab bar now shows its own cart.
-    if (this.store.organizations.currentOrganization()?.id === org.id) {
+    // Another organization's or family's tab bar now shows its own cart.
+    if (sameSession()) {
       this.events.publish('emptyCart');
     }
   }
