@@ -1450,6 +1450,56 @@ describe('EnrollNewCartItemComponent', () => {
     expect(addButton().disabled).toBe(true);
   });
 
+  /** A camp for Mia and Leo whose form shows with Mia's item while Leo's is held. */
+  async function campWithLeoHeld(showAlias: boolean): Promise<() => Promise<void>> {
+    const camp = () =>
+      envelope({
+        ...template(900, { allowChooseDays: true, showAlias, openings: 5 }),
+        blocks: [
+          { ...campDay(1, '2099-06-15', 5), alias: 'Week A' },
+          { ...campDay(2, '2099-06-22', 5), alias: 'Week B' },
+        ],
+      });
+    let release!: () => void;
+    newCartItem
+      .mockImplementationOnce(async () => camp())
+      .mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(camp()))));
+    const opening = open({
+      objectId: 1301,
+      bookingType: 'campEnroll',
+      selectedStudents: ['7001', '7002'],
+    });
+    await waitFor(() => newCartItem.mock.calls.length === 2);
+    await settleScreen(fixture);
+    return async () => {
+      release();
+      await opening;
+      await settleScreen(fixture);
+    };
+  }
+
+  it('a schedule ticked while the second student still loads stays ticked, and is what goes', async () => {
+    const leoIn = await campWithLeoHeld(true);
+    await tick('Week A');
+    await leoIn();
+    expect(dayChoices()[0]).toEqual(['[x]', '[ ]']);
+    await addToCart();
+    expect(
+      validateCartItem.mock.calls[0][0].map((item: { blocks: number[] }) => item.blocks),
+    ).toEqual([[1], [1]]);
+  });
+
+  it('All tapped while the second student still loads clears the days at its next tap', async () => {
+    const leoIn = await campWithLeoHeld(false);
+    buttonOf(fixture, 'All').click();
+    await settleScreen(fixture);
+    expect(dayChoices()[0]).toEqual(['[x]', '[x]']);
+    await leoIn();
+    buttonOf(fixture, 'All').click();
+    await settleScreen(fixture);
+    expect(dayChoices()[0]).toEqual(['[ ]', '[ ]']);
+  });
+
   it('a camp with no day chosen keeps Add To Cart off, and asks for a schedule before sending', async () => {
     newCartItem.mockImplementation(async () =>
       envelope({

@@ -404,11 +404,13 @@ export class EnrollNewCartItemComponent {
         MomentService.getTodaysSqlDateTime(),
       );
       data.blocks = prepared.blocks;
-      if (choosesByAlias(details)) {
-        this.aliasGroupsItems = prepared.entries;
-      }
-      this.form.allSelected = prepared.allSelected;
+      // The form shows and sends the first student's days: a later student's fresh marks would
+      // undo what the family ticked while it loaded.
       if (!this.newCartItemData) {
+        if (choosesByAlias(details)) {
+          this.aliasGroupsItems = prepared.entries;
+        }
+        this.form.allSelected = prepared.allSelected;
         this.daysSelected = prepared.daysSelected;
       }
     }
