@@ -992,6 +992,42 @@ describe('EnrollNewCartItemComponent', () => {
     expect(addButton().disabled).toBe(false);
   });
 
+  it('a session chosen while the second student still loads gives that student its places too', async () => {
+    const spring = { id: 31, name: 'Spring', startDate: '2027-03-01', endDate: '2027-05-31' };
+    const summer = { id: 32, name: 'Summer', startDate: '2027-06-01', endDate: '2027-08-31' };
+    const item = () =>
+      envelope({
+        ...template(900),
+        sessions: [
+          { ...spring, openings: 0 },
+          { ...summer, openings: 5 },
+        ],
+      });
+    let release!: () => void;
+    newCartItem
+      .mockImplementationOnce(async () => item())
+      .mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(item()))));
+    const opening = open({ selectedStudents: ['7001', '7002'] });
+    await waitFor(() => newCartItem.mock.calls.length === 2);
+    await settleScreen(fixture);
+    expect(studentLines()).toEqual(['Mia Avery (waitlist)']);
+    await chooseSession(32);
+    release();
+    await opening;
+    await settleScreen(fixture);
+    expect(studentLines()).toEqual(['Mia Avery', 'Leo Avery']);
+    await addToCart();
+    expect(
+      validateCartItem.mock.calls[0][0].map((i: { sessionId: number; enrollmentType: string }) => [
+        i.sessionId,
+        i.enrollmentType,
+      ]),
+    ).toEqual([
+      [32, 'active'],
+      [32, 'active'],
+    ]);
+  });
+
   it("a rolling session chosen over the first one's end date goes without it and asks no drop reason", async () => {
     const spring = {
       id: 31,

@@ -454,6 +454,16 @@ export class EnrollNewCartItemComponent {
       list.push(enrolling);
     }
     this.studentsAllowedToEnroll = list;
+    // Another session chosen while this student loaded: its places and notes follow that one,
+    // as Add To Cart's will, not this student's first session.
+    const chosen = this.newCartItem?.sessionId;
+    if (
+      item.sessionId !== undefined &&
+      chosen !== undefined &&
+      String(chosen) !== String(item.sessionId)
+    ) {
+      this.selectSession();
+    }
   }
 
   /** "Try Again": the students and their new cart items from the start. */
