@@ -236,6 +236,41 @@ test('a charge with the card on file is answered on the screen: neither the back
   expect(consoleErrors).toEqual([]);
 });
 
+test('a charge with the card on file out: a tap on another tab or on a charge box moves nothing, and the charges tapped are paid', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  await toPayments(page, request);
+  await block(page).getByText('Use payment method on file?').click();
+  let charging: Route | null = null;
+  const letGo = await routeUntilLetGo(page, new RegExp(`${PROCESS_PAYMENT}(\\?|$)`), (route) => {
+    charging = route;
+  });
+  await block(page).getByRole('button', { name: 'Pay Now!' }).click();
+  await expect.poll(() => charging !== null).toBe(true);
+
+  // Tapped where the family sees them, through whatever stands over the screen.
+  const tapAt = async (target: Locator) => {
+    const box = (await target.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  };
+  await tapAt(charge(page, 'Fall Recital Costume').getByRole('checkbox'));
+  await tapAt(tabButton(page, 'Cart'));
+  await charging!.continue();
+  letGo();
+
+  await appIdle(page);
+  const thanks = payments(page).locator('.thank-you');
+  await expect(thanks).toContainText('Your payment of $119.50 was successfully charged!');
+  await expect(thanks).toBeVisible();
+  await expect(charge(page, 'Fall Recital Costume').getByRole('checkbox')).not.toBeChecked();
+  const [sent] = await requests(request, PROCESS_PAYMENT);
+  expect(sent.body).toMatchObject({ paymentAmount: 119.5 });
+  expect(await requests(request, PROCESS_PAYMENT)).toHaveLength(1);
+  expect(consoleErrors).toEqual([]);
+});
+
 test('applying the credit here to the first overdue charge', async ({ page, request }) => {
   const before = await toAccount(page, request);
   await expect(balance(page).locator('.amount.credit')).toHaveText('$15.00');

@@ -936,6 +936,22 @@ describe('CartComponent', () => {
       expect(processCart.mock.calls[0].slice(1, 4)).toEqual([true, 110.01, 130]);
     });
 
+    it('credit ticked while a card-on-file checkout is out: the checkout and its thank-you stay as tapped', async () => {
+      let answer!: (reply: HttpResponseObject) => void;
+      processCart.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+      await enter();
+      await tapPay();
+      page().querySelector<HTMLElement>('[aria-label^="Use credit on account?"]')!.click();
+      await flush();
+      answer(replyWith({ success: true }));
+      await flush();
+      expect(processCart).toHaveBeenCalledTimes(1);
+      expect(processCart.mock.calls[0].slice(1, 4)).toEqual([true, 130, 130]);
+      expect(processCart.mock.calls[0][7]).toBe(false);
+      expect(thankYou()).toContain('$130.00');
+      expect(thankYou()).toContain('was successfully charged');
+    });
+
     it('a checkout paid partly with the account credit names no card charged', async () => {
       await enter();
       page().querySelector<HTMLElement>('[aria-label^="Use credit on account?"]')!.click();

@@ -992,6 +992,42 @@ describe('EnrollNewCartItemComponent', () => {
     expect(addButton().disabled).toBe(false);
   });
 
+  it('a session chosen while the second student still loads gives that student its places too', async () => {
+    const spring = { id: 31, name: 'Spring', startDate: '2027-03-01', endDate: '2027-05-31' };
+    const summer = { id: 32, name: 'Summer', startDate: '2027-06-01', endDate: '2027-08-31' };
+    const item = () =>
+      envelope({
+        ...template(900),
+        sessions: [
+          { ...spring, openings: 0 },
+          { ...summer, openings: 5 },
+        ],
+      });
+    let release!: () => void;
+    newCartItem
+      .mockImplementationOnce(async () => item())
+      .mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(item()))));
+    const opening = open({ selectedStudents: ['7001', '7002'] });
+    await waitFor(() => newCartItem.mock.calls.length === 2);
+    await settleScreen(fixture);
+    expect(studentLines()).toEqual(['Mia Avery (waitlist)']);
+    await chooseSession(32);
+    release();
+    await opening;
+    await settleScreen(fixture);
+    expect(studentLines()).toEqual(['Mia Avery', 'Leo Avery']);
+    await addToCart();
+    expect(
+      validateCartItem.mock.calls[0][0].map((i: { sessionId: number; enrollmentType: string }) => [
+        i.sessionId,
+        i.enrollmentType,
+      ]),
+    ).toEqual([
+      [32, 'active'],
+      [32, 'active'],
+    ]);
+  });
+
   it("a rolling session chosen over the first one's end date goes without it and asks no drop reason", async () => {
     const spring = {
       id: 31,
@@ -1448,6 +1484,56 @@ describe('EnrollNewCartItemComponent', () => {
     ]);
     expect(screenText(fixture)).not.toContain('Too many students selected/insufficient space.');
     expect(addButton().disabled).toBe(true);
+  });
+
+  /** A camp for Mia and Leo whose form shows with Mia's item while Leo's is held. */
+  async function campWithLeoHeld(showAlias: boolean): Promise<() => Promise<void>> {
+    const camp = () =>
+      envelope({
+        ...template(900, { allowChooseDays: true, showAlias, openings: 5 }),
+        blocks: [
+          { ...campDay(1, '2099-06-15', 5), alias: 'Week A' },
+          { ...campDay(2, '2099-06-22', 5), alias: 'Week B' },
+        ],
+      });
+    let release!: () => void;
+    newCartItem
+      .mockImplementationOnce(async () => camp())
+      .mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(camp()))));
+    const opening = open({
+      objectId: 1301,
+      bookingType: 'campEnroll',
+      selectedStudents: ['7001', '7002'],
+    });
+    await waitFor(() => newCartItem.mock.calls.length === 2);
+    await settleScreen(fixture);
+    return async () => {
+      release();
+      await opening;
+      await settleScreen(fixture);
+    };
+  }
+
+  it('a schedule ticked while the second student still loads stays ticked, and is what goes', async () => {
+    const leoIn = await campWithLeoHeld(true);
+    await tick('Week A');
+    await leoIn();
+    expect(dayChoices()[0]).toEqual(['[x]', '[ ]']);
+    await addToCart();
+    expect(
+      validateCartItem.mock.calls[0][0].map((item: { blocks: number[] }) => item.blocks),
+    ).toEqual([[1], [1]]);
+  });
+
+  it('All tapped while the second student still loads clears the days at its next tap', async () => {
+    const leoIn = await campWithLeoHeld(false);
+    buttonOf(fixture, 'All').click();
+    await settleScreen(fixture);
+    expect(dayChoices()[0]).toEqual(['[x]', '[x]']);
+    await leoIn();
+    buttonOf(fixture, 'All').click();
+    await settleScreen(fixture);
+    expect(dayChoices()[0]).toEqual(['[ ]', '[ ]']);
   });
 
   it('a camp with no day chosen keeps Add To Cart off, and asks for a schedule before sending', async () => {

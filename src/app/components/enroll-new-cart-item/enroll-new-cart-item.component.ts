@@ -404,11 +404,13 @@ export class EnrollNewCartItemComponent {
         MomentService.getTodaysSqlDateTime(),
       );
       data.blocks = prepared.blocks;
-      if (choosesByAlias(details)) {
-        this.aliasGroupsItems = prepared.entries;
-      }
-      this.form.allSelected = prepared.allSelected;
+      // The form shows and sends the first student's days: a later student's fresh marks would
+      // undo what the family ticked while it loaded.
       if (!this.newCartItemData) {
+        if (choosesByAlias(details)) {
+          this.aliasGroupsItems = prepared.entries;
+        }
+        this.form.allSelected = prepared.allSelected;
         this.daysSelected = prepared.daysSelected;
       }
     }
@@ -452,6 +454,16 @@ export class EnrollNewCartItemComponent {
       list.push(enrolling);
     }
     this.studentsAllowedToEnroll = list;
+    // Another session chosen while this student loaded: its places and notes follow that one,
+    // as Add To Cart's will, not this student's first session.
+    const chosen = this.newCartItem?.sessionId;
+    if (
+      item.sessionId !== undefined &&
+      chosen !== undefined &&
+      String(chosen) !== String(item.sessionId)
+    ) {
+      this.selectSession();
+    }
   }
 
   /** "Try Again": the students and their new cart items from the start. */

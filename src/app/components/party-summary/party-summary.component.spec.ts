@@ -426,6 +426,23 @@ describe('PartySummaryComponent', () => {
     http.expectNone((r) => r.url.endsWith('/parties'));
   });
 
+  it('Full Amount ticked while a deposit booking with the card on file is out: the booking and its confirmation stay the deposit', async () => {
+    setUp();
+    await enter(ON_FILE);
+    await tap('Pay Now!');
+    await tap('Full Amount: $303.10');
+    const full = bed.el.querySelector('.deposit span[aria-label="Full Amount: $303.10"]');
+    expect(full?.getAttribute('aria-checked')).toBe('true');
+    const sent = await booking();
+    expect(sent.request.body).toMatchObject({ PayDepositOnly: true });
+    sent.flush(serverReply({ id: 7701 }));
+    await settleScreen(bed.fixture);
+    await summaryReloaded(ON_FILE);
+    expect(text()).toContain(
+      'Your deposit of $50.00 was successfully charged to your payment method ending in 4242!',
+    );
+  });
+
   it('shown again while its booking with the card on file is out, Pay books nothing more', async () => {
     setUp();
     await enter(ON_FILE);
