@@ -14,7 +14,7 @@ import { Store } from '@ngxs/store';
 import { APP_VERSION, APP_VERSION_KEY } from './config/app';
 import { MoreComponent } from './components/more/more.component';
 import { StartComponent } from './components/start/start.component';
-import { compareVersions, storedAppVersion } from './services/app.service';
+import { compareVersions, storedAppVersion } from './services/app-version';
 import { ConnectivityService } from './services/connectivity.service';
 import { NavigationService } from './services/navigation.service';
 import { MoreMenuService } from './services/more-menu.service';

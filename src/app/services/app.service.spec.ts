@@ -1,5 +1,6 @@
 import { APP_VERSION } from '../config/app';
-import { AppService, compareVersions } from './app.service';
+import { compareVersions } from './app-version';
+import { AppService } from './app.service';
 
 describe('AppService', () => {
   describe('isAppVersionHigherOrEquals with the app at 1.67.0', () => {

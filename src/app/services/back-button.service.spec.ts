@@ -18,9 +18,9 @@ import {
   NavigationService,
   NavStack,
   closeOnBackWhile,
-  holdBackWhile,
   injectBackSwipeHold,
 } from './navigation.service';
+import { holdBackWhile } from './back-moves';
 import { PlatformService } from './platform.service';
 import { deferred, settle, waitFor } from '../../testing/wait-for';
 

@@ -14,15 +14,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideIonic } from '../ionic.providers';
 import { TopicBus } from './topic-bus';
-import {
-  NavigationService,
-  TabsHost,
-  holdBackWhile,
-  injectBackSwipeHold,
-  injectLeaveLetGo,
-  popIfShown,
-  popPastScreenBelow,
-} from './navigation.service';
+import { NavigationService, TabsHost, injectBackSwipeHold } from './navigation.service';
+import { holdBackWhile, injectLeaveLetGo, popIfShown, popPastScreenBelow } from './back-moves';
 import { settle } from '../../testing/wait-for';
 
 @Component({ template: '' })

@@ -7,7 +7,7 @@ import { PaymentFormService } from './payment-form.service';
 import { MAX_FAILED_POLLS, POLL_INTERVAL_MS, PaymentPoll } from './payment-poll';
 import { AccountsStoreService } from './accounts-store.service';
 import { AuthService } from './auth.service';
-import { injectLeaveLetGo } from './navigation.service';
+import { injectLeaveLetGo } from './back-moves';
 import { NetworkStoreService } from './network-store.service';
 import { OrganizationStoreService } from './organization-store.service';
 import { readStoredRecords } from './stored-json';

@@ -1,4 +1,4 @@
-import { Component, output } from '@angular/core';
+import { Component, EventEmitter, Output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 
 export const SCREEN_LOCK_HELP_URL = 'https://support.google.com/android/answer/9079129';
@@ -12,7 +12,7 @@ export const SCREEN_LOCK_HELP_URL = 'https://support.google.com/android/answer/9
 })
 export class DeviceIsNotSecureModalComponent {
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix
-  public readonly onConfirm = output<boolean>();
+  @Output() public readonly onConfirm = new EventEmitter<boolean>();
 
   protected readonly helpUrl = SCREEN_LOCK_HELP_URL;
 

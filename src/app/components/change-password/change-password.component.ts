@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { AccountService } from '../../services/account.service';
 import { newPasswordForm } from '../../services/form-validators';
-import { injectBackIfShown } from '../../services/navigation.service';
+import { injectBackIfShown } from '../../services/back-moves';
 import { TapGuard } from '../../services/tap-guard';
 import { RequestService } from '../../services/request.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';

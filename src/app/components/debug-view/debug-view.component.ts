@@ -4,7 +4,7 @@ import { ScreenHeaderComponent } from '../_screen-header/screen-header.component
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { storedAppVersion } from '../../services/app.service';
+import { storedAppVersion } from '../../services/app-version';
 import { PushHandlerService, UNREADABLE_FAILURE } from '../../services/push-handler.service';
 import {
   PushRegistrationService,

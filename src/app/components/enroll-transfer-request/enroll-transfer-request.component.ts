@@ -31,7 +31,8 @@ import {
   pickerLabel,
 } from '../class-details/class-details-rules';
 import { MomentService } from '../../services/moment.service';
-import { NavigationService, holdBackWhile } from '../../services/navigation.service';
+import { NavigationService } from '../../services/navigation.service';
+import { holdBackWhile } from '../../services/back-moves';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { NewestRead } from '../../services/newest-read';

@@ -8,7 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { AccountService } from '../../services/account.service';
 import { emailFormatValidator, newPasswordForm } from '../../services/form-validators';
-import { injectBackIfShown } from '../../services/navigation.service';
+import { injectBackIfShown } from '../../services/back-moves';
 import { TapGuard } from '../../services/tap-guard';
 import { FailureText, RequestService } from '../../services/request.service';
 import { TOAST_BOTTOM, ToastService } from '../../services/toast.service';

@@ -29,7 +29,8 @@ import { emailFormatValidator, noWhitespaceValidator } from '../../services/form
 import { GiftCertificateService } from '../../services/gift-certificate.service';
 import { ImageStyleService } from '../../services/image-style.service';
 import { toCents } from '../../services/money';
-import { NavigationService, holdBackWhile } from '../../services/navigation.service';
+import { NavigationService } from '../../services/navigation.service';
+import { holdBackWhile } from '../../services/back-moves';
 import { NotConfirmedAlert, notConfirmedMessage } from '../../services/not-confirmed';
 import {
   PaymentHandoff,

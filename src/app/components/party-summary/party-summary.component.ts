@@ -20,7 +20,8 @@ import {
 } from '../../services/booking-handoff';
 import { MomentService } from '../../services/moment.service';
 import { fromCents, toCents } from '../../services/money';
-import { NavigationService, holdBackWhile } from '../../services/navigation.service';
+import { NavigationService } from '../../services/navigation.service';
+import { holdBackWhile } from '../../services/back-moves';
 import { NotConfirmedAlert } from '../../services/not-confirmed';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
 import { PartiesService } from '../../services/parties.service';

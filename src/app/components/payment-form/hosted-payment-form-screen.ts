@@ -10,7 +10,8 @@ import {
 } from '../../objects/payment-form-settings.object';
 import { TransactionPolicyObject } from '../../objects/transaction-policy.object';
 import { BrowserService } from '../../services/browser.service';
-import { NavigationService, injectLeaveLetGo } from '../../services/navigation.service';
+import { NavigationService } from '../../services/navigation.service';
+import { injectLeaveLetGo } from '../../services/back-moves';
 import {
   ALLOWED_PAYMENT_FORM_ORIGINS,
   allowedPaymentFormAddress,

@@ -24,7 +24,8 @@ import { AppService } from '../../services/app.service';
 import { CartService } from '../../services/cart.service';
 import { MomentService } from '../../services/moment.service';
 import { fromCents, toCents } from '../../services/money';
-import { NavigationService, holdBackWhile } from '../../services/navigation.service';
+import { NavigationService } from '../../services/navigation.service';
+import { holdBackWhile } from '../../services/back-moves';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
 import {
   LOCATION_CHANGED_MESSAGE,

@@ -7,7 +7,7 @@ import {
   injectShowTabBar,
 } from '../_connection-message/connection-message.component';
 import { StreamObject } from '../../objects/stream.object';
-import { injectLeaveLetGo } from '../../services/navigation.service';
+import { injectLeaveLetGo } from '../../services/back-moves';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StreamsService } from '../../services/streams.service';

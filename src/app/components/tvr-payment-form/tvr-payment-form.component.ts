@@ -2,12 +2,13 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  EventEmitter,
   Input,
   OnChanges,
+  Output,
   SimpleChanges,
   ViewChild,
   inject,
-  output,
   signal,
 } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
@@ -74,8 +75,8 @@ export class TvrPaymentFormComponent implements OnChanges {
     params: PaymentFormSettingsObject,
   ) => Promise<HttpResponseObject<PaymentFormUrlData>>;
 
-  public readonly formIsReady = output<FormIsReadyEvent>();
-  public readonly frameIsReady = output<FrameIsReadyEvent>();
+  @Output() public readonly formIsReady = new EventEmitter<FormIsReadyEvent>();
+  @Output() public readonly frameIsReady = new EventEmitter<FrameIsReadyEvent>();
 
   @ViewChild('paymentFrame') private frame?: ElementRef<HTMLIFrameElement>;
 
