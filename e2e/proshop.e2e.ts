@@ -179,6 +179,28 @@ test('a search reaches the server whole and shows only products; Cancel brings t
   await expect(shopGrid(page).getByRole('button', { name: 'Categories' })).toBeVisible();
 });
 
+test("the search bar's clear button brings every product back with one load", async ({
+  page,
+  request,
+}) => {
+  await openShop(page, request);
+  await shopGrid(page).getByRole('button', { name: 'Search' }).click();
+  const field = shopGrid(page).locator('ion-searchbar input');
+  await field.fill('bottle');
+  await expect(shopGrid(page).locator('.card .name')).toHaveText(['Water Bottle']);
+  const from = await settledRequestCount(page, request);
+  await installClock(page);
+  await pauseClock(page);
+  await shopGrid(page).locator('ion-searchbar .searchbar-clear-button').click();
+  // The bar empties itself and tells it a moment after the tap; the typing pause follows.
+  await page.clock.runFor(100 + SEARCH_PAUSE_MS);
+  await page.clock.resume();
+  await expect(field).toHaveValue('');
+  await expect(shopGrid(page).locator('.count')).toHaveText('8 Results');
+  await appIdle(page);
+  expect(await since(request, from)).toEqual([`GET ${API}/categories`, `GET ${API}/products/301`]);
+});
+
 test('the category picker changes the page in place; its close button changes nothing', async ({
   page,
   request,

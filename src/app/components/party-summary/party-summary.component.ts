@@ -156,7 +156,6 @@ export class PartySummaryComponent {
     useMethodOnFile: true,
   });
   protected readonly selectedPaymentType = signal<string | null>(null);
-  protected readonly bankAccountShown = signal(false);
   private addMethodMark = false;
   /** A form payment counted with the credit is booked once the account summary has come. */
   private waitsForCredit = false;
@@ -558,7 +557,6 @@ export class PartySummaryComponent {
   protected choosePaymentType(type: string | null | undefined): void {
     if ((type === BANK_ACCOUNT) === (this.selectedPaymentType() === BANK_ACCOUNT)) return;
     this.selectedPaymentType.set(this.selectedPaymentType() === BANK_ACCOUNT ? CARD : BANK_ACCOUNT);
-    this.bankAccountShown.set(this.selectedPaymentType() === BANK_ACCOUNT);
   }
 
   protected okGreat(): void {

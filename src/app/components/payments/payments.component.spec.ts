@@ -335,6 +335,27 @@ describe('PaymentsComponent', () => {
     expect(text()).toContain('Amount Selected: $160.00');
   });
 
+  it("another charge's panel opens on its own amount, without the message typed on the last one", async () => {
+    getCharges.mockResolvedValue(
+      replyWith({ records: [...CHARGES, charge(8106, 30, '2026-12-30')] }),
+    );
+    await open();
+    await tick(8105);
+    await tick(8106);
+    await tap('Pay a different amount', row(8105));
+    await typeAmount(8105, '60');
+    expect(row(8105).querySelector('[role="alert"]')?.textContent).toContain(
+      'Please enter a value less than or equal to 45',
+    );
+    await tap('Pay a different amount', row(8106));
+
+    expect(row(8105).querySelector('.amount-panel')).toBeNull();
+    expect(row(8106).querySelector('[role="alert"]')).toBeNull();
+    expect(buttonOf(row(8106), 'Update').disabled).toBe(false);
+    await tap('Update', row(8106));
+    expect(text()).toContain('Amount Selected: $205.00');
+  });
+
   it('offers "Pay a different amount" on a selected charge due today, never on an overdue one', async () => {
     await open();
     await tick(8105);

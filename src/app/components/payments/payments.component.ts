@@ -473,6 +473,8 @@ export class PaymentsComponent implements OnInit {
   protected togglePayDifferentAmount(charge: PaymentCharge): void {
     this.openPanel.set(charge.id);
     const cents = this.applyingCredits() ? charge.dueCents : charge.payCents;
+    // The field's input event tells only typing: the message of another charge's text goes.
+    this.errorMessage.set('');
     this.updateChargeAmount.set(String(fromCents(cents)));
   }
 

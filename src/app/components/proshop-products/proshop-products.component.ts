@@ -188,9 +188,14 @@ export class ProShopProductsComponent implements OnDestroy {
 
   /** Each change of the bar's text; the search runs once typing has paused. */
   protected onSearchInput(text: string | null | undefined): void {
-    this.searchString.set(text ?? '');
+    const typed = text ?? '';
+    this.searchString.set(typed);
     clearTimeout(this.searchTimer);
-    this.searchTimer = setTimeout(() => void this.searchProducts(text ?? ''), SEARCH_PAUSE_MS);
+    this.searchTimer = undefined;
+    // The search in force already (the bar's clear button has searched at once, then tells
+    // the emptied text): the list shows it, and a second load would only repeat it.
+    if (searchInForce(typed) === this.search()) return;
+    this.searchTimer = setTimeout(() => void this.searchProducts(typed), SEARCH_PAUSE_MS);
   }
 
   protected openSearch(): void {
