@@ -14,6 +14,7 @@ import {
   settledRequestCount,
   tabButton,
   toast,
+  toastsFromNow,
   useLargeText,
   tapStill,
   sentSince,
@@ -379,6 +380,7 @@ for (const then of ['Cancel', 'Delete'] as const) {
       route: 'DELETE /api/jwt/v1/account/emails/delete/:id',
       kind: 'lost',
     });
+    const toasts = await toastsFromNow(page);
     await card(page, 'Email Addresses').getByText('jordan.work@example.com').click();
     await tapStill(page, popup(page).getByRole('button', { name: 'Delete' }));
     await page.locator('ion-alert').getByRole('button', { name: 'Confirm' }).click();
@@ -395,6 +397,11 @@ for (const then of ['Cancel', 'Delete'] as const) {
     await expect(popup(page)).toHaveCount(0);
     await expect(card(page, 'Email Addresses').getByText('jordan.work@example.com')).toHaveCount(0);
     await expect(page.getByText('Error deleting email')).toHaveCount(0);
+    // A toast goes by itself: every one shown since the first tap is counted.
+    await appIdle(page);
+    expect(await toasts()).toEqual(
+      then === 'Delete' ? [EMAIL_DELETE_UNANSWERED, 'Email deleted'] : [EMAIL_DELETE_UNANSWERED],
+    );
   });
 }
 
