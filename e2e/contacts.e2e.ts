@@ -411,6 +411,7 @@ test('a responsible party delete whose answer is lost: its second try is the del
 }) => {
   await toAccount(page, request);
   await setFault(request, { route: 'DELETE /api/jwt/v1/responsible-parties/:id', kind: 'lost' });
+  const toasts = await toastsFromNow(page);
   await card(page, 'Responsible Parties').getByText('Pat Morgan').click();
   await tapStill(page, party(page).getByRole('button', { name: 'Delete' }));
   await page.locator('ion-alert').getByRole('button', { name: 'Delete' }).click();
@@ -422,4 +423,10 @@ test('a responsible party delete whose answer is lost: its second try is the del
   await toast(page, 'Responsible party was deleted successfully');
   await expect(card(page, 'Responsible Parties').getByText('Pat Morgan')).toHaveCount(0);
   await expect(page.getByText('Responsible party not found')).toHaveCount(0);
+  // A toast goes by itself: every one shown since the first tap is counted.
+  await appIdle(page);
+  expect(await toasts()).toEqual([
+    DELETE_PARTY_UNANSWERED,
+    'Responsible party was deleted successfully',
+  ]);
 });
