@@ -307,6 +307,7 @@ test.describe('student enrollments', () => {
       route: `POST ${API}/enrollments/cancel-waitlist/:enrollmentId`,
       kind: 'lost',
     });
+    const toasts = await toastsFromNow(page);
     await tapStill(
       page,
       enrollmentCard(page, 'Parkour Basics').getByRole('button', { name: 'Cancel Waitlist' }),
@@ -321,6 +322,9 @@ test.describe('student enrollments', () => {
     await toast(page, 'Waitlist Enrollment Cancelled');
     await expect(dialog(page)).toHaveCount(0);
     await expect(page.getByText('Enrollment not found')).toHaveCount(0);
+    // A toast goes by itself: every one shown since the first tap is counted.
+    await appIdle(page);
+    expect(await toasts()).toEqual([CANCEL_WAITLIST_UNANSWERED, 'Waitlist Enrollment Cancelled']);
   });
 
   const REQUESTS_ANSWERED_AFTER_LOG_OUT = [
