@@ -14,6 +14,7 @@ import {
   settledRequestCount,
   tabButton,
   toast,
+  toastsFromNow,
   useLargeText,
   tapStill,
   sentSince,
@@ -379,6 +380,7 @@ for (const then of ['Cancel', 'Delete'] as const) {
       route: 'DELETE /api/jwt/v1/account/emails/delete/:id',
       kind: 'lost',
     });
+    const toasts = await toastsFromNow(page);
     await card(page, 'Email Addresses').getByText('jordan.work@example.com').click();
     await tapStill(page, popup(page).getByRole('button', { name: 'Delete' }));
     await page.locator('ion-alert').getByRole('button', { name: 'Confirm' }).click();
@@ -395,6 +397,11 @@ for (const then of ['Cancel', 'Delete'] as const) {
     await expect(popup(page)).toHaveCount(0);
     await expect(card(page, 'Email Addresses').getByText('jordan.work@example.com')).toHaveCount(0);
     await expect(page.getByText('Error deleting email')).toHaveCount(0);
+    // A toast goes by itself: every one shown since the first tap is counted.
+    await appIdle(page);
+    expect(await toasts()).toEqual(
+      then === 'Delete' ? [EMAIL_DELETE_UNANSWERED, 'Email deleted'] : [EMAIL_DELETE_UNANSWERED],
+    );
   });
 }
 
@@ -404,6 +411,7 @@ test('a responsible party delete whose answer is lost: its second try is the del
 }) => {
   await toAccount(page, request);
   await setFault(request, { route: 'DELETE /api/jwt/v1/responsible-parties/:id', kind: 'lost' });
+  const toasts = await toastsFromNow(page);
   await card(page, 'Responsible Parties').getByText('Pat Morgan').click();
   await tapStill(page, party(page).getByRole('button', { name: 'Delete' }));
   await page.locator('ion-alert').getByRole('button', { name: 'Delete' }).click();
@@ -415,4 +423,10 @@ test('a responsible party delete whose answer is lost: its second try is the del
   await toast(page, 'Responsible party was deleted successfully');
   await expect(card(page, 'Responsible Parties').getByText('Pat Morgan')).toHaveCount(0);
   await expect(page.getByText('Responsible party not found')).toHaveCount(0);
+  // A toast goes by itself: every one shown since the first tap is counted.
+  await appIdle(page);
+  expect(await toasts()).toEqual([
+    DELETE_PARTY_UNANSWERED,
+    'Responsible party was deleted successfully',
+  ]);
 });

@@ -145,6 +145,9 @@ test('buys a gift through the payment form: the purchase carries its transaction
   page,
   request,
 }) => {
+  // Every console line from the start: the transaction is heard and bought long before the end.
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
   await seedSignedIn(page, request);
   await openGiftCertificate(page, request);
   await typeAmount(page, '50');
@@ -206,11 +209,10 @@ test('buys a gift through the payment form: the purchase carries its transaction
   });
   // The card and transaction values stay out of the console.
   const transactionId = String(bought[0].body!['transactionId']);
-  const lines: string[] = [];
-  page.on('console', (m) => lines.push(m.text()));
   await tapStill(page, thankYou(page).getByRole('button', { name: 'Close' }));
   await expect(screen(page)).toHaveCount(0);
   expect(lines.filter((l) => l.includes(transactionId))).toEqual([]);
+  expect(lines.filter((l) => /4242 ?4242 ?4242 ?4242/.test(l))).toEqual([]);
   expect(await heldPayments(page)).toEqual([]);
 });
 

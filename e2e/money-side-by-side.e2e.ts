@@ -19,6 +19,7 @@ import {
   appIdle,
   holdAnswers,
   clearFaults,
+  editReplies,
   posts,
   requests,
   screens,
@@ -369,8 +370,27 @@ test('a cart checkout out unanswered while the family pays charges on the Accoun
   await cartPay(page).click();
   await expect.poll(() => checkout !== null).toBe(true);
   await expect(cartPay(page)).toBeDisabled();
-  // The tab bar works while the cart's checkout is out; the cart's own tab again changes nothing.
+  // The tab bar works while the cart's checkout is out; the cart's own tab again changes nothing,
+  // also once what its entry reads has come: each of the two reads marked, both drawn.
+  const stopCartMark = await editReplies<{ cartItems: { objectName: string }[] }>(
+    page,
+    `**${API}/validate-cart/*`,
+    (read) => {
+      read.cartItems[0].objectName += ' (read again)';
+    },
+  );
+  const stopCreditMark = await editReplies<{ credit: number }>(
+    page,
+    `**${API}/account/summary*`,
+    (summary) => {
+      summary.credit = 21;
+    },
+  );
   await tabButton(page, 'Cart').click();
+  await expect(cart(page).getByText('(read again)')).toBeVisible();
+  await expect(cart(page).getByText('Use credit on account? ($21.00)').first()).toBeVisible();
+  stopCartMark();
+  stopCreditMark();
   await expect(cartPay(page)).toBeDisabled();
   await chargesPaidOnFile(page);
   await checkout!.continue();

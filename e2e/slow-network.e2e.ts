@@ -5,7 +5,7 @@ import { FORM_ROADS } from './money-roads';
 import { summaryStep } from './parties';
 import { LOCATION } from './cart-fill';
 import { openScreen, signedIn } from './fault-roads';
-import { answeredRequests, posts, screens, seedSignedIn, settle } from './support';
+import { answeredRequests, posts, screens, seedSignedIn, settle, toastsFromStart } from './support';
 
 // A phone on a slow network: every answer comes seconds late and trickles in, yet inside the
 // app's time limit. The hosted form's polls then overlap, several out at once: the first that
@@ -149,6 +149,7 @@ test('the start on a slow network: the dashboard draws with its reads still out,
   page.on('request', (r) => {
     if (new URL(r.url()).pathname === '/api/v1/maintenance-mode') checks.push(Date.now());
   });
+  const toasts = await toastsFromStart(page);
   await seedSignedIn(page, request, { beforeStart: () => slowNetwork(page, 800, -1) });
   const dashboard = screens.dashboard(page);
   await expect(dashboard.getByText('News and Announcements')).toBeVisible({ timeout: 60_000 });
@@ -157,6 +158,8 @@ test('the start on a slow network: the dashboard draws with its reads still out,
   await appIdle(page);
   await expect(spinners).toHaveCount(0);
   await expect(page.locator('ion-toast')).toHaveCount(0);
+  // A toast goes by itself: the count above would not see one shown meanwhile.
+  expect(await toasts()).toEqual([]);
   const span = checks.at(-1)! - checks[0]!;
   expect(checks.length).toBeLessThanOrEqual(Math.floor(span / 3000) + 1);
 });

@@ -42,6 +42,7 @@ import {
   tabSwipeGesture,
   tabButton,
   toast,
+  toastsFromNow,
   tapStill,
 } from './support';
 import { CANCEL_WAITLIST_UNANSWERED, DROP_UNANSWERED } from './fault-roads';
@@ -281,6 +282,7 @@ test.describe('student enrollments', () => {
     await expect(card).toContainText('Gym Floor:');
     await expect(card).not.toContainText('Drop Date:');
     await setFault(request, { route: `POST ${API}/enrollments/:enrollmentId`, kind: 'lost' });
+    const toasts = await toastsFromNow(page);
     await tapStill(page, card.getByRole('button', { name: 'Drop Enrollment' }));
     await dialog(page).locator('ion-item').filter({ hasText: 'Drop Date' }).click();
     await pickOpeningDay(page, chicagoDay(14));
@@ -291,6 +293,9 @@ test.describe('student enrollments', () => {
     // Read again, the card shows the drop the server recorded.
     await expect(card).toContainText('Drop Date:');
     await expect(page.getByText('Error dropping enrollment')).toHaveCount(0);
+    // A toast goes by itself: every one shown since the tap is counted.
+    await appIdle(page);
+    expect(await toasts()).toEqual([DROP_UNANSWERED]);
   });
 
   test('a wait-list cancel whose answer is lost shows the list as it is, and its second try is done', async ({
@@ -302,6 +307,7 @@ test.describe('student enrollments', () => {
       route: `POST ${API}/enrollments/cancel-waitlist/:enrollmentId`,
       kind: 'lost',
     });
+    const toasts = await toastsFromNow(page);
     await tapStill(
       page,
       enrollmentCard(page, 'Parkour Basics').getByRole('button', { name: 'Cancel Waitlist' }),
@@ -316,6 +322,9 @@ test.describe('student enrollments', () => {
     await toast(page, 'Waitlist Enrollment Cancelled');
     await expect(dialog(page)).toHaveCount(0);
     await expect(page.getByText('Enrollment not found')).toHaveCount(0);
+    // A toast goes by itself: every one shown since the first tap is counted.
+    await appIdle(page);
+    expect(await toasts()).toEqual([CANCEL_WAITLIST_UNANSWERED, 'Waitlist Enrollment Cancelled']);
   });
 
   const REQUESTS_ANSWERED_AFTER_LOG_OUT = [

@@ -651,15 +651,27 @@ export async function toast(page: Page, text: string): Promise<void> {
  * goes by itself within that wait.
  */
 export async function toastsFromNow(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const shown: string[] = [];
-    Object.assign(window, { toastsShown: shown });
-    document.addEventListener('ionToastWillPresent', (event) =>
-      shown.push(String((event.target as Element & { message?: unknown }).message ?? '')),
-    );
-  });
-  return () => page.evaluate(() => (window as unknown as { toastsShown: string[] }).toastsShown);
+  await page.evaluate(recordToasts);
+  return () => toastsRecorded(page);
 }
+
+/** As `toastsFromNow`, from the page's next start on: the toasts of the app's start count too. */
+export async function toastsFromStart(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(recordToasts);
+  return () => toastsRecorded(page);
+}
+
+/** Runs in the page: each toast's text as it presents goes to `window.toastsShown`. */
+function recordToasts(): void {
+  const shown: string[] = [];
+  Object.assign(window, { toastsShown: shown });
+  document.addEventListener('ionToastWillPresent', (event) =>
+    shown.push(String((event.target as Element & { message?: unknown }).message ?? '')),
+  );
+}
+
+const toastsRecorded = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { toastsShown: string[] }).toastsShown);
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 // Ionic's standard viewport tag locks zoom on purpose: the app scales like a native one.

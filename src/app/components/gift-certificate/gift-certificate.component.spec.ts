@@ -1264,7 +1264,15 @@ describe('GiftCertificateComponent', () => {
       tapsAutopay: [false, true],
     } as const;
     type Row = FactorRow<typeof FACTORS>;
-    const ROWS = pairwise(FACTORS);
+    const BASE: Row = pairwise(FACTORS)[0];
+    /** Three settings together that no pair brings out: the card on file offered and ticked. */
+    const ON_FILE = { hasAutopay: true, method: 'cnp', tapsAutopay: true } as const;
+    const MORE: Row[] = [
+      { ...BASE, ...ON_FILE, kind: 'any', minAmount: 10, typed: 'grouped', isGift: false },
+      { ...BASE, ...ON_FILE, kind: 'any', minAmount: 0, typed: 'zero', isGift: true },
+      { ...BASE, ...ON_FILE, kind: 'fixed', fixedPrice: 1200.5, typed: 'inside', isGift: false },
+    ];
+    const ROWS = [...pairwise(FACTORS), ...MORE];
     const title = (row: Row): string => rowTitle(row);
     /** What the family types, and the amount it stands for (null: none that can be charged). */
     const TYPED = {

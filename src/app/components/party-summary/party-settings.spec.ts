@@ -58,6 +58,30 @@ const MORE: Row[] = [
     tapsOnFile: true,
     tapsStore: true,
   },
+  // The deposit choice the last form left, where the package takes a deposit or the whole price
+  // and the family leaves the box as it is.
+  ...(['1', '0'] as const).map((storedDeposit): Row => ({
+    ...BASE,
+    deposit: 'some',
+    allowPayInFull: true,
+    storedDeposit,
+    tapsDeposit: false,
+  })),
+  // Credit paying it all without a method on file, autopay required or not: a form opens only to
+  // store a method.
+  ...[true, false].map((requireAutopay): Row => ({
+    ...BASE,
+    requireAutopay,
+    cnp: true,
+    echeck: false,
+    cnpUseAutopay: true,
+    echeckUseAutopay: false,
+    method: '',
+    credit: 'all',
+    tapsCredit: true,
+    tapsOnFile: false,
+    tapsStore: false,
+  })),
 ];
 const ROWS = [...pairwise(FACTORS), ...MORE];
 
