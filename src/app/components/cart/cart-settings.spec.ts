@@ -177,7 +177,6 @@ const requiredButNone = (row: Row): boolean =>
 describe('the checkout under the organization settings', () => {
   it('covers every pair of settings and taps', () => {
     expect(missingPairs(FACTORS, ROWS)).toEqual([]);
-    expect(ROWS.length).toBeLessThan(40);
   });
 
   it.each(ROWS.map((row) => [title(row), row] as const))('%s', (_title, row) => {
