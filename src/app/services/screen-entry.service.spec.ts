@@ -28,7 +28,12 @@ describe('ScreenEntryService', () => {
   let check: ReturnType<typeof deferred<boolean>>;
   let policies: PoliciesCheckResult;
   /** The signed-in organization and account the screens see. */
-  let session: { org: { id: number } | null; account: { id: number } | null };
+  let session: {
+    org: { id: number } | null;
+    account: { id: number } | null;
+    /** The organization whose family's log-out is under way. */
+    signingOut?: number | null;
+  };
   const pages = { pushed: [] as unknown[], roots: [] as unknown[], tabRoots: [] as unknown[] };
 
   beforeEach(() => {
@@ -49,7 +54,13 @@ describe('ScreenEntryService', () => {
           provide: OrganizationStoreService,
           useValue: { currentOrganization: () => session.org },
         },
-        { provide: AccountsStoreService, useValue: { currentAccount: () => session.account } },
+        {
+          provide: AccountsStoreService,
+          useValue: {
+            currentAccount: () => session.account,
+            signingOut: () => session.signingOut ?? null,
+          },
+        },
         {
           provide: SCREEN_ENTRY_PAGES,
           useValue: {
@@ -251,6 +262,8 @@ describe('ScreenEntryService', () => {
   it.each([
     ['the family signed out', () => (session.account = null)],
     ['another family signed in', () => (session.account = { id: 5002 })],
+    // Its account stays current until the log-out's end.
+    ['its log-out began', () => (session.signingOut = 101)],
   ])(
     'a send whose valid login check is answered after %s sends nothing and leads nowhere',
     async (_case, change) => {
@@ -266,10 +279,23 @@ describe('ScreenEntryService', () => {
       );
       expect(await sent).toBe(false);
       session.account = { id: 5001 };
+      session.signingOut = null;
       whileChecking = change;
       expect(await bound.checkLogin(true)).toBe(false);
       expect(seen).toEqual(['signed out']);
       expect(busy()).toBe(false);
+      expect(pages.roots).toEqual([]);
+      expect(pages.tabRoots).toEqual([]);
+    },
+  );
+
+  it.each([true, false])(
+    'a check begun while the log-out is out (login valid: %s) answers false and leads nowhere',
+    async (valid) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      session.signingOut = 101;
+      loginValid = valid;
+      expect(await entry.checkLogin()).toBe(false);
       expect(pages.roots).toEqual([]);
       expect(pages.tabRoots).toEqual([]);
     },

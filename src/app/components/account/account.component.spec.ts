@@ -1015,6 +1015,50 @@ describe('AccountComponent', () => {
       },
     ],
     [
+      // Still a method on file, as on the paying screens: only its kind decides.
+      'a card sent with neither issuer nor last four',
+      {},
+      { paymentIssuer: undefined, paymentLastFourDigits: undefined },
+      {
+        rows: [
+          ['Authorized for Recurring Billing : Yes', 'Opt-Out'],
+          ['Method', 'Credit Card'],
+          ['Issuer', ''],
+          ['Last 4', ''],
+          ['Online Payments', 'Yes'],
+        ],
+        buttons: {
+          'Opt-Out': false,
+          'Replace Payment Info': false,
+          'Remove Payment Method': false,
+        },
+        warning: null,
+        typeChoice: true,
+        box: true,
+      },
+    ],
+    [
+      'a method of a kind the app does not name',
+      {},
+      { paymentMethod: 'ach' },
+      {
+        rows: [
+          ['Authorized for Recurring Billing : Yes', 'Opt-Out'],
+          ['Method', ''],
+          ['Last 4', '4242'],
+          ['Online Payments', 'Yes'],
+        ],
+        buttons: {
+          'Opt-Out': false,
+          'Replace Payment Info': false,
+          'Remove Payment Method': false,
+        },
+        warning: null,
+        typeChoice: true,
+        box: true,
+      },
+    ],
+    [
       'no method, only cards, none that can carry recurring billing',
       { payment_types: { cnp: true, echeck: false } },
       { paymentMethod: '', autopayInvalid: true },

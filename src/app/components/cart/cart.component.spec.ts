@@ -2269,18 +2269,29 @@ describe('CartComponent', () => {
       );
     });
 
-    it.each<[string, () => Promise<void>, () => Mock]>([
+    const taps: [string, () => Promise<void>, () => Mock][] = [
       ['a checkout', () => tapPay(), () => processCart],
       ['a removal', () => tapRemove(0), () => removeCartItem],
-    ])(
-      '%s whose login check breaks sends nothing and leaves the cart working',
-      async (_n, act, sent) => {
+      ['a promo code', () => applyPromoCode('FAMILY5'), () => addPromoCode],
+    ];
+    // Broken, or answered after another family came in (false, with nothing moved).
+    const failedChecks: [string, () => Promise<boolean>][] = [
+      ['breaks', () => Promise.reject(new Error('sign-in screen not opened'))],
+      ['answers false', async () => false],
+    ];
+    it.each(
+      taps.flatMap(([name, act, sent]) =>
+        failedChecks.map(([how, check]) => [name, how, act, sent, check] as const),
+      ),
+    )(
+      '%s whose login check %s sends nothing and leaves the cart working',
+      async (_n, _how, act, sent, check) => {
         const entry = TestBed.inject(ScreenEntryService) as unknown as {
           checkLogin: () => Promise<boolean>;
         };
         await enter();
         vi.spyOn(console, 'error').mockImplementation(() => undefined);
-        entry.checkLogin = () => Promise.reject(new Error('sign-in screen not opened'));
+        entry.checkLogin = check;
         await act();
         fixture.detectChanges();
         expect(sent()).not.toHaveBeenCalled();
@@ -2290,6 +2301,24 @@ describe('CartComponent', () => {
         expect(sent()).toHaveBeenCalledTimes(1);
       },
     );
+
+    it('a checkout whose login check answers false still takes a form result heard next', async () => {
+      const entry = TestBed.inject(ScreenEntryService) as unknown as {
+        checkLogin: () => Promise<boolean>;
+      };
+      await enter();
+      entry.checkLogin = async () => false;
+      await tapPay();
+      entry.checkLogin = async () => true;
+      holdPaymentResult('cart', 13000, {
+        transactionId: 'txn_9',
+        autopayId: null,
+        cardLastFour: '4444',
+      });
+      await enter();
+      expect(processCart).toHaveBeenCalledTimes(1);
+      expect(processCart.mock.calls[0][4]).toBe('txn_9');
+    });
 
     it('a result of a form opened with credit is posted with credit, whatever is ticked now', async () => {
       holdPaymentResult(

@@ -19,6 +19,7 @@ import {
   customFieldProblems,
 } from './family-custom-fields.component';
 import { envelope } from '../../../testing/server-replies';
+import { SESSION_SWITCHES } from '../../../testing/session-switches';
 
 const FIELDS: FamilyCustomFieldObject[] = [
   {
@@ -289,6 +290,32 @@ describe('FamilyCustomFieldsComponent', () => {
     expect(popup.backdropDismiss).toBe(true);
     popup.remove();
   });
+
+  // Answered false: the sign-in has run out, or another family has come in while it was checked.
+  it.each<[string, () => void, boolean]>([
+    ['its sign-in ran out', () => undefined, false],
+    ...SESSION_SWITCHES.map(([name, change]): [string, () => void, boolean] => [
+      name,
+      change,
+      true,
+    ]),
+  ])(
+    'Save whose login check answers false after %s sends nothing and closes the popup',
+    async (_case, change, valid) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      signInDemoFamily();
+      await open(402);
+      await type('x');
+      let signedIn!: (valid: boolean) => void;
+      bed.auth.validateLogin.mockReturnValueOnce(new Promise((resolve) => (signedIn = resolve)));
+      await save();
+      change();
+      signedIn(valid);
+      await settleScreen(fixture);
+      expect(update).not.toHaveBeenCalled();
+      expect(bed.navigation.dismissModal).toHaveBeenCalledWith();
+    },
+  );
 
   it('a login that no longer holds on opening closes the popup over the sign-in screen', async () => {
     bed.auth.validateLogin.mockResolvedValueOnce(false);

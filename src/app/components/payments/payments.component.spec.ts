@@ -982,23 +982,35 @@ describe('PaymentsComponent', () => {
     },
   );
 
-  it.each<[string, () => Promise<boolean>]>([
-    ['the sign-in has run out', async () => false],
+  const neverSent: [string, 'applyCredit' | undefined, string, () => Mock][] = [
+    ['a payment', undefined, 'Pay Now!', () => processPayment],
+    ['a credit', 'applyCredit', 'Apply Credits!', () => processCredit],
+  ];
+  // False: the sign-in has run out, or another family has come in while it was checked.
+  const failedChecks: [string, () => Promise<boolean>][] = [
+    ['the login check answers false', async () => false],
     ['the check breaks', async () => Promise.reject(new Error('sign-in screen not opened'))],
-  ])(
-    'a payment that never leaves because %s takes its indicator away and leaves Pay working',
-    async (_n, check) => {
-      await open();
-      await checkRow('Use payment method on file?');
+  ];
+  it.each(
+    neverSent.flatMap(([what, mode, button, sent]) =>
+      failedChecks.map(([how, check]) => [what, how, mode, button, sent, check] as const),
+    ),
+  )(
+    '%s that never leaves because %s takes its indicator away and leaves its button working',
+    async (_what, _how, mode, button, sent, check) => {
+      bed.navigation.canGoBack.mockResolvedValue(true);
+      if (mode) getSummary.mockResolvedValue(replyWith({ ...CARD_ON_FILE, credit: 100 }));
+      await open(mode);
+      if (!mode) await checkRow('Use payment method on file?');
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       checkLogin.mockImplementationOnce(check);
-      await tap('Pay Now!');
+      await tap(button);
       await waitFor(() => expect(checkLogin).toHaveBeenCalledTimes(1));
       await settleScreen(fixture);
       await waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
-      expect(processPayment).not.toHaveBeenCalled();
-      await tap('Pay Now!');
-      expect(processPayment).toHaveBeenCalledTimes(1);
+      expect(sent()).not.toHaveBeenCalled();
+      await tap(button);
+      expect(sent()).toHaveBeenCalledTimes(1);
     },
   );
 
