@@ -309,6 +309,8 @@ export class PaymentsComponent implements OnInit {
     }
     this.requireAutopay.set(org.requireAutopay === true);
     this.requirePastDueInFull.set(org.requirePastDueChargesToBePaidInFullFirst === true);
+    // The charges can show first: an overdue one left out before this rule was known goes back.
+    if (this.requirePastDueInFull()) this.selectOverdue();
     // Read again, the organization may no longer offer what the family ticked.
     if (this.accountSummary()) this.dropMethodOnFileNotOffered();
     if (org.hasLocations === true) {
@@ -438,6 +440,15 @@ export class PaymentsComponent implements OnInit {
       partialPaymentsAllowed(this.chargeGroups(), this.selectedCents(), minimum),
     );
     this.updateTotal();
+  }
+
+  private selectOverdue(): void {
+    for (const group of this.chargeGroups()) {
+      if (!group.isOverdue) continue;
+      for (const charge of group.charges) {
+        if (!charge.selected) this.toggleCharge(charge);
+      }
+    }
   }
 
   protected showsPayDifferentAmount(group: ChargeGroup, charge: PaymentCharge): boolean {
