@@ -434,6 +434,10 @@ export class PaymentsComponent implements OnInit {
       charge.dueCents = creditOnToggle(charge, this.creditCents(), this.selectedCents());
     }
     charge.selected = !charge.selected;
+    this.selectionChanged();
+  }
+
+  private selectionChanged(): void {
     this.updateTotal();
     const minimum = this.applyingCredits() ? 0 : this.partialMinimum();
     this.allowPartialPayments.set(
@@ -442,13 +446,17 @@ export class PaymentsComponent implements OnInit {
     this.updateTotal();
   }
 
+  /** Overdue charges left out go back in as listed; the summary fits the credit to them. */
   private selectOverdue(): void {
-    for (const group of this.chargeGroups()) {
-      if (!group.isOverdue) continue;
-      for (const charge of group.charges) {
-        if (!charge.selected) this.toggleCharge(charge);
-      }
+    const left = this.chargeGroups()
+      .filter((group) => group.isOverdue)
+      .flatMap((group) => group.charges.filter((charge) => !charge.selected));
+    for (const charge of left) {
+      charge.selected = true;
+      charge.dueCents = charge.amountCents;
+      charge.countedCents = null;
     }
+    if (left.length) this.selectionChanged();
   }
 
   protected showsPayDifferentAmount(group: ChargeGroup, charge: PaymentCharge): boolean {
