@@ -953,6 +953,31 @@ describe('AccountComponent', () => {
     expect(choice().value).toBe('echeck');
   });
 
+  it("a type chosen while the entry's organization is read again stays chosen, and is the form's", async () => {
+    await shown({}, SUMMARY);
+    void enter();
+    (await take('GET', 'makeup-tokens/settings')).flush(ok({ enabled: false }));
+    (await take('GET', 'account/summary')).flush(ok(SUMMARY));
+    (await take('GET', 'transactions')).flush(ok({ records: [] }));
+    (await take('GET', 'responsible-parties')).flush(ok(PARTIES));
+    (await take('GET', 'students')).flush(ok(STUDENTS));
+    await settle();
+    const choice = () =>
+      fixture.nativeElement.querySelector(
+        '.payment-card ion-radio-group',
+      ) as HTMLIonRadioGroupElement;
+    choice().dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'echeck' } }));
+    (await take('POST', 'organizations')).flush(ok({ ...org }));
+    await settle();
+    expect(choice().value).toBe('echeck');
+    bed.navigation.push.mockReturnValueOnce(new Promise(() => undefined));
+    buttonOf(fixture, 'Replace Payment Info').click();
+    expect(bed.navigation.push).toHaveBeenCalledWith(
+      PAYMENT_FORM_PAGE,
+      expect.objectContaining({ paymentType: 'echeck' }),
+    );
+  });
+
   const LOCK_WARNING =
     'Current or future enrollments exist; contact the office to cancel registration or delete payment info.';
   it.each<

@@ -511,9 +511,13 @@ export class AccountComponent {
     ]);
   }
 
-  private applyPaymentDefaults(org: OrganizationObject | null): void {
-    this.addPaymentInfoPaymentType.set(defaultPaymentType(org, this.addPaymentInfoPaymentType()));
-    this.editPaymentInfoPaymentType.set(defaultPaymentType(org, this.editPaymentInfoPaymentType()));
+  /** `keepOffered`: a type the family chose since the load began stays while `org` offers it. */
+  private applyPaymentDefaults(org: OrganizationObject | null, keepOffered = false): void {
+    for (const type of [this.addPaymentInfoPaymentType, this.editPaymentInfoPaymentType]) {
+      if (!(keepOffered && org?.payment_types?.[type()] === true)) {
+        type.set(defaultPaymentType(org, type()));
+      }
+    }
     if (org?.requireAutopay) {
       this.recurringBilling.set(true);
       this.disableRecurringBilling.set(true);
@@ -552,7 +556,7 @@ export class AccountComponent {
     }
     // The card shows what the fresh record offers, so the form opens with a type it takes.
     if (org) {
-      this.applyPaymentDefaults(org);
+      this.applyPaymentDefaults(org, true);
     }
   }
 

@@ -955,6 +955,47 @@ describe('EnrollNewCartItemComponent', () => {
     ]);
   });
 
+  it.each([
+    ['a class without sessions', {}],
+    [
+      'a session of two seats',
+      {
+        sessions: [
+          { id: 31, name: 'Spring', startDate: '2027-03-01', endDate: '2027-05-31', openings: 2 },
+        ],
+      },
+    ],
+  ])(
+    'an active student unticked while a later one loads leaves its place to that one (%s)',
+    async (_, sessions) => {
+      const item = () => envelope({ ...template(900, { openings: 2 }), ...sessions });
+      let release!: () => void;
+      newCartItem
+        .mockImplementationOnce(async () => item())
+        .mockImplementationOnce(async () => item())
+        .mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(item()))));
+      const opening = open({ selectedStudents: ['7001', '7002', '7003'] });
+      await waitFor(() => newCartItem.mock.calls.length === 3);
+      await settleScreen(fixture);
+      expect(studentLines()).toEqual(['Mia Avery', 'Leo Avery']);
+      await tick('Mia Avery');
+      release();
+      await opening;
+      await settleScreen(fixture);
+      expect(studentLines()).toEqual(['Mia Avery (waitlist)', 'Leo Avery', 'Ava Avery']);
+      addButton().click();
+      await settleScreen(fixture);
+      expect(
+        validateCartItem.mock.calls[0][0].map(
+          (i: { studentId: number; enrollmentType: string }) => [i.studentId, i.enrollmentType],
+        ),
+      ).toEqual([
+        [7002, 'active'],
+        [7003, 'active'],
+      ]);
+    },
+  );
+
   it('a session one chosen student may not take: the toasts name the student and Add To Cart stays disabled', async () => {
     const spring = { id: 31, name: 'Spring', startDate: '2027-03-01', endDate: '2027-05-31' };
     const summer = { id: 32, name: 'Summer', startDate: '2027-06-01', endDate: '2027-08-31' };

@@ -454,6 +454,11 @@ export class EnrollNewCartItemComponent {
       list.push(enrolling);
     }
     this.studentsAllowedToEnroll = list;
+    // A place let go while this student loaded is its own, as the untick would have given it.
+    const freed = list.find(
+      (s) => !s.selected && s.newCartItem.enrollmentType === CartEnrollmentTypeEnum.active,
+    );
+    if (freed) this.passPlace(freed);
     // Another session chosen while this student loaded: its places and notes follow that one,
     // as Add To Cart's will, not this student's first session.
     const chosen = this.newCartItem?.sessionId;
@@ -666,15 +671,8 @@ export class EnrollNewCartItemComponent {
         if (this.shortOfSeats(block)) block.selected = false;
       }
     }
-    const list = this.studentsAllowedToEnroll ?? [];
     if (!student.selected && student.newCartItem.enrollmentType === CartEnrollmentTypeEnum.active) {
-      const waiting = list.find(
-        (s) => s.selected && s.newCartItem.enrollmentType === CartEnrollmentTypeEnum.waitlist,
-      );
-      if (waiting && this.countActiveStudent <= (this.form.openings ?? 0)) {
-        waiting.newCartItem.enrollmentType = CartEnrollmentTypeEnum.active;
-        student.newCartItem.enrollmentType = CartEnrollmentTypeEnum.waitlist;
-      }
+      this.passPlace(student);
     }
     if (
       Array.isArray(student.newCartItem.sessions) &&
@@ -683,6 +681,17 @@ export class EnrollNewCartItemComponent {
       this.checkValidStudents(student, this.chosenSession(student.newCartItem.sessions));
     }
     this.touch();
+  }
+
+  /** An active student unticked hands its place to the first ticked one waiting. */
+  private passPlace(from: EnrollingStudent): void {
+    const waiting = (this.studentsAllowedToEnroll ?? []).find(
+      (s) => s.selected && s.newCartItem.enrollmentType === CartEnrollmentTypeEnum.waitlist,
+    );
+    if (waiting && this.countActiveStudent <= (this.form.openings ?? 0)) {
+      waiting.newCartItem.enrollmentType = CartEnrollmentTypeEnum.active;
+      from.newCartItem.enrollmentType = CartEnrollmentTypeEnum.waitlist;
+    }
   }
 
   private chosenSession(sessions: unknown[] | undefined): SessionObject | undefined {

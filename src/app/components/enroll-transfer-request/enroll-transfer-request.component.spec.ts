@@ -252,6 +252,40 @@ describe('EnrollTransferRequestComponent', () => {
       transferDateDisplay: 'Apr 5th, 2027',
     });
   });
+
+  it('a date picked while the class is read again behind the shown screen stays, and is what goes', async () => {
+    await open({ sessions: [FEBRUARY, APRIL] });
+    expect(shownDate()).toBe('Feb 1st, 2027');
+    let again!: () => void;
+    vi.mocked(TestBed.inject(ClassService).getClass).mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          again = () =>
+            resolve(
+              envelope({
+                id: 1236,
+                name: 'Level 2',
+                schedule: SCHEDULE,
+                sessions: [FEBRUARY, APRIL],
+              }),
+            );
+        }),
+    );
+    // Its tab chosen again: the class is read again while the screen shows.
+    const entered = fixture.componentInstance.ionViewWillEnter();
+    await settleScreen(fixture);
+    bed.navigation.openModal.mockResolvedValueOnce('2027-02-15');
+    (el().querySelector('ion-card[button]') as HTMLElement).click();
+    await settleScreen(fixture);
+    expect(shownDate()).toBe('Feb 15th, 2027');
+    again();
+    await entered;
+    await settleScreen(fixture);
+    expect(shownDate()).toBe('Feb 15th, 2027');
+    submit().click();
+    await settleScreen(fixture);
+    expect(transferEnrollment.mock.calls[0][0]).toMatchObject({ transferDate: '2027-02-15' });
+  });
   it('a class without sessions whose start is forced keeps the date picked here when shown again', async () => {
     await open({ forceStartDate: true, transferDate: '2027-01-11' });
     expect(shownDate()).toBe('Jan 11th, 2027');

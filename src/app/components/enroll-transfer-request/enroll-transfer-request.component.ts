@@ -178,6 +178,8 @@ export class EnrollTransferRequestComponent {
     this.classObject.set(cls);
     this.choicesShown = true;
     this.forceStartDate = cls.forceStartDate === true;
+    // Shown again, the date as it stands now: one picked while this was read stays.
+    const picked = (shownAgain ? this.transferEnrollmentData() : record)?.transferDate;
     const sessions = cls.sessions ?? [];
     if (sessions.length > 0) {
       const kept = shownAgain
@@ -186,7 +188,6 @@ export class EnrollTransferRequestComponent {
       const session = kept ?? preselectSession(sessions, record.selectedSession);
       this.applySession(session!);
       // The date picked in the class search stands when the session allows it.
-      const picked = record.transferDate;
       if (picked && this.getEnabledDays().includes(picked)) {
         this.setTransferDate(picked);
       }
@@ -194,8 +195,8 @@ export class EnrollTransferRequestComponent {
       this.sessionBounds = null;
       this.selectedSessionId.set(null);
       // Shown again, the date the family picked here stands as with a session.
-      const picked = shownAgain && this.getEnabledDays().includes(record.transferDate ?? '');
-      if (this.forceStartDate && cls.transferDate && !picked) {
+      const kept = shownAgain && this.getEnabledDays().includes(picked ?? '');
+      if (this.forceStartDate && cls.transferDate && !kept) {
         this.setTransferDate(cls.transferDate);
       }
     }

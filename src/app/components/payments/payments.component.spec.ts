@@ -311,6 +311,43 @@ describe('PaymentsComponent', () => {
     expect(payOff()).toBe(false);
   });
 
+  it.each([
+    ['paid', undefined, 'Pay Now!'],
+    ['credited', 'applyCredit', 'Apply Credits!'],
+  ] as const)(
+    'an overdue charge left out before the organization answers is %s once it holds overdue charges to be paid first',
+    async (_, mode, button) => {
+      org = { ...ORG, useAcctCredit: true, requirePastDueChargesToBePaidInFullFirst: true };
+      getSummary.mockResolvedValue(
+        replyWith({
+          ...CARD_ON_FILE,
+          credit: 200,
+          creditByLocation: [{ locationId: 301, amount: 200 }],
+        }),
+      );
+      let organization!: (reply: HttpResponseObject) => void;
+      reloadOrganization.mockReturnValueOnce(new Promise((r) => (organization = r)));
+      const { entry } = await open(mode);
+      const box = (id: number) => row(id).querySelector('ion-checkbox') as HTMLIonCheckboxElement;
+      expect(box(8101).disabled).toBe(false);
+      await tick(8101);
+      organization(replyWith(org));
+      await entry;
+      await settleScreen(fixture);
+      expect([box(8101).checked, box(8101).disabled]).toEqual([true, true]);
+      if (!mode) await checkRow('Use payment method on file?');
+      expect(text()).toContain('Amount Selected: $130.00');
+      await tap(button);
+      const post = mode ? processCredit : processPayment;
+      expect(post.mock.calls[0][0]).toMatchObject({
+        chargeEntries: [
+          { id: 8101, amount: 80 },
+          { id: 8102, amount: 50 },
+        ],
+      });
+    },
+  );
+
   it('a list read again takes the amount message of a charge no longer listed off the next panel', async () => {
     await open();
     await tick(8105);

@@ -310,6 +310,8 @@ export class PaymentsComponent implements OnInit {
     }
     this.requireAutopay.set(org.requireAutopay === true);
     this.requirePastDueInFull.set(org.requirePastDueChargesToBePaidInFullFirst === true);
+    // The charges can show first: an overdue one left out before this rule was known goes back.
+    if (this.requirePastDueInFull()) this.selectOverdue();
     // Read again, the organization may no longer offer what the family ticked.
     if (this.accountSummary()) this.dropMethodOnFileNotOffered();
     if (org.hasLocations === true) {
@@ -433,12 +435,29 @@ export class PaymentsComponent implements OnInit {
       charge.dueCents = creditOnToggle(charge, this.creditCents(), this.selectedCents());
     }
     charge.selected = !charge.selected;
+    this.selectionChanged();
+  }
+
+  private selectionChanged(): void {
     this.updateTotal();
     const minimum = this.applyingCredits() ? 0 : this.partialMinimum();
     this.allowPartialPayments.set(
       partialPaymentsAllowed(this.chargeGroups(), this.selectedCents(), minimum),
     );
     this.updateTotal();
+  }
+
+  /** Overdue charges left out go back in as listed; the summary fits the credit to them. */
+  private selectOverdue(): void {
+    const left = this.chargeGroups()
+      .filter((group) => group.isOverdue)
+      .flatMap((group) => group.charges.filter((charge) => !charge.selected));
+    for (const charge of left) {
+      charge.selected = true;
+      charge.dueCents = charge.amountCents;
+      charge.countedCents = null;
+    }
+    if (left.length) this.selectionChanged();
   }
 
   protected showsPayDifferentAmount(group: ChargeGroup, charge: PaymentCharge): boolean {
