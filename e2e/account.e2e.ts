@@ -802,3 +802,121 @@ for (const [when, leave, comeBack] of awayFromTheNotice) {
     await expectUpdateNoticeWithoutTabBar(account(page));
   });
 }
+
+interface ElsewhereCase {
+  editor: string;
+  screen: (page: Page) => Locator;
+  open: (page: Page) => Promise<void>;
+  /** The save another copy of the record made while this one stood open. */
+  savedElsewhere: (request: APIRequestContext, token: string) => Promise<void>;
+  away: string;
+  /** The editor, opened again, shows that save. */
+  shows: (screen: Locator) => Promise<void>;
+  edit: (screen: Locator) => Promise<void>;
+  saved: string;
+  /** The record on the server after the family's own save. */
+  read: (request: APIRequestContext, token: string) => Promise<Record<string, unknown>>;
+  holds: Record<string, unknown>;
+}
+
+const MIA_ID = 7001;
+const elsewhere: ElsewhereCase[] = [
+  {
+    editor: 'the student form',
+    screen: screens.studentForm,
+    open: (page) =>
+      account(page)
+        .locator('ion-card.student-card')
+        .filter({ hasText: 'Mia Avery' })
+        .getByText('Student Details', { exact: true })
+        .click(),
+    savedElsewhere: async (request, token) => {
+      const mia = await api(request, 'GET', `${STUDENTS}/${MIA_ID}`, { token });
+      await api(request, 'PUT', `${STUDENTS}/${MIA_ID}`, {
+        token,
+        data: { ...mia, birthday: '2016-05-01', locationId: 301 },
+      });
+    },
+    away: 'Book',
+    shows: (screen) => expect(screen.getByText('May 1st, 2016')).toBeVisible(),
+    edit: (screen) =>
+      screen
+        .locator('textarea[placeholder="Enter Allergies / Special Health Conditions"]')
+        .fill('Bee stings'),
+    saved: 'Mia Avery was updated successfully',
+    read: (request, token) => api(request, 'GET', `${STUDENTS}/${MIA_ID}`, { token }),
+    holds: { birthday: '2016-05-01', allergies: 'Bee stings' },
+  },
+  {
+    editor: 'the mailing address',
+    screen: screens.accountAddress,
+    open: (page) =>
+      account(page).locator('.contact-card ion-item').filter({ hasText: 'Bluebonnet' }).click(),
+    savedElsewhere: async (request, token) => {
+      const { address } = await api(request, 'GET', '/api/jwt/v1/account/address', { token });
+      await api(request, 'PUT', '/api/jwt/v1/account/address', {
+        token,
+        data: { ...address, city: 'Round Rock' },
+      });
+    },
+    away: 'Cart',
+    shows: (screen) =>
+      expect(screen.locator('input[placeholder="Enter City"]')).toHaveValue('Round Rock'),
+    edit: (screen) => screen.locator('input[placeholder="Enter Street 2"]').fill('Unit 5'),
+    saved: 'Address was updated successfully',
+    read: async (request, token) =>
+      (await api(request, 'GET', '/api/jwt/v1/account/address', { token })).address,
+    holds: { city: 'Round Rock', address2: 'Unit 5' },
+  },
+  {
+    editor: 'a responsible party',
+    screen: screens.responsibleParty,
+    open: (page) =>
+      account(page).locator('.contact-card ion-item').filter({ hasText: 'Father' }).click(),
+    savedElsewhere: async (request, token) => {
+      const { guardian } = await api(request, 'GET', `${PARTIES}/702/edit`, { token });
+      await api(request, 'PUT', `${PARTIES}/702`, {
+        token,
+        data: { ...guardian, lastName: 'Reyes' },
+      });
+    },
+    away: 'Dashboard',
+    shows: (screen) =>
+      expect(screen.locator('input[placeholder="Enter Last Name"]')).toHaveValue('Reyes'),
+    edit: (screen) => screen.locator('input[placeholder="Enter First Name"]').fill('Cass'),
+    saved: 'Cass Reyes was updated successfully',
+    read: async (request, token) =>
+      (await api(request, 'GET', `${PARTIES}/702/edit`, { token })).guardian,
+    holds: { firstName: 'Cass', lastName: 'Reyes' },
+  },
+];
+
+for (const road of elsewhere) {
+  test(`${road.editor} left open under another tab while its record is saved elsewhere: back on the tab it is read again, and its save keeps both changes`, async ({
+    page,
+    request,
+  }) => {
+    const token = await seedSignedIn(page, request);
+    await tabButton(page, 'Account').click();
+    await road.open(page);
+    const screen = road.screen(page);
+    await expect(screen.locator('form')).toBeVisible();
+    await appIdle(page);
+    await road.savedElsewhere(request, token);
+
+    await tabButton(page, road.away).click();
+    await tabButton(page, 'Account').click();
+    // The copy read before that save is gone with the tab's return to its first screen.
+    await expect(account(page)).toBeVisible();
+    await expect(screen).toHaveCount(0);
+    await road.open(page);
+    await road.shows(screen);
+    await road.edit(screen);
+    await screen
+      .locator('form')
+      .getByRole('button', { name: /^(Save|Update)$/ })
+      .click();
+    await toast(page, road.saved);
+    expect(await road.read(request, token)).toMatchObject(road.holds);
+  });
+}
