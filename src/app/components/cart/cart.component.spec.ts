@@ -1029,6 +1029,46 @@ describe('CartComponent', () => {
       expect(processCart.mock.calls[0].slice(1, 4)).toEqual([true, 130, 130]);
     });
 
+    it.each<[string, () => HttpResponseObject, number, string]>([
+      [
+        'placed the order: nothing is emptied and the thank-you alone tells it',
+        () => replyWith({ success: true }),
+        0,
+        'thanks',
+      ],
+      [
+        'refused: the end goes on once it has answered',
+        () => replyWith({ success: false }, { hasErrors: true, errorMessage: 'Card declined' }),
+        1,
+        RESERVATION_ENDED,
+      ],
+    ])(
+      'a card-on-file checkout answered after the reservation ran out, %s',
+      async (_name, answer, emptied, told) => {
+        validateCart.mockResolvedValueOnce(replyWith(cart({ expires: chicagoIn(2) })));
+        validateCart.mockResolvedValue(replyWith(cart({ cartItems: [], expires: null })));
+        let respond: (reply: HttpResponseObject) => void = () => undefined;
+        processCart.mockImplementationOnce(() => new Promise((resolve) => (respond = resolve)));
+        await enter();
+        await tapPay();
+        // The answer comes late: the countdown reaches its end while it is out.
+        await vi.advanceTimersByTimeAsync(15_000);
+        expect(removeAllCartItems).not.toHaveBeenCalled();
+        expect(toasts).toEqual([]);
+        respond(answer());
+        await flush();
+        expect(removeAllCartItems).toHaveBeenCalledTimes(emptied);
+        if (told === 'thanks') {
+          expect(toasts).toEqual([]);
+          expect(thankYou()).toContain('Your payment of $130.00 was successfully charged');
+        } else {
+          expect(toasts).toContain(told);
+          expect(thankYou()).toBeNull();
+        }
+        expect(processCart).toHaveBeenCalledTimes(1);
+      },
+    );
+
     it('after a checkout, a cart answered with an expiry already past starts no countdown and empties nothing', async () => {
       await enter();
       await tapPay();

@@ -245,6 +245,10 @@ export class CartComponent {
   private shownExpires: string | null = null;
   /** The end of the reservation under way: a second one would empty the cart twice. */
   private ending: Promise<void> | null = null;
+  /** The checkout out now, to its last step: the reservation's end waits for it. */
+  private checkout: Promise<void> | null = null;
+  /** Counts the orders this screen saw placed (the cart emptied by them). */
+  private ordersPlaced = 0;
   /**
    * Closed as the cart empties by the app's own work (the reservation's end, an order placed
    * with a form result heard): a removal dialog then has nothing left.
@@ -579,6 +583,13 @@ export class CartComponent {
     // The emptying goes out whatever the check says; a failed check has set the sign-in screen.
     const orgId = this.auth.currentOrgId;
     const sameSession = this.countdownSession;
+    // A checkout out as the time runs out may have placed the order on the server in time: its
+    // answer tells first, and an order placed leaves nothing to empty.
+    const placed = this.ordersPlaced;
+    await this.checkout;
+    if (this.ordersPlaced !== placed) {
+      return;
+    }
     await this.auth.validateLogin().catch(() => false);
     // A renewal can take a while: after a switch of organization the emptying would go with the
     // sign-in of the organization now current and empty its cart instead.
@@ -786,7 +797,7 @@ export class CartComponent {
     return true;
   }
 
-  private async payNow(
+  private payNow(
     transactionId?: string | null,
     useCardOnFile?: boolean,
     cardLastFour?: string,
@@ -795,8 +806,28 @@ export class CartComponent {
     formPaymentType?: string | null,
   ): Promise<void> {
     if (this.requestInProgress()) {
-      return;
+      return Promise.resolve();
     }
+    const checkout = this.checkOut(
+      transactionId,
+      useCardOnFile,
+      cardLastFour,
+      cardType,
+      amountCents,
+      formPaymentType,
+    ).finally(() => (this.checkout = null));
+    this.checkout = checkout;
+    return checkout;
+  }
+
+  private async checkOut(
+    transactionId?: string | null,
+    useCardOnFile?: boolean,
+    cardLastFour?: string,
+    cardType?: string | null,
+    amountCents?: number,
+    formPaymentType?: string | null,
+  ): Promise<void> {
     this.sending.set(true);
     // From the tap on: a cart load meanwhile leaves the checkout and its choices alone.
     this.processCartInProgress.set(true);
@@ -906,6 +937,7 @@ export class CartComponent {
     if (!emptied) {
       return;
     }
+    this.ordersPlaced++;
     this.removalDialog.close();
     this.events.publish(EMPTY_CART_EVENT);
     this.cartItems.set([]);
