@@ -1069,6 +1069,30 @@ describe('CartComponent', () => {
       },
     );
 
+    it('a card-on-file checkout tapped while the end of the reservation checks the sign-in: its order placed, nothing is emptied', async () => {
+      validateCart.mockResolvedValueOnce(replyWith(cart({ expires: chicagoIn(2) })));
+      validateCart.mockResolvedValue(replyWith(cart({ cartItems: [], expires: null })));
+      const auth = TestBed.inject(AuthService) as unknown as { validateLogin: Mock };
+      let signedIn: (valid: boolean) => void = () => undefined;
+      auth.validateLogin.mockImplementationOnce(
+        () => new Promise((resolve) => (signedIn = resolve)),
+      );
+      await enter();
+      await vi.advanceTimersByTimeAsync(4000);
+      expect(auth.validateLogin).toHaveBeenCalled();
+      let respond: (reply: HttpResponseObject) => void = () => undefined;
+      processCart.mockImplementationOnce(() => new Promise((resolve) => (respond = resolve)));
+      await tapPay();
+      signedIn(true);
+      await flush();
+      expect(removeAllCartItems).not.toHaveBeenCalled();
+      respond(replyWith({ success: true }));
+      await flush();
+      expect(removeAllCartItems).not.toHaveBeenCalled();
+      expect(toasts).toEqual([]);
+      expect(thankYou()).toContain('Your payment of $130.00 was successfully charged');
+    });
+
     it('after a checkout, a cart answered with an expiry already past starts no countdown and empties nothing', async () => {
       await enter();
       await tapPay();

@@ -583,14 +583,15 @@ export class CartComponent {
     // The emptying goes out whatever the check says; a failed check has set the sign-in screen.
     const orgId = this.auth.currentOrgId;
     const sameSession = this.countdownSession;
-    // A checkout out as the time runs out may have placed the order on the server in time: its
-    // answer tells first, and an order placed leaves nothing to empty.
     const placed = this.ordersPlaced;
+    await this.auth.validateLogin().catch(() => false);
+    // A checkout out as the time ran out (or begun with a result heard during the check) may
+    // have placed the order on the server in time: its answer tells first, and an order placed
+    // leaves nothing to empty.
     await this.checkout;
     if (this.ordersPlaced !== placed) {
       return;
     }
-    await this.auth.validateLogin().catch(() => false);
     // A renewal can take a while: after a switch of organization the emptying would go with the
     // sign-in of the organization now current and empty its cart instead.
     if (this.auth.currentOrgId !== orgId) {
