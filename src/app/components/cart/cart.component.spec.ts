@@ -34,6 +34,8 @@ import {
   REMOVE_CART_ITEM_EVENT,
   SET_CART_ITEMS_EVENT,
 } from '../tabs/cart-badge';
+import { injectCartAdd } from '../tabs/cart-add';
+import { CartNewItemViewObject } from '../../objects/cart-new-item-view.object';
 import {
   CART_ERROR_PREFIX,
   CartComponent,
@@ -507,6 +509,36 @@ describe('CartComponent', () => {
     expect(published).toContainEqual([SET_CART_ITEMS_EVENT, 3]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(countdown()).toMatch(/^9m 5\ds$/);
+  });
+
+  it('an add out on a booking screen as the reservation ends: its answer comes first, and the cart it renewed is shown, not emptied', async () => {
+    let added: (reply: HttpResponseObject) => void = () => undefined;
+    const cartService = TestBed.inject(CartService) as unknown as Record<string, unknown>;
+    cartService['addCartItem'] = vi.fn(() => new Promise((resolve) => (added = resolve)));
+    validateCart.mockResolvedValueOnce(replyWith(cart({ expires: chicagoIn(2) })));
+    await enter();
+    const add = TestBed.runInInjectionContext(() => injectCartAdd())();
+    const adding = add([{} as CartNewItemViewObject], 'Error adding to cart', 301);
+    await flush();
+    expect(cartService['addCartItem']).toHaveBeenCalled();
+    // The add reaches the server only after the old reservation has run out there: it puts the
+    // item in a new one.
+    let inNow = false;
+    validateCart.mockImplementation(async () =>
+      replyWith(
+        inNow
+          ? cart({ cartItems: [item(3)], expires: chicagoIn(1200) })
+          : cart({ cartItems: [], expires: null }),
+      ),
+    );
+    await vi.advanceTimersByTimeAsync(4000);
+    inNow = true;
+    added(replyWith({ success: true }));
+    expect(await adding).toBe(true);
+    await flush();
+    expect(removeAllCartItems).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+    expect(itemCount()).toBe(1);
   });
 
   it('a load of its own out as the reservation ends decides alone: its answer shows, nothing is emptied', async () => {

@@ -75,6 +75,7 @@ import {
   REMOVE_CART_ITEM_EVENT,
   SET_CART_ITEMS_EVENT,
 } from '../tabs/cart-badge';
+import { CartAddsOut } from '../tabs/cart-add';
 import {
   APPLY_PROMO_CODE_ERROR,
   BANK_ACCOUNT,
@@ -186,6 +187,7 @@ export class CartComponent {
   private readonly navigation = inject(NavigationService);
   private readonly nav = inject(IonNav, { optional: true });
   private readonly handoff = inject(PaymentHandoffService);
+  private readonly cartAdds = inject(CartAddsOut);
   private readonly unique = inject(TvrUniquePipe);
 
   protected readonly cartItems = signal<CartItem[]>([]);
@@ -592,6 +594,9 @@ export class CartComponent {
     if (this.ordersPlaced !== placed) {
       return;
     }
+    // An add still out on a booking screen may reach the server after the old reservation ran
+    // out there, and start a new one: the read below finds it once it has answered.
+    await this.cartAdds.settled();
     // A renewal can take a while: after a switch of organization the emptying would go with the
     // sign-in of the organization now current and empty its cart instead.
     if (this.auth.currentOrgId !== orgId) {

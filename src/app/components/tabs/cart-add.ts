@@ -1,4 +1,4 @@
-import { inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { CartNewItemViewObject } from '../../objects/cart-new-item-view.object';
 import { Id } from '../../objects/id.object';
 import { CartAnswerData, CartService } from '../../services/cart.service';
@@ -23,6 +23,29 @@ export interface CartCheck {
   itemErrors: (data: CartAnswerData | null | undefined) => string;
   /** Shown for a refusal without them, unless the server sent a message. */
   failureText: string;
+}
+
+/**
+ * The adds to the cart still out, on any screen: the cart's reservation end waits for them, as
+ * one that reaches the server after its old reservation ran out starts a new one there.
+ */
+@Injectable({ providedIn: 'root' })
+export class CartAddsOut {
+  private readonly out = new Set<Promise<unknown>>();
+
+  track<T>(add: Promise<T>): Promise<T> {
+    this.out.add(add);
+    const done = () => void this.out.delete(add);
+    add.then(done, done);
+    return add;
+  }
+
+  /** Settles once no add is out, those begun meanwhile included. */
+  async settled(): Promise<void> {
+    while (this.out.size > 0) {
+      await Promise.allSettled([...this.out]);
+    }
+  }
 }
 
 /**
@@ -59,9 +82,10 @@ export function injectCartAdd(): () => CartAdd {
   const topics = inject(TopicBus);
   const store = inject(StoreService);
   const handoff = inject(PaymentHandoffService);
+  const addsOut = inject(CartAddsOut);
   return () => {
     const sameSession = store.markSession();
-    return async (items, failureText, locationId, check) => {
+    const add: CartAdd = async (items, failureText, locationId, check) => {
       // Nor are they checked under the sign-in of a family that came in since the tap.
       if (!sameSession()) return false;
       if (check) {
@@ -99,5 +123,6 @@ export function injectCartAdd(): () => CartAdd {
       topics.publish(ADD_CART_ITEM_EVENT, { count: items.length });
       return true;
     };
+    return (...args) => addsOut.track(add(...args));
   };
 }
