@@ -590,7 +590,7 @@ export class CartComponent {
     // A checkout out as the time ran out (or begun with a result heard during the check) may
     // have placed the order on the server in time: its answer tells first, and an order placed
     // leaves nothing to empty.
-    await this.checkout;
+    while (this.checkout) await this.checkout;
     if (this.ordersPlaced !== placed) {
       return;
     }
@@ -821,7 +821,10 @@ export class CartComponent {
       cardType,
       amountCents,
       formPaymentType,
-    ).finally(() => (this.checkout = null));
+    ).finally(() => {
+      // Its last step may have begun the next (a held result posted after a read again).
+      if (this.checkout === checkout) this.checkout = null;
+    });
     this.checkout = checkout;
     return checkout;
   }
