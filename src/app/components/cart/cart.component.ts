@@ -32,6 +32,7 @@ import { TvrUniquePipe } from '../../pipes/tvr-unique.pipe';
 import { AccountSummaryObject, hasMethodOnFile } from '../../objects/account-summary.object';
 import { AppService } from '../../services/app.service';
 import { AuthService } from '../../services/auth.service';
+import { CartAddsOut } from '../../services/cart-adds-out';
 import { CartService } from '../../services/cart.service';
 import { ConfirmDialogService, DialogCloser } from '../../services/confirm-dialog.service';
 import { MomentService } from '../../services/moment.service';
@@ -75,7 +76,6 @@ import {
   REMOVE_CART_ITEM_EVENT,
   SET_CART_ITEMS_EVENT,
 } from '../tabs/cart-badge';
-import { CartAddsOut } from '../tabs/cart-add';
 import {
   APPLY_PROMO_CODE_ERROR,
   BANK_ACCOUNT,

@@ -1,6 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { inject } from '@angular/core';
 import { CartNewItemViewObject } from '../../objects/cart-new-item-view.object';
 import { Id } from '../../objects/id.object';
+import { CartAddsOut } from '../../services/cart-adds-out';
 import { CartAnswerData, CartService } from '../../services/cart.service';
 import { PaymentHandoffService } from '../../services/payment-handoff.service';
 import { RequestService, failureMessage } from '../../services/request.service';
@@ -23,29 +24,6 @@ export interface CartCheck {
   itemErrors: (data: CartAnswerData | null | undefined) => string;
   /** Shown for a refusal without them, unless the server sent a message. */
   failureText: string;
-}
-
-/**
- * The adds to the cart still out, on any screen: the cart's reservation end waits for them, as
- * one that reaches the server after its old reservation ran out starts a new one there.
- */
-@Injectable({ providedIn: 'root' })
-export class CartAddsOut {
-  private readonly out = new Set<Promise<unknown>>();
-
-  track<T>(add: Promise<T>): Promise<T> {
-    this.out.add(add);
-    const done = () => void this.out.delete(add);
-    add.then(done, done);
-    return add;
-  }
-
-  /** Settles once no add is out, those begun meanwhile included. */
-  async settled(): Promise<void> {
-    while (this.out.size > 0) {
-      await Promise.allSettled([...this.out]);
-    }
-  }
 }
 
 /**
