@@ -26,6 +26,7 @@ import {
   settledRequestCount,
   tabButton,
   toast,
+  toastsFromNow,
   sentSince,
 } from './support';
 
@@ -256,6 +257,36 @@ test('a Remove Cart Item dialog open at the end of the reservation closes as the
   await expect(cart(page).getByText('The Cart Is Empty')).toBeVisible();
   const removals = (await requests(request)).filter((r) => r.path.includes('/remove-cart-item/'));
   expect(removals).toEqual([]);
+});
+
+test('a card-on-file checkout answered only after the reservation ran out: the order it placed is thanked for, and the cart is not emptied over it', async ({
+  page,
+  request,
+}) => {
+  const { expires } = await seedFiveMinuteCart(page, request);
+  await openCart(page);
+  const payNow = cart(page).getByRole('button', { name: 'Pay Now' }).first();
+  await expect(payNow).toBeEnabled();
+  await requestsAnswered(page);
+  // Two seconds left as the family taps Pay; the order is placed on the server at once, and its
+  // answer is held on the way back.
+  await page.clock.pauseAt(chicagoInstant(expires) - 2000);
+  const checkout = await holdAnswers(page, `**${API}/process-cart/**`, 'POST', { done: true });
+  const told = await toastsFromNow(page);
+  await payNow.click();
+  await checkout.sent;
+  // The countdown reaches its end while the answer is out, inside the app's time limit.
+  await page.clock.runFor(3500);
+  await expect(cart(page).locator('.countdown')).toHaveCount(0);
+  checkout.answer();
+  await page.clock.resume();
+  await expect(page.locator('.thank-you')).toContainText(
+    'was successfully charged to your payment method ending in 4242!',
+  );
+  await appIdle(page);
+  expect(await requests(request, `${API}/remove-all-cart-items`)).toEqual([]);
+  expect(await told()).toEqual([]);
+  expect(await requests(request, `${API}/process-cart/${LOCATION}`)).toHaveLength(1);
 });
 
 test('Pay on a cart whose reservation ended but could not be emptied ends it again, and opens no form', async ({

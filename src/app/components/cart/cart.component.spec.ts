@@ -34,6 +34,8 @@ import {
   REMOVE_CART_ITEM_EVENT,
   SET_CART_ITEMS_EVENT,
 } from '../tabs/cart-badge';
+import { injectCartAdd } from '../tabs/cart-add';
+import { CartNewItemViewObject } from '../../objects/cart-new-item-view.object';
 import {
   CART_ERROR_PREFIX,
   CartComponent,
@@ -507,6 +509,36 @@ describe('CartComponent', () => {
     expect(published).toContainEqual([SET_CART_ITEMS_EVENT, 3]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(countdown()).toMatch(/^9m 5\ds$/);
+  });
+
+  it('an add out on a booking screen as the reservation ends: its answer comes first, and the cart it renewed is shown, not emptied', async () => {
+    let added: (reply: HttpResponseObject) => void = () => undefined;
+    const cartService = TestBed.inject(CartService) as unknown as Record<string, unknown>;
+    cartService['addCartItem'] = vi.fn(() => new Promise((resolve) => (added = resolve)));
+    validateCart.mockResolvedValueOnce(replyWith(cart({ expires: chicagoIn(2) })));
+    await enter();
+    const add = TestBed.runInInjectionContext(() => injectCartAdd())();
+    const adding = add([{} as CartNewItemViewObject], 'Error adding to cart', 301);
+    await flush();
+    expect(cartService['addCartItem']).toHaveBeenCalled();
+    // The add reaches the server only after the old reservation has run out there: it puts the
+    // item in a new one.
+    let inNow = false;
+    validateCart.mockImplementation(async () =>
+      replyWith(
+        inNow
+          ? cart({ cartItems: [item(3)], expires: chicagoIn(1200) })
+          : cart({ cartItems: [], expires: null }),
+      ),
+    );
+    await vi.advanceTimersByTimeAsync(4000);
+    inNow = true;
+    added(replyWith({ success: true }));
+    expect(await adding).toBe(true);
+    await flush();
+    expect(removeAllCartItems).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+    expect(itemCount()).toBe(1);
   });
 
   it('a load of its own out as the reservation ends decides alone: its answer shows, nothing is emptied', async () => {
@@ -1027,6 +1059,70 @@ describe('CartComponent', () => {
       expect(page().querySelector('[aria-label^="Use credit on account?"]')).toBeNull();
       await tapPay();
       expect(processCart.mock.calls[0].slice(1, 4)).toEqual([true, 130, 130]);
+    });
+
+    it.each<[string, () => HttpResponseObject, number, string]>([
+      [
+        'placed the order: nothing is emptied and the thank-you alone tells it',
+        () => replyWith({ success: true }),
+        0,
+        'thanks',
+      ],
+      [
+        'refused: the end goes on once it has answered',
+        () => replyWith({ success: false }, { hasErrors: true, errorMessage: 'Card declined' }),
+        1,
+        RESERVATION_ENDED,
+      ],
+    ])(
+      'a card-on-file checkout answered after the reservation ran out, %s',
+      async (_name, answer, emptied, told) => {
+        validateCart.mockResolvedValueOnce(replyWith(cart({ expires: chicagoIn(2) })));
+        validateCart.mockResolvedValue(replyWith(cart({ cartItems: [], expires: null })));
+        let respond: (reply: HttpResponseObject) => void = () => undefined;
+        processCart.mockImplementationOnce(() => new Promise((resolve) => (respond = resolve)));
+        await enter();
+        await tapPay();
+        // The answer comes late: the countdown reaches its end while it is out.
+        await vi.advanceTimersByTimeAsync(15_000);
+        expect(removeAllCartItems).not.toHaveBeenCalled();
+        expect(toasts).toEqual([]);
+        respond(answer());
+        await flush();
+        expect(removeAllCartItems).toHaveBeenCalledTimes(emptied);
+        if (told === 'thanks') {
+          expect(toasts).toEqual([]);
+          expect(thankYou()).toContain('Your payment of $130.00 was successfully charged');
+        } else {
+          expect(toasts).toContain(told);
+          expect(thankYou()).toBeNull();
+        }
+        expect(processCart).toHaveBeenCalledTimes(1);
+      },
+    );
+
+    it('a card-on-file checkout tapped while the end of the reservation checks the sign-in: its order placed, nothing is emptied', async () => {
+      validateCart.mockResolvedValueOnce(replyWith(cart({ expires: chicagoIn(2) })));
+      validateCart.mockResolvedValue(replyWith(cart({ cartItems: [], expires: null })));
+      const auth = TestBed.inject(AuthService) as unknown as { validateLogin: Mock };
+      let signedIn: (valid: boolean) => void = () => undefined;
+      auth.validateLogin.mockImplementationOnce(
+        () => new Promise((resolve) => (signedIn = resolve)),
+      );
+      await enter();
+      await vi.advanceTimersByTimeAsync(4000);
+      expect(auth.validateLogin).toHaveBeenCalled();
+      let respond: (reply: HttpResponseObject) => void = () => undefined;
+      processCart.mockImplementationOnce(() => new Promise((resolve) => (respond = resolve)));
+      await tapPay();
+      signedIn(true);
+      await flush();
+      expect(removeAllCartItems).not.toHaveBeenCalled();
+      respond(replyWith({ success: true }));
+      await flush();
+      expect(removeAllCartItems).not.toHaveBeenCalled();
+      expect(toasts).toEqual([]);
+      expect(thankYou()).toContain('Your payment of $130.00 was successfully charged');
     });
 
     it('after a checkout, a cart answered with an expiry already past starts no countdown and empties nothing', async () => {

@@ -32,6 +32,7 @@ import { TvrUniquePipe } from '../../pipes/tvr-unique.pipe';
 import { AccountSummaryObject, hasMethodOnFile } from '../../objects/account-summary.object';
 import { AppService } from '../../services/app.service';
 import { AuthService } from '../../services/auth.service';
+import { CartAddsOut } from '../../services/cart-adds-out';
 import { CartService } from '../../services/cart.service';
 import { ConfirmDialogService, DialogCloser } from '../../services/confirm-dialog.service';
 import { MomentService } from '../../services/moment.service';
@@ -186,6 +187,7 @@ export class CartComponent {
   private readonly navigation = inject(NavigationService);
   private readonly nav = inject(IonNav, { optional: true });
   private readonly handoff = inject(PaymentHandoffService);
+  private readonly cartAdds = inject(CartAddsOut);
   private readonly unique = inject(TvrUniquePipe);
 
   protected readonly cartItems = signal<CartItem[]>([]);
@@ -245,6 +247,10 @@ export class CartComponent {
   private shownExpires: string | null = null;
   /** The end of the reservation under way: a second one would empty the cart twice. */
   private ending: Promise<void> | null = null;
+  /** The checkout out now, to its last step: the reservation's end waits for it. */
+  private checkout: Promise<void> | null = null;
+  /** Counts the orders this screen saw placed (the cart emptied by them). */
+  private ordersPlaced = 0;
   /**
    * Closed as the cart empties by the app's own work (the reservation's end, an order placed
    * with a form result heard): a removal dialog then has nothing left.
@@ -579,7 +585,18 @@ export class CartComponent {
     // The emptying goes out whatever the check says; a failed check has set the sign-in screen.
     const orgId = this.auth.currentOrgId;
     const sameSession = this.countdownSession;
+    const placed = this.ordersPlaced;
     await this.auth.validateLogin().catch(() => false);
+    // A checkout out as the time ran out (or begun with a result heard during the check) may
+    // have placed the order on the server in time: its answer tells first, and an order placed
+    // leaves nothing to empty.
+    while (this.checkout) await this.checkout;
+    if (this.ordersPlaced !== placed) {
+      return;
+    }
+    // An add still out on a booking screen may reach the server after the old reservation ran
+    // out there, and start a new one: the read below finds it once it has answered.
+    await this.cartAdds.settled();
     // A renewal can take a while: after a switch of organization the emptying would go with the
     // sign-in of the organization now current and empty its cart instead.
     if (this.auth.currentOrgId !== orgId) {
@@ -786,7 +803,7 @@ export class CartComponent {
     return true;
   }
 
-  private async payNow(
+  private payNow(
     transactionId?: string | null,
     useCardOnFile?: boolean,
     cardLastFour?: string,
@@ -795,8 +812,31 @@ export class CartComponent {
     formPaymentType?: string | null,
   ): Promise<void> {
     if (this.requestInProgress()) {
-      return;
+      return Promise.resolve();
     }
+    const checkout = this.checkOut(
+      transactionId,
+      useCardOnFile,
+      cardLastFour,
+      cardType,
+      amountCents,
+      formPaymentType,
+    ).finally(() => {
+      // Its last step may have begun the next (a held result posted after a read again).
+      if (this.checkout === checkout) this.checkout = null;
+    });
+    this.checkout = checkout;
+    return checkout;
+  }
+
+  private async checkOut(
+    transactionId?: string | null,
+    useCardOnFile?: boolean,
+    cardLastFour?: string,
+    cardType?: string | null,
+    amountCents?: number,
+    formPaymentType?: string | null,
+  ): Promise<void> {
     this.sending.set(true);
     // From the tap on: a cart load meanwhile leaves the checkout and its choices alone.
     this.processCartInProgress.set(true);
@@ -906,6 +946,7 @@ export class CartComponent {
     if (!emptied) {
       return;
     }
+    this.ordersPlaced++;
     this.removalDialog.close();
     this.events.publish(EMPTY_CART_EVENT);
     this.cartItems.set([]);

@@ -184,6 +184,28 @@ describe('EnrollTransferRequestComponent', () => {
     expect(bed.navigation.setRoot).toHaveBeenCalledWith(ACCOUNT_PAGE);
   });
 
+  it.each([
+    ['done', envelope(true, [], 'We will let you know soon'), true],
+    ['refused', envelope(null, ['Class is full']), false],
+  ])(
+    'while the request is out, back is held; %s, the success card keeps it held or the form lets go',
+    async (_name, reply, held) => {
+      await open({ sessions: [FEBRUARY] });
+      const back = () => el().querySelector<HTMLIonBackButtonElement>('ion-back-button');
+      expect(back()?.disabled).toBe(false);
+      let answer!: (r: unknown) => void;
+      transferEnrollment.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+      submit().click();
+      await settleScreen(fixture);
+      // Left now, its answer (and the success card) would come to a screen no longer there.
+      expect(back()?.disabled).toBe(true);
+      answer(reply);
+      await settleScreen(fixture);
+      expect(screenText(fixture).includes('Request Submitted!')).toBe(held);
+      expect(back()?.disabled).toBe(held);
+    },
+  );
+
   it('a refused request shows why and keeps the screen, without the success card', async () => {
     await open({ sessions: [FEBRUARY] });
     transferEnrollment.mockResolvedValueOnce(envelope(null, ['Class is full']));

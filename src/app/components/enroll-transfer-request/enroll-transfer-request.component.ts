@@ -110,8 +110,11 @@ export class EnrollTransferRequestComponent {
   protected readonly sessionLabel = pickerLabel;
 
   constructor() {
-    // The request is done: the family leaves through "Great!", not back into the class search.
-    holdBackWhile(this.showTransferEnrollmentSuccessModal);
+    // From the tap: left while the request is out, its answer and the success card would come to
+    // a screen no longer there. Done, the family leaves through "Great!", not back into the search.
+    holdBackWhile(
+      computed(() => this.requestInProgress() || this.showTransferEnrollmentSuccessModal()),
+    );
     this.notes.valueChanges.subscribe((value) => {
       this.notesFlagged.set(this.notes.invalid);
       this.transferEnrollmentData.update((record) =>

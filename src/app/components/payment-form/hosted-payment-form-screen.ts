@@ -237,6 +237,11 @@ export abstract class HostedPaymentFormScreen {
       return;
     }
     const token = reply.data.token;
+    // Answered once the family went to another tab: the browser would cover the screen it chose
+    // since. Nothing is stored or polled, and Continue asks for a form again back here.
+    if (!(await this.navigation.isShown(this.host.nativeElement))) {
+      return;
+    }
     this.releaseBrowser();
     // Stored and polled before the page shows, so a payment made there is never lost.
     const closeBrowser = () => void this.browser.close();

@@ -378,6 +378,30 @@ describe('PaymentFormComponent', () => {
     destroy();
   });
 
+  it('on a phone, a form answered after the family tapped another tab opens no browser over that tab, and Continue asks again', async () => {
+    let answer!: (reply: unknown) => void;
+    getUrl.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const { screen, tapContinue, continueButton, appRef, destroy } = formOnItsStack();
+    await screen.ionViewWillEnter();
+    await tapContinue();
+    // Another tab is on view: the form screen stays on its own stack, entered and not left.
+    bed.navigation.isShown.mockResolvedValue(false);
+    answer({
+      data: { url: 'https://api.tavrel.com/secure-payment/f1', token: 't1' },
+      hasErrors: false,
+    });
+    await settle();
+    await appRef.whenStable();
+    expect(browser.opened).toEqual([]);
+    expect(localStorage.getItem(PENDING_FORMS_KEY)).toBeNull();
+    expect(continueButton().disabled).toBe(false);
+    // Back on its tab, Continue opens a form there.
+    bed.navigation.isShown.mockResolvedValue(true);
+    await tapContinue();
+    expect(browser.opened).toHaveLength(1);
+    destroy();
+  });
+
   it('on a phone, a form answered after another family signed in opens no browser and tells nothing', async () => {
     let answer!: (reply: unknown) => void;
     getUrl.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));

@@ -203,6 +203,23 @@ describe('RecordAbsenceComponent', () => {
     expect(submitButton()?.disabled).toBe(false);
   });
 
+  it.each([
+    ['all recorded, "Got it!" keeps it held', true],
+    ['one refused, the wizard lets it go', false],
+  ])('while the answers are out, back is held; %s', async (_name, allRecorded) => {
+    await tickEveryEnrollmentOf('2027-01-04');
+    const back = () => root().querySelector<HTMLIonBackButtonElement>('ion-back-button');
+    expect(back()?.disabled).toBe(false);
+    const answers = await submitWithAnswersHeld();
+    // Left now, what was recorded would be told on a screen no longer there.
+    expect(back()?.disabled).toBe(true);
+    answers[0].resolve(envelope(null));
+    answers[1].resolve(allRecorded ? envelope(null) : envelope(null, ['Team is closed']));
+    await render();
+    expect(text().includes('Got it!')).toBe(allRecorded);
+    expect(back()?.disabled).toBe(allRecorded);
+  });
+
   it("one day's answers heard after a switch to another organization tell it nothing", async () => {
     await tickEveryEnrollmentOf('2027-01-04');
     const answers = await submitWithAnswersHeld();

@@ -172,8 +172,9 @@ export class RecordAbsenceComponent {
   });
 
   constructor() {
-    // Recorded: "Great!" takes the family to the stack's root, not back to the list.
-    holdBackWhile(this.showDone);
+    // From the tap: left while the answers are out, what was recorded would be told on a screen
+    // no longer there. Recorded, "Great!" takes the family to the stack's root, not to the list.
+    holdBackWhile(computed(() => this.requestInProgress() || this.showDone()));
     this.comment.valueChanges.pipe(takeUntilDestroyed()).subscribe((value) => {
       // Once typed, an erased comment still goes out, as an empty text.
       this.futureAbsence.update((form) => ({ ...form, comment: value ?? '' }));

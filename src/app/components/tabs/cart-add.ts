@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { CartNewItemViewObject } from '../../objects/cart-new-item-view.object';
 import { Id } from '../../objects/id.object';
+import { CartAddsOut } from '../../services/cart-adds-out';
 import { CartAnswerData, CartService } from '../../services/cart.service';
 import { PaymentHandoffService } from '../../services/payment-handoff.service';
 import { RequestService, failureMessage } from '../../services/request.service';
@@ -59,9 +60,10 @@ export function injectCartAdd(): () => CartAdd {
   const topics = inject(TopicBus);
   const store = inject(StoreService);
   const handoff = inject(PaymentHandoffService);
+  const addsOut = inject(CartAddsOut);
   return () => {
     const sameSession = store.markSession();
-    return async (items, failureText, locationId, check) => {
+    const add: CartAdd = async (items, failureText, locationId, check) => {
       // Nor are they checked under the sign-in of a family that came in since the tap.
       if (!sameSession()) return false;
       if (check) {
@@ -99,5 +101,6 @@ export function injectCartAdd(): () => CartAdd {
       topics.publish(ADD_CART_ITEM_EVENT, { count: items.length });
       return true;
     };
+    return (...args) => addsOut.track(add(...args));
   };
 }
