@@ -49,6 +49,9 @@ const STUDENTS = [
   { id: 7003, firstName: 'Ava', lastName: 'Avery' },
 ];
 
+const SPRING = { id: 31, name: 'Spring', startDate: '2027-03-01', endDate: '2027-05-31' };
+const SUMMER = { id: 32, name: 'Summer', startDate: '2027-06-01', endDate: '2027-08-31' };
+
 /** A camp day of the template, on a Monday. */
 function campDay(bid: number, date: string, openings: number) {
   return {
@@ -1069,6 +1072,79 @@ describe('EnrollNewCartItemComponent', () => {
     ]);
   });
 
+  it.each<[string, object[], string[]]>([
+    ['Ava may take it', [SPRING, SUMMER], ['Leo Avery']],
+    ['Ava may not either', [SPRING], ['Leo Avery', 'Ava Avery']],
+  ])(
+    'a session chosen while later students load names each student without it once (%s)',
+    async (_case, avaSessions, named) => {
+      const item = (sessions: object[]) =>
+        envelope({ ...template(900, { openings: 5 }), sessions });
+      let release!: () => void;
+      newCartItem
+        .mockImplementationOnce(async () => item([SPRING, SUMMER]))
+        .mockImplementationOnce(
+          () => new Promise((resolve) => (release = () => resolve(item([SPRING])))),
+        )
+        .mockImplementationOnce(async () => item(avaSessions));
+      const opening = open({ selectedStudents: ['7001', '7002', '7003'] });
+      await waitFor(() => newCartItem.mock.calls.length === 2);
+      await settleScreen(fixture);
+      await chooseSession(32);
+      expect(bed.toasts.messages).toEqual([]);
+      release();
+      await opening;
+      await settleScreen(fixture);
+      expect(bed.toasts.messages).toEqual(
+        named.map((n) => `The session Summer is not available for the following student(s): ${n}`),
+      );
+      expect(addButton().disabled).toBe(true);
+    },
+  );
+
+  it('an end date picked while the second student loads stays through the session chosen then, and is what goes', async () => {
+    details = { endDate: null, useEndDate: true, openings: 5 };
+    const item = () => envelope({ ...template(900, details), sessions: [SPRING, SUMMER] });
+    let release!: () => void;
+    newCartItem
+      .mockImplementationOnce(async () => item())
+      .mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(item()))));
+    const opening = open({ selectedStudents: ['7001', '7002'] });
+    await waitFor(() => newCartItem.mock.calls.length === 2);
+    await settleScreen(fixture);
+    expect(endDateItem().textContent!.trim()).toBe('May 31st, 2027');
+    await pickEnd('2027-07-15');
+    await chooseSession(32);
+    release();
+    await opening;
+    await settleScreen(fixture);
+    expect(endDateItem().textContent!.trim()).toBe('Jul 15th, 2027');
+    await addToCart();
+    expect(
+      validateCartItem.mock.calls[0][0].map((i: { sessionId: number; endDate: string }) => [
+        i.sessionId,
+        i.endDate,
+      ]),
+    ).toEqual([
+      [32, '2027-07-15'],
+      [32, '2027-07-15'],
+    ]);
+  });
+
+  it('a session an unticked student lacks is no bar: nobody is named and Add To Cart stays on', async () => {
+    newCartItem.mockImplementation(async (...args: unknown[]) =>
+      envelope({
+        ...template(900 + Number(args[3]) - 7000, { openings: 5 }),
+        sessions: args[3] === 7002 ? [SPRING] : [SPRING, SUMMER],
+      }),
+    );
+    await open({ selectedStudents: ['7001', '7002'], openings: 5 });
+    await tick('Leo Avery');
+    await chooseSession(32);
+    expect(bed.toasts.messages).toEqual([]);
+    expect(addButton().disabled).toBe(false);
+  });
+
   it("a rolling session chosen over the first one's end date goes without it and asks no drop reason", async () => {
     const spring = {
       id: 31,
@@ -1566,16 +1642,19 @@ describe('EnrollNewCartItemComponent', () => {
     ).toEqual([[1], [1]]);
   });
 
-  it('All tapped while the second student still loads clears the days at its next tap', async () => {
-    const leoIn = await campWithLeoHeld(false);
-    buttonOf(fixture, 'All').click();
-    await settleScreen(fixture);
-    expect(dayChoices()[0]).toEqual(['[x]', '[x]']);
-    await leoIn();
-    buttonOf(fixture, 'All').click();
-    await settleScreen(fixture);
-    expect(dayChoices()[0]).toEqual(['[ ]', '[ ]']);
-  });
+  it.each(['All', 'Monday'])(
+    '%s tapped while the second student still loads clears the days at its next tap',
+    async (button) => {
+      const leoIn = await campWithLeoHeld(false);
+      buttonOf(fixture, button).click();
+      await settleScreen(fixture);
+      expect(dayChoices()[0]).toEqual(['[x]', '[x]']);
+      await leoIn();
+      buttonOf(fixture, button).click();
+      await settleScreen(fixture);
+      expect(dayChoices()[0]).toEqual(['[ ]', '[ ]']);
+    },
+  );
 
   it('a camp with no day chosen keeps Add To Cart off, and asks for a schedule before sending', async () => {
     newCartItem.mockImplementation(async () =>

@@ -467,7 +467,7 @@ export class EnrollNewCartItemComponent {
       chosen !== undefined &&
       String(chosen) !== String(item.sessionId)
     ) {
-      this.selectSession();
+      this.selectSession(enrolling);
     }
   }
 
@@ -717,7 +717,11 @@ export class EnrollNewCartItemComponent {
     }
   }
 
-  protected selectSession(): void {
+  /**
+   * `arrived`: a student whose item came after the session was chosen; the students without the
+   * session were named then, so only this one is named now.
+   */
+  protected selectSession(arrived?: EnrollingStudent): void {
     this.sessionBlocked.set(false);
     const data = this.newCartItemData;
     const item = this.newCartItem;
@@ -739,10 +743,10 @@ export class EnrollNewCartItemComponent {
       this.sessionGivenEnd = end;
     }
     this.form.activeEnrollmentsCount = 0;
-    const unavailable: string[] = [];
+    const unavailable: EnrollingStudent[] = [];
     for (const student of this.studentsAllowedToEnroll ?? []) {
       if (student.selected && !this.chosenSession(student.newCartItem.sessions)) {
-        unavailable.push(` ${student.firstName} ${student.lastName}`);
+        unavailable.push(student);
       } else if (this.form.openings !== null && this.form.openings <= 0) {
         // A full session; one whose seats nobody counts is not known to be full.
         student.newCartItem.enrollmentType = CartEnrollmentTypeEnum.waitlist;
@@ -757,13 +761,16 @@ export class EnrollNewCartItemComponent {
         student.newCartItem.enrollmentType = next.type;
       }
     }
-    if (unavailable.length > 0) {
+    const named = unavailable
+      .filter((s) => !arrived || s.id === arrived.id)
+      .map((s) => ` ${s.firstName} ${s.lastName}`);
+    if (named.length > 0) {
       void this.toast.show(
-        `The session ${session?.name ?? ''} is not available for the following student(s):${unavailable.join(',')}`,
+        `The session ${session?.name ?? ''} is not available for the following student(s):${named.join(',')}`,
         TOAST_TOP,
       );
-      this.sessionBlocked.set(true);
     }
+    if (unavailable.length > 0) this.sessionBlocked.set(true);
     this.calculateEndDatesEnabled();
     this.touch();
   }

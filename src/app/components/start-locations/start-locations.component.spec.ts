@@ -1,5 +1,5 @@
 import { HttpRequest } from '@angular/common/http';
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { LocationObject } from '../../objects/location.object';
 import { OrganizationObject } from '../../objects/organization.object';
@@ -16,6 +16,8 @@ import { ScreenBed, setUpScreenBed, signInDemoFamily } from '../../../testing/sc
 import { RUN_OUT_CASES, tokenRunsOut } from '../../../testing/token-run-out';
 import { deferred } from '../../../testing/wait-for';
 import { SESSION_SWITCHES } from '../../../testing/session-switches';
+import { heldPaymentResult, holdPaymentResult } from '../../../testing/payment-results';
+import { NO_ANSWER_MESSAGE } from '../../services/payment-handoff.service';
 
 const LIST = (req: HttpRequest<unknown>) => req.url.endsWith('/api/jwt/v1/locations');
 const CLEAR = (req: HttpRequest<unknown>) => req.url.endsWith('/api/jwt/v1/clear-cart');
@@ -277,6 +279,31 @@ describe('StartLocationsComponent', () => {
       await settle();
       http.expectNone(CLEAR);
       expect(published).toEqual([]);
+    },
+  );
+
+  it.each<[string, (clear: TestRequest) => void]>([
+    ['answered', (clear) => clear.flush({ ...OK, data: true })],
+    ['lost', (clear) => clear.error(new ProgressEvent('error'))],
+  ])(
+    'a cart payment whose checkout got no answer, then another location: with the clear %s, its empty cart tells no order placed',
+    async (_case, answer) => {
+      holdPaymentResult(
+        'cart',
+        3000,
+        { transactionId: 'txn_5', autopayId: null, cardLastFour: '4242' },
+        null,
+        { state: 'unanswered' },
+      );
+      locations.setCurrentLocation(101, { ...LOCATIONS[0] });
+      await enter();
+      await tap(302);
+      answer(http.expectOne(CLEAR));
+      await settle();
+      expect(heldPaymentResult('cart')).toMatchObject({
+        state: 'unapplied',
+        message: NO_ANSWER_MESSAGE,
+      });
     },
   );
 
