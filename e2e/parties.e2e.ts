@@ -125,6 +125,10 @@ test.describe('party booking', () => {
 
     const details = detailsStep(page);
     await expect(details.getByLabel('Group/Party Nickname')).toHaveValue('Jordan Avery Family');
+    // The contact is the signed-in account's, its phone among it.
+    await expect(details.getByLabel('Phone').and(page.locator('input'))).toHaveValue(
+      '(512) 555-0199',
+    );
     await expect(details.getByRole('button', { name: 'Continue' })).toBeDisabled();
     await fillDetails(page, '25', [
       ['Mia', 'Avery'],

@@ -162,10 +162,6 @@ export async function fillDetails(
   const count = real('Number Of Guests');
   await count.fill(guests);
   await count.blur();
-  // The signed-in account of the browser tests has no phone number of its own.
-  const phone = real('Phone');
-  await phone.fill('(512) 555-0199');
-  await phone.blur();
   for (const [first, last] of people) {
     await addPerson(page, first, last);
   }
