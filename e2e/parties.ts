@@ -109,7 +109,10 @@ export async function partyRoutes(request: APIRequestContext): Promise<string[]>
     .map((r) => `${r.method} ${r.path.replace('/api/jwt/v1/parties', '')}`);
 }
 
-/** Signed in, from the Booking tab's "Birthday Parties" tile to the date step. Answers the family's token. */
+/**
+ * Signed in, from the Booking tab's "Birthday Parties" tile to the date step. Answers the
+ * family's token.
+ */
 export async function openPartyBooking(page: Page, request: APIRequestContext): Promise<string> {
   const token = await seedSignedIn(page, request);
   await openBookingTile(page, 'Birthday Parties');
