@@ -125,6 +125,10 @@ test.describe('party booking', () => {
 
     const details = detailsStep(page);
     await expect(details.getByLabel('Group/Party Nickname')).toHaveValue('Jordan Avery Family');
+    // The contact is the signed-in account's, its phone among it.
+    await expect(details.getByLabel('Phone').and(page.locator('input'))).toHaveValue(
+      '(512) 555-0199',
+    );
     await expect(details.getByRole('button', { name: 'Continue' })).toBeDisabled();
     await fillDetails(page, '25', [
       ['Mia', 'Avery'],
@@ -219,7 +223,7 @@ test.describe('party summary', () => {
     page,
     request,
   }) => {
-    const { date, from } = await toSummary(page, request);
+    const { date, from, token } = await toSummary(page, request);
     // The policies check and the organization go out together, in either order.
     await appIdle(page);
     expect((await routesSince(request, from)).sort()).toEqual([
@@ -227,6 +231,11 @@ test.describe('party summary', () => {
       'GET /api/jwt/v1/policies',
       'POST /api/jwt/v1/organizations',
     ]);
+    // What the steps stored is the draft the summary's other tests hand over without them; the
+    // person of honor's id is the moment of the tap.
+    const { filled } = await workedPartyDrafts(request, token);
+    const honor = { ...filled.peopleOfHonor[0], id: expect.any(Number) };
+    expect(await partyDraft(page)).toEqual({ ...filled, peopleOfHonor: [honor] });
     const before = await settledRequestCount(page, request);
     const summary = summaryStep(page);
     for (const line of [

@@ -109,11 +109,15 @@ export async function partyRoutes(request: APIRequestContext): Promise<string[]>
     .map((r) => `${r.method} ${r.path.replace('/api/jwt/v1/parties', '')}`);
 }
 
-/** Signed in, from the Booking tab's "Birthday Parties" tile to the date step. */
-export async function openPartyBooking(page: Page, request: APIRequestContext): Promise<void> {
-  await seedSignedIn(page, request);
+/**
+ * Signed in, from the Booking tab's "Birthday Parties" tile to the date step. Answers the
+ * family's token.
+ */
+export async function openPartyBooking(page: Page, request: APIRequestContext): Promise<string> {
+  const token = await seedSignedIn(page, request);
   await openBookingTile(page, 'Birthday Parties');
   await expect(dateStep(page).getByText('Select Date')).toBeVisible();
+  return token;
 }
 
 /** The first bookable day of the shown month; answers its date. */
@@ -161,10 +165,6 @@ export async function fillDetails(
   const count = real('Number Of Guests');
   await count.fill(guests);
   await count.blur();
-  // The signed-in account of the browser tests has no phone number of its own.
-  const phone = real('Phone');
-  await phone.fill('(512) 555-0199');
-  await phone.blur();
   for (const [first, last] of people) {
     await addPerson(page, first, last);
   }
@@ -193,13 +193,19 @@ export async function routesSince(request: APIRequestContext, from: number): Pro
     .map((r) => `${r.method} ${r.path}`);
 }
 
-/** The worked example up to its filled details: Classic Party, two pizzas, 14 guests, Mia Avery. */
-export async function toFilledDetails(page: Page, request: APIRequestContext): Promise<string> {
-  await openPartyBooking(page, request);
+/**
+ * The worked example up to its filled details: Classic Party, two pizzas, 14 guests, Mia Avery.
+ * Answers the party date and the family's token.
+ */
+export async function toFilledDetails(
+  page: Page,
+  request: APIRequestContext,
+): Promise<{ date: string; token: string }> {
+  const token = await openPartyBooking(page, request);
   const date = await pickFirstDate(page);
   await pickSlot(page);
   await fillWorkedPackage(page);
-  return date;
+  return { date, token };
 }
 
 /** From the packages step, the worked example's choices: Classic Party, two pizzas, 14 guests, Mia Avery. */
@@ -215,19 +221,19 @@ export async function fillWorkedPackage(page: Page): Promise<void> {
 }
 
 /**
- * The worked example up to the summary. Answers the party date and the request log's length
- * before the summary was opened.
+ * The worked example up to the summary. Answers the party date, the request log's length
+ * before the summary was opened and the family's token.
  */
 export async function toSummary(
   page: Page,
   request: APIRequestContext,
-): Promise<{ date: string; from: number }> {
-  const date = await toFilledDetails(page, request);
+): Promise<{ date: string; from: number; token: string }> {
+  const { date, token } = await toFilledDetails(page, request);
   const from = await settledRequestCount(page, request);
   await detailsStep(page).getByRole('button', { name: 'Continue' }).click();
   await expect(summaryStep(page).getByText('Party Summary')).toBeVisible();
   await expect(summaryStep(page).getByRole('button', { name: /Pay Now!/ })).toBeEnabled();
   // The summary is read while it slides in; the next tap is on it.
   await settle(page);
-  return { date, from };
+  return { date, from, token };
 }

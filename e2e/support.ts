@@ -166,28 +166,30 @@ export async function seedSignedIn(
       data: { organizations: { demo: options.organization } },
     });
   }
-  if (options.expiredTokens) {
-    await request.post('/__test/state', { data: { switches: { tokenLifetimeSeconds: -60 } } });
-  }
   const org = await api(request, 'POST', '/api/jwt/v1/organizations', {
     data: { code: 'demo', bundleIdentifier: null },
   });
-  const login = await api(request, 'POST', '/api/jwt/v1/login', {
-    data: { email: EMAIL, password: PASSWORD, type: 'customer', account: 'demo' },
-  });
+  const logIn = async (): Promise<string> =>
+    (
+      await api(request, 'POST', '/api/jwt/v1/login', {
+        data: { email: EMAIL, password: PASSWORD, type: 'customer', account: 'demo' },
+      })
+    ).access_token;
+  let token = await logIn();
+  // The account as the sign-in reads it and stores it, stamped with its organization.
   const account = {
-    id: 5001,
-    primaryFirstName: 'Jordan',
-    primaryLastName: 'Avery',
-    primaryEmail: EMAIL,
+    ...(await api(request, 'GET', '/api/jwt/v1/account', { token })),
     orgId: org.id,
   };
+  if (options.expiredTokens) {
+    await request.post('/__test/state', { data: { switches: { tokenLifetimeSeconds: -60 } } });
+    token = await logIn();
+  }
   const state = {
     organizations: { currentOrganization: org.id, organizationList: [org] },
     locations: { records: [{ orgId: org.id, recordId: 301, data: org.defaultLocation }] },
     accounts: { records: [{ orgId: org.id, recordId: account.id, data: account }] },
   };
-  const token: string = login.access_token;
   await options.beforeStart?.(token);
   // Stored before the app's first start, so it boots once, signed in. Each seeding writes once
   // (a later reload keeps what the app stored since); a second seeding in a test writes anew.
