@@ -1125,6 +1125,38 @@ describe('CartComponent', () => {
       expect(thankYou()).toContain('Your payment of $130.00 was successfully charged');
     });
 
+    it('entered again, credit ticked while the organization is read is not used once it no longer lets credit pay the cart', async () => {
+      await enter();
+      const organizations = TestBed.inject(StoreService).organizations as unknown as {
+        reloadCurrentOrganization: () => Promise<HttpResponseObject>;
+      };
+      let answer!: (reply: HttpResponseObject) => void;
+      organizations.reloadCurrentOrganization = () => new Promise((resolve) => (answer = resolve));
+      const entering = screen.ionViewWillEnter();
+      await flush();
+      page().querySelector<HTMLElement>('[aria-label^="Use credit on account?"]')!.click();
+      await flush();
+      answer(replyWith({ id: 101, useAcctCredit: false, payment_types: { cnp: true } }));
+      await entering;
+      await flush();
+      expect(page().querySelector('[aria-label^="Use credit on account?"]')).toBeNull();
+      expect(textOf('.cart-count')).toBe('2 Cart Items: $130.00');
+      await tapPay();
+      expect(processCart.mock.calls[0].slice(1, 4)).toEqual([true, 130, 130]);
+      expect(processCart.mock.calls[0][7]).toBe(false);
+    });
+
+    it('the form left without paying, a credit choice it was opened with is not put back once the organization no longer lets credit pay the cart', async () => {
+      reloadOrganizationWith({ useAcctCredit: false });
+      await enter();
+      TestBed.inject(PaymentHandoffService).keepCreditChoice(true);
+      await enter();
+      expect(page().querySelector('[aria-label^="Use credit on account?"]')).toBeNull();
+      expect(textOf('.cart-count')).toBe('2 Cart Items: $130.00');
+      await tapPay();
+      expect(processCart.mock.calls[0][7]).toBe(false);
+    });
+
     it('after a checkout, a cart answered with an expiry already past starts no countdown and empties nothing', async () => {
       await enter();
       await tapPay();

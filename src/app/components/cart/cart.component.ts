@@ -683,6 +683,9 @@ export class CartComponent {
     this.requireAutopay.set(org.requireAutopay === true);
     this.requireAutopayTrial.set(org.requireAutopayTrial === true);
     this.allowPromoCodes.set(org.allowPromoCodes === true);
+    // Credit ticked while this read was out, under the last entry's box: no longer offered, it
+    // pays nothing. A checkout under way keeps what its form was opened with.
+    if (org.useAcctCredit !== true && !this.processCartInProgress()) this.useCredit.set(false);
     const type = defaultPaymentType(org, this.selectedPaymentType());
     this.selectedPaymentType.set(type);
     await this.loadAccountSummary();
@@ -759,7 +762,8 @@ export class CartComponent {
     // posted with the choice its own form was opened with, however long it took to come.
     const credit = creditOpenedWith(held) ?? this.handoff.creditChoice();
     this.handoff.dropCreditChoice();
-    if (credit !== null) {
+    // Without a payment to post, a choice the organization shown no longer offers stays off.
+    if (credit !== null && (held || !this.org() || this.org()?.useAcctCredit === true)) {
       this.useCredit.set(credit);
     }
     if (!held) {

@@ -1210,6 +1210,37 @@ describe('GiftCertificateComponent', () => {
     expect(bed.navigation.openModal.mock.calls[0][1]).toMatchObject({ amount: 1500, credit: 1700 });
   });
 
+  it('entered again after any amount became a fixed price above the old range, the price shows and is bought', async () => {
+    await open();
+    await type('200');
+    getSettings.mockResolvedValue(
+      envelope({ ...ANY_AMOUNT, type: '1', chargeAmount: 2000, creditAmount: 2200 }),
+    );
+    await enter();
+    expect(valueOf('Amount to spend:')).toBe('2,000.00');
+    expect(valueOf('Amount you receive:')).toBe('2,200.00');
+    await toggle(AUTOPAY);
+    expect(await buyNowDisabled()).toBe(false);
+    await tapBuyNow();
+    expect(buy.mock.calls[0][1].amount).toBe(2000);
+  });
+
+  it('entered again after a fixed price became any amount, the amount is typed and checked against the range', async () => {
+    getSettings.mockResolvedValue(
+      envelope({ ...ANY_AMOUNT, type: '1', chargeAmount: 1200, creditAmount: 1350.5 }),
+    );
+    await open();
+    getSettings.mockResolvedValue(envelope(ANY_AMOUNT));
+    await enter();
+    await fill('Amount to spend (10-1500):', '2000');
+    expect(await buyNowDisabled()).toBe(true);
+    await fill('Amount to spend (10-1500):', '100');
+    expect(valueOf('Amount you receive:')).toBe('110.00');
+    await toggle(AUTOPAY);
+    await tapBuyNow();
+    expect(buy.mock.calls[0][1].amount).toBe(100);
+  });
+
   it('entered again after the range changed, an amount is checked against the new range', async () => {
     await open();
     await type('1200');

@@ -417,6 +417,11 @@ export class GiftCertificateComponent {
   private setUpAmountFields(held: PaymentHandoff | null = null): void {
     const settings = this.settings() ?? {};
     const anyAmount = this.amountType() === ANY_AMOUNT_TYPE;
+    // Read again as the other kind (any amount, a fixed price): the fields are made anew for it.
+    if (this.form.controls.amount && this.form.controls.amount.enabled !== anyAmount) {
+      this.form.removeControl('amount');
+      this.form.removeControl('credit');
+    }
     if (!this.form.controls.amount) {
       if (anyAmount) {
         this.form.addControl(

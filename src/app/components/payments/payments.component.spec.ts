@@ -348,6 +348,33 @@ describe('PaymentsComponent', () => {
     },
   );
 
+  it.each([
+    ['no longer allows partial payments', { allowPartialPayments: false }, 175],
+    ['raises the minimum above it', { minimumPartialPaymentAmount: 160 }, 175],
+    ['keeps the rule', {}, 150],
+  ])(
+    'entered again, a partial amount set while the organization is read, which then %s, is paid as that rule says',
+    async (_, changes, paid) => {
+      await open();
+      let organization!: (reply: HttpResponseObject) => void;
+      reloadOrganization.mockReturnValueOnce(new Promise((r) => (organization = r)));
+      const entry = fixture.componentInstance.ionViewWillEnter();
+      await settleScreen(fixture);
+      await tick(8105);
+      await tap('Pay a different amount', row(8105));
+      await typeAmount(8105, '20');
+      await tap('Update', row(8105));
+      expect(text()).toContain('Amount Selected: $150.00');
+      organization(replyWith({ ...ORG, ...changes }));
+      await entry;
+      await settleScreen(fixture);
+      expect(text()).toContain(`Amount Selected: $${paid.toFixed(2)}`);
+      await checkRow('Use payment method on file?');
+      await tap('Pay Now!');
+      expect(processPayment.mock.calls[0][0]).toMatchObject({ paymentAmount: paid });
+    },
+  );
+
   it('a list read again takes the amount message of a charge no longer listed off the next panel', async () => {
     await open();
     await tick(8105);

@@ -67,6 +67,7 @@ import {
 } from '../cart/cart-checkout';
 import {
   ChargeEntry,
+  allCharges,
   ChargeGroup,
   PaymentCharge,
   chargeEntries,
@@ -312,6 +313,7 @@ export class PaymentsComponent implements OnInit {
     this.requirePastDueInFull.set(org.requirePastDueChargesToBePaidInFullFirst === true);
     // The charges can show first: an overdue one left out before this rule was known goes back.
     if (this.requirePastDueInFull()) this.selectOverdue();
+    if (!this.applyingCredits()) this.partialsUnderRule();
     // Read again, the organization may no longer offer what the family ticked.
     if (this.accountSummary()) this.dropMethodOnFileNotOffered();
     if (org.hasLocations === true) {
@@ -458,6 +460,20 @@ export class PaymentsComponent implements OnInit {
       charge.countedCents = null;
     }
     if (left.length) this.selectionChanged();
+  }
+
+  /**
+   * Amounts set under the last entry's rule while this read was out: none where partial
+   * payments are no longer allowed, and the total back in full below a minimum raised since.
+   */
+  private partialsUnderRule(): void {
+    const charges = allCharges(this.chargeGroups());
+    if (!charges.some((charge) => charge.payCents < charge.dueCents)) return;
+    if (this.org()?.allowPartialPayments !== true) {
+      for (const charge of charges) charge.payCents = charge.dueCents;
+      this.closePayDifferentAmount();
+    }
+    this.selectionChanged();
   }
 
   protected showsPayDifferentAmount(group: ChargeGroup, charge: PaymentCharge): boolean {
