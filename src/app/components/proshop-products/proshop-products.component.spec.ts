@@ -188,6 +188,40 @@ describe('ProShopProductsComponent', () => {
     expect(names()).toEqual(['Cap']);
   });
 
+  // The search in force typed again (a letter added and taken back before the pause).
+  for (const [load, searches] of [
+    ['answered', false],
+    ['failed', true],
+  ] as const) {
+    it(`the search in force typed again after its load ${load}: ${searches ? 'searched again' : 'nothing sent'}`, async () => {
+      await open();
+      await answer('/categories', [apparel]);
+      await answer('/products/301', [product('Tee')]);
+      await search('cap');
+      await answer('/categories', [apparel]);
+      await answer('/products/301', [product('Cap')], load === 'failed' ? ['Server busy'] : []);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        type('caps');
+        type('cap');
+        vi.advanceTimersByTime(SEARCH_PAUSE_MS);
+      } finally {
+        vi.useRealTimers();
+      }
+      await settleScreen(bed.fixture);
+      if (!searches) {
+        expect(http.match(() => true)).toEqual([]);
+        expect(names()).toEqual(['Cap']);
+        return;
+      }
+      await answer('/categories', [apparel]);
+      const request = await answer('/products/301', [product('Cap')]);
+      expect(request.request.urlWithParams).toContain('search=cap');
+      expect(names()).toEqual(['Cap']);
+      expect(text()).not.toContain('Server busy');
+    });
+  }
+
   it('blanks alone in the search bar show the category again, not a search', async () => {
     await open({ category: apparel, rootCategories: [apparel, gear] });
     await answer('/categories', [apparel, gear]);
