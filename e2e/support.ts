@@ -653,27 +653,42 @@ export async function toast(page: Page, text: string): Promise<void> {
  * goes by itself within that wait.
  */
 export async function toastsFromNow(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(recordToasts);
-  return () => toastsRecorded(page);
+  const key = nextRecorder();
+  await page.evaluate(recordToasts, { key, kept: false });
+  return () => toastsRecorded(page, key);
 }
 
-/** As `toastsFromNow`, from the page's next start on: the toasts of the app's start count too. */
+/**
+ * As `toastsFromNow`, from the page's next start on: the toasts of the app's start count too, and
+ * those of each start after it (a reload goes on with the same list).
+ */
 export async function toastsFromStart(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(recordToasts);
-  return () => toastsRecorded(page);
+  const key = nextRecorder();
+  await page.addInitScript(recordToasts, { key, kept: true });
+  return () => toastsRecorded(page, key);
 }
 
-/** Runs in the page: each toast's text as it presents goes to `window.toastsShown`. */
-function recordToasts(): void {
-  const shown: string[] = [];
-  Object.assign(window, { toastsShown: shown });
-  document.addEventListener('ionToastWillPresent', (event) =>
-    shown.push(String((event.target as Element & { message?: unknown }).message ?? '')),
-  );
+let recorders = 0;
+/** Each recorder has its own list: a second one on the page does not empty the first one's. */
+const nextRecorder = (): string => `e2eToastsShown${++recorders}`;
+
+/**
+ * Runs in the page: each toast's text as it presents goes to the recorder's list, which a `kept`
+ * recorder also writes to the tab's session storage, where the next start finds it.
+ */
+function recordToasts({ key, kept }: { key: string; kept: boolean }): void {
+  // The app's own page only: an embedded frame shows none of the app's toasts.
+  if (window.top !== window) return;
+  const shown = (kept ? JSON.parse(sessionStorage.getItem(key) ?? '[]') : []) as string[];
+  Object.assign(window, { [key]: shown });
+  document.addEventListener('ionToastWillPresent', (event) => {
+    shown.push(String((event.target as Element & { message?: unknown }).message ?? ''));
+    if (kept) sessionStorage.setItem(key, JSON.stringify(shown));
+  });
 }
 
-const toastsRecorded = (page: Page): Promise<string[]> =>
-  page.evaluate(() => (window as unknown as { toastsShown: string[] }).toastsShown);
+const toastsRecorded = (page: Page, key: string): Promise<string[]> =>
+  page.evaluate((name) => (window as unknown as Record<string, string[]>)[name], key);
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 // Ionic's standard viewport tag locks zoom on purpose: the app scales like a native one.

@@ -420,6 +420,46 @@ describe('PaymentsComponent', () => {
     expect(text()).toContain('Amount Selected: $205.00');
   });
 
+  // The field opens on what the charge takes now: an amount set before, the credit it counts.
+  it.each<[string, string | undefined, number, string]>([
+    ['Pay a different amount', undefined, 8105, '45'],
+    ['Credit a different amount', 'applyCredit', 8102, '20'],
+  ])('"%s" opens on the amount the charge takes now', async (button, mode, id, first) => {
+    if (mode) {
+      getSummary.mockResolvedValue(
+        replyWith({ credit: 100, creditByLocation: [{ locationId: 301, amount: 100 }] }),
+      );
+    }
+    await open(mode);
+    if (!mode) await tick(id);
+    const field = () => row(id).querySelector('ion-input') as HTMLIonInputElement;
+    await tap(button, row(id));
+    expect(field().value).toBe(first);
+    await typeAmount(id, '15');
+    await tap('Update', row(id));
+    expect(row(id).querySelector('.amount-panel')).toBeNull();
+    await tap(button, row(id));
+    expect(field().value).toBe('15');
+  });
+
+  it('Update checks the amount again: charges unticked since it was typed leave it under the minimum', async () => {
+    org = { ...ORG, minimumPartialPaymentAmount: 50 };
+    await open();
+    await tick(8105);
+    await tap('Pay a different amount', row(8105));
+    await typeAmount(8105, '20');
+    expect(row(8105).querySelector('[role="alert"]')).toBeNull();
+    await tick(8101);
+    await tick(8102);
+    await tap('Update', row(8105));
+
+    expect(row(8105).querySelector('[role="alert"]')?.textContent).toContain(
+      'Cumulative sum of payments should not be lesser than 50',
+    );
+    expect(row(8105).textContent).toContain('Paying $45.00');
+    expect(text()).toContain('Amount Selected: $45.00');
+  });
+
   it('offers "Pay a different amount" on a selected charge due today, never on an overdue one', async () => {
     await open();
     await tick(8105);

@@ -137,33 +137,49 @@ describe('ProShopProductsComponent', () => {
     await settleScreen(bed.fixture);
   });
 
-  it('a search still waiting when a product opens goes out with the next entry, not behind it', async () => {
-    await open();
-    await answer('/categories', [apparel]);
-    await answer('/products/301', [product('Tee')]);
-    await openSearch();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    try {
-      type('cap');
-      bed.el.querySelector<HTMLElement>('.card:not(.category)')!.click();
-      bed.screen.ionViewWillLeave();
-      vi.advanceTimersByTime(SEARCH_PAUSE_MS);
-    } finally {
-      vi.useRealTimers();
-    }
-    await settleScreen(bed.fixture);
-    expect(bed.pushed()[0].page).toBe(PRO_SHOP_PRODUCT_DETAIL_PAGE);
-    expect(http.match(() => true)).toEqual([]);
+  it.each<[string, string | null, string, string | null]>([
+    ['a search', null, 'cap', 'search=cap'],
+    // Blanks alone are no search: the list of the page comes back.
+    ['blanks after a search', 'cap', '   ', null],
+  ])(
+    '%s still waiting when a product opens goes out with the next entry, not behind it',
+    async (_name, before, typed, sent) => {
+      await open();
+      await answer('/categories', [apparel]);
+      await answer('/products/301', [product('Tee')]);
+      if (before) {
+        await search(before);
+        await answer('/categories', [apparel]);
+        await answer('/products/301', [product('Cap')]);
+      }
+      await openSearch();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        type(typed);
+        bed.el.querySelector<HTMLElement>('.card:not(.category)')!.click();
+        bed.screen.ionViewWillLeave();
+        vi.advanceTimersByTime(SEARCH_PAUSE_MS);
+      } finally {
+        vi.useRealTimers();
+      }
+      await settleScreen(bed.fixture);
+      expect(bed.pushed()[0].page).toBe(PRO_SHOP_PRODUCT_DETAIL_PAGE);
+      expect(http.match(() => true)).toEqual([]);
 
-    const entered = bed.screen.ionViewWillEnter();
-    await answer('/categories', [apparel]);
-    const request = await expectRequest(http, 'GET', '/products/301');
-    expect(request.request.urlWithParams).toContain('search=cap');
-    request.flush(serverReply([product('Cap')]));
-    await settleScreen(bed.fixture);
-    await entered;
-    expect(names()).toEqual(['Cap']);
-  });
+      const entered = bed.screen.ionViewWillEnter();
+      await answer('/categories', [apparel]);
+      const request = await expectRequest(http, 'GET', '/products/301');
+      if (sent) {
+        expect(request.request.urlWithParams).toContain(sent);
+      } else {
+        expect(request.request.urlWithParams).not.toContain('search');
+      }
+      request.flush(serverReply([product(sent ? 'Cap' : 'Tee')]));
+      await settleScreen(bed.fixture);
+      await entered;
+      expect(names()).toEqual(sent ? ['Cap'] : ['Apparel', 'Tee']);
+    },
+  );
 
   it('a search still waiting when a back-swipe starts goes out once the swipe is let go', async () => {
     await open();
@@ -187,6 +203,40 @@ describe('ProShopProductsComponent', () => {
     await settleScreen(bed.fixture);
     expect(names()).toEqual(['Cap']);
   });
+
+  // The search in force typed again (a letter added and taken back before the pause).
+  for (const [load, searches] of [
+    ['answered', false],
+    ['failed', true],
+  ] as const) {
+    it(`the search in force typed again after its load ${load}: ${searches ? 'searched again' : 'nothing sent'}`, async () => {
+      await open();
+      await answer('/categories', [apparel]);
+      await answer('/products/301', [product('Tee')]);
+      await search('cap');
+      await answer('/categories', [apparel]);
+      await answer('/products/301', [product('Cap')], load === 'failed' ? ['Server busy'] : []);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        type('caps');
+        type('cap');
+        vi.advanceTimersByTime(SEARCH_PAUSE_MS);
+      } finally {
+        vi.useRealTimers();
+      }
+      await settleScreen(bed.fixture);
+      if (!searches) {
+        expect(http.match(() => true)).toEqual([]);
+        expect(names()).toEqual(['Cap']);
+        return;
+      }
+      await answer('/categories', [apparel]);
+      const request = await answer('/products/301', [product('Cap')]);
+      expect(request.request.urlWithParams).toContain('search=cap');
+      expect(names()).toEqual(['Cap']);
+      expect(text()).not.toContain('Server busy');
+    });
+  }
 
   it('blanks alone in the search bar show the category again, not a search', async () => {
     await open({ category: apparel, rootCategories: [apparel, gear] });

@@ -193,8 +193,9 @@ export class ProShopProductsComponent implements OnDestroy {
     clearTimeout(this.searchTimer);
     this.searchTimer = undefined;
     // The search in force already (the bar's clear button has searched at once, then tells
-    // the emptied text): the list shows it, and a second load would only repeat it.
-    if (searchInForce(typed) === this.search()) return;
+    // the emptied text): the list shows it, and a second load would only repeat it. After a
+    // failed load the list does not show it: the text typed back searches again.
+    if (searchInForce(typed) === this.search() && !this.loads.failed()) return;
     this.searchTimer = setTimeout(() => void this.searchProducts(typed), SEARCH_PAUSE_MS);
   }
 

@@ -99,6 +99,31 @@ describe('TvrPaymentFormComponent', () => {
     },
   );
 
+  it('a form asked for again: the answer to the older record, come last, is neither shown nor handed on', async () => {
+    let older!: (reply: HttpResponseObject) => void;
+    getUrl.mockReturnValueOnce(new Promise((resolve) => (older = resolve)));
+    getUrl.mockResolvedValueOnce(answer({ url: `${ORIGIN}/secure-payment/f2`, token: 't2' }));
+    const { fixture, ready, frame } = await load();
+    fixture.componentRef.setInput('params', { amount: 60, locationId: 301 });
+    fixture.detectChanges();
+    await settle();
+    older(answer({ url: `${ORIGIN}/secure-payment/f1`, token: 't1' }));
+    await settle();
+    fixture.detectChanges();
+    expect(ready).toEqual(['t2']);
+    expect(frame().getAttribute('src')).toBe(`${ORIGIN}/secure-payment/f2`);
+  });
+
+  it('once gone, hears its page no more', async () => {
+    const { fixture, frame, reported } = await load();
+    const source = frame().contentWindow;
+    fixture.destroy();
+    window.dispatchEvent(
+      new MessageEvent('message', { origin: ORIGIN, source, data: { type: 'ready', height: 600 } }),
+    );
+    expect(reported).toEqual([]);
+  });
+
   it('hears "ready" only from its own frame and the form origin', async () => {
     const { frame, reported } = await load();
     const source = frame().contentWindow;
