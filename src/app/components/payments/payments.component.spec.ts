@@ -347,6 +347,33 @@ describe('PaymentsComponent', () => {
     },
   );
 
+  it('an organization read of an earlier entry answered last puts back no overdue charge the credit left out', async () => {
+    org = { ...ORG, useAcctCredit: true, requirePastDueChargesToBePaidInFullFirst: true };
+    getSummary.mockResolvedValue(
+      replyWith({
+        ...CARD_ON_FILE,
+        credit: 50,
+        creditByLocation: [{ locationId: 301, amount: 50 }],
+      }),
+    );
+    let organization!: (reply: HttpResponseObject) => void;
+    let charges!: (reply: HttpResponseObject) => void;
+    reloadOrganization.mockReturnValueOnce(new Promise((r) => (organization = r)));
+    getCharges.mockReturnValueOnce(new Promise((r) => (charges = r)));
+    await open('applyCredit');
+    await fixture.componentInstance.ionViewWillEnter();
+    await settleScreen(fixture);
+    const box = (id: number) => row(id).querySelector('ion-checkbox') as HTMLIonCheckboxElement;
+    expect([box(8102).checked, box(8102).disabled]).toEqual([false, true]);
+    organization(replyWith(org));
+    charges(replyWith({ records: CHARGES }));
+    await settleScreen(fixture);
+    expect(box(8102).checked).toBe(false);
+    expect(text()).toContain('Amount Selected: $50.00');
+    await tap('Apply Credits!');
+    expect(processCredit.mock.calls[0][0]).toEqual({ chargeEntries: [{ id: 8101, amount: 50 }] });
+  });
+
   it('a tap that leaves less than the minimum pays a charge paid in part in full again, and that is the amount that goes', async () => {
     await open();
     await tick(8105);
