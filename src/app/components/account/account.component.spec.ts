@@ -953,28 +953,57 @@ describe('AccountComponent', () => {
     expect(choice().value).toBe('echeck');
   });
 
-  it("a type chosen while the entry's organization is read again stays chosen, and is the form's", async () => {
+  it.each<[string, Partial<OrganizationObject>, string | null, string]>([
+    ['stays chosen while the fresh record offers it', {}, 'echeck', 'echeck'],
+    [
+      'gives way when the fresh record no longer names it',
+      { payment_types: { cnp: true, cnpUseAutopay: true } },
+      null,
+      'cnp',
+    ],
+  ])(
+    "a type chosen while the entry's organization is read again %s, and is the form's",
+    async (_, fresh, shownChoice, type) => {
+      await shown({}, SUMMARY);
+      void enter();
+      (await take('GET', 'makeup-tokens/settings')).flush(ok({ enabled: false }));
+      (await take('GET', 'account/summary')).flush(ok(SUMMARY));
+      (await take('GET', 'transactions')).flush(ok({ records: [] }));
+      (await take('GET', 'responsible-parties')).flush(ok(PARTIES));
+      (await take('GET', 'students')).flush(ok(STUDENTS));
+      await settle();
+      const choice = () =>
+        fixture.nativeElement.querySelector(
+          '.payment-card ion-radio-group',
+        ) as HTMLIonRadioGroupElement;
+      choice().dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'echeck' } }));
+      (await take('POST', 'organizations')).flush(ok({ ...org, ...fresh }));
+      await settle();
+      expect(choice()?.value ?? null).toBe(shownChoice);
+      bed.navigation.push.mockReturnValueOnce(new Promise(() => undefined));
+      buttonOf(fixture, 'Replace Payment Info').click();
+      expect(bed.navigation.push).toHaveBeenCalledWith(
+        PAYMENT_FORM_PAGE,
+        expect.objectContaining({ paymentType: type }),
+      );
+    },
+  );
+
+  it('a type chosen on one visit gives way to the default on the next', async () => {
     await shown({}, SUMMARY);
-    void enter();
-    (await take('GET', 'makeup-tokens/settings')).flush(ok({ enabled: false }));
-    (await take('GET', 'account/summary')).flush(ok(SUMMARY));
-    (await take('GET', 'transactions')).flush(ok({ records: [] }));
-    (await take('GET', 'responsible-parties')).flush(ok(PARTIES));
-    (await take('GET', 'students')).flush(ok(STUDENTS));
-    await settle();
     const choice = () =>
       fixture.nativeElement.querySelector(
         '.payment-card ion-radio-group',
       ) as HTMLIonRadioGroupElement;
     choice().dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'echeck' } }));
-    (await take('POST', 'organizations')).flush(ok({ ...org }));
-    await settle();
-    expect(choice().value).toBe('echeck');
+    void enter();
+    await answerLoad();
+    expect(choice().value).toBe('cnp');
     bed.navigation.push.mockReturnValueOnce(new Promise(() => undefined));
     buttonOf(fixture, 'Replace Payment Info').click();
     expect(bed.navigation.push).toHaveBeenCalledWith(
       PAYMENT_FORM_PAGE,
-      expect.objectContaining({ paymentType: 'echeck' }),
+      expect.objectContaining({ paymentType: 'cnp' }),
     );
   });
 

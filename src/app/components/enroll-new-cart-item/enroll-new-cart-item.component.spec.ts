@@ -940,11 +940,27 @@ describe('EnrollNewCartItemComponent', () => {
     await settleScreen(fixture);
   };
 
-  it('unticking the active student gives its place to the first waiting one', async () => {
+  it.each<[string, string[], string[], [number, string][]]>([
+    [
+      'the first waiting one',
+      ['Mia Avery'],
+      ['Mia Avery (waitlist)', 'Leo Avery', 'Ava Avery (waitlist)'],
+      [
+        [7002, 'active'],
+        [7003, 'wait'],
+      ],
+    ],
+    [
+      'the first waiting one still ticked',
+      ['Leo Avery', 'Mia Avery'],
+      ['Mia Avery (waitlist)', 'Leo Avery (waitlist)', 'Ava Avery'],
+      [[7003, 'active']],
+    ],
+  ])('unticking the active student gives its place to %s', async (_, unticked, lines, sent) => {
     await open({ selectedStudents: ['7001', '7002', '7003'] });
     expect(studentLines()).toEqual(['Mia Avery', 'Leo Avery (waitlist)', 'Ava Avery (waitlist)']);
-    await tick('Mia Avery');
-    expect(studentLines()).toEqual(['Mia Avery (waitlist)', 'Leo Avery', 'Ava Avery (waitlist)']);
+    for (const name of unticked) await tick(name);
+    expect(studentLines()).toEqual(lines);
     addButton().click();
     await settleScreen(fixture);
     expect(
@@ -952,10 +968,7 @@ describe('EnrollNewCartItemComponent', () => {
         i.studentId,
         i.enrollmentType,
       ]),
-    ).toEqual([
-      [7002, 'active'],
-      [7003, 'wait'],
-    ]);
+    ).toEqual(sent);
   });
 
   it.each([

@@ -308,19 +308,37 @@ describe('EnrollTransferRequestComponent', () => {
     await settleScreen(fixture);
     expect(transferEnrollment.mock.calls[0][0]).toMatchObject({ transferDate: '2027-02-15' });
   });
-  it('a class without sessions whose start is forced keeps the date picked here when shown again', async () => {
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['keeps the date picked here when shown again', {}, 'Jan 25th, 2027', '2027-01-25'],
+    [
+      'takes its start again when the days read again no longer hold the date picked',
+      { useAvailableDays: true, availableDays: ['2027-02-01'], transferDate: '2027-02-01' },
+      'Feb 1st, 2027',
+      '2027-02-01',
+    ],
+  ])('a class without sessions whose start is forced %s', async (_, readAgain, shown, sent) => {
     await open({ forceStartDate: true, transferDate: '2027-01-11' });
     expect(shownDate()).toBe('Jan 11th, 2027');
     bed.navigation.openModal.mockResolvedValueOnce('2027-01-25');
     (el().querySelector('ion-card[button]') as HTMLElement).click();
     await settleScreen(fixture);
+    vi.mocked(TestBed.inject(ClassService).getClass).mockResolvedValueOnce(
+      envelope({
+        id: 1236,
+        name: 'Level 2',
+        schedule: SCHEDULE,
+        forceStartDate: true,
+        transferDate: '2027-01-11',
+        ...readAgain,
+      }),
+    );
     fixture.componentInstance.ionViewWillLeave();
     await fixture.componentInstance.ionViewWillEnter();
     await settleScreen(fixture);
-    expect(shownDate()).toBe('Jan 25th, 2027');
+    expect(shownDate()).toBe(shown);
     submit().click();
     await settleScreen(fixture);
-    expect(transferEnrollment.mock.calls[0][0]).toMatchObject({ transferDate: '2027-01-25' });
+    expect(transferEnrollment.mock.calls[0][0]).toMatchObject({ transferDate: sent });
   });
 
   it('shown again on the same transfer while the key is still there, keeps the notes, session and date entered', async () => {

@@ -312,12 +312,14 @@ describe('PaymentsComponent', () => {
   });
 
   it.each([
-    ['paid', undefined, 'Pay Now!'],
-    ['credited', 'applyCredit', 'Apply Credits!'],
+    ['paid once overdue charges are to be paid first', undefined, 'Pay Now!', true],
+    ['credited once overdue charges are to be paid first', 'applyCredit', 'Apply Credits!', true],
+    ['still left out of a payment where they need not be', undefined, 'Pay Now!', false],
+    ['still left out of the credit where they need not be', 'applyCredit', 'Apply Credits!', false],
   ] as const)(
-    'an overdue charge left out before the organization answers is %s once it holds overdue charges to be paid first',
-    async (_, mode, button) => {
-      org = { ...ORG, useAcctCredit: true, requirePastDueChargesToBePaidInFullFirst: true };
+    'an overdue charge left out before the organization answers is %s',
+    async (_, mode, button, payFirst) => {
+      org = { ...ORG, useAcctCredit: true, requirePastDueChargesToBePaidInFullFirst: payFirst };
       getSummary.mockResolvedValue(
         replyWith({
           ...CARD_ON_FILE,
@@ -334,16 +336,13 @@ describe('PaymentsComponent', () => {
       organization(replyWith(org));
       await entry;
       await settleScreen(fixture);
-      expect([box(8101).checked, box(8101).disabled]).toEqual([true, true]);
+      expect([box(8101).checked, box(8101).disabled]).toEqual([payFirst, payFirst]);
       if (!mode) await checkRow('Use payment method on file?');
-      expect(text()).toContain('Amount Selected: $130.00');
+      expect(text()).toContain(payFirst ? 'Amount Selected: $130.00' : 'Amount Selected: $50.00');
       await tap(button);
       const post = mode ? processCredit : processPayment;
       expect(post.mock.calls[0][0]).toMatchObject({
-        chargeEntries: [
-          { id: 8101, amount: 80 },
-          { id: 8102, amount: 50 },
-        ],
+        chargeEntries: [...(payFirst ? [{ id: 8101, amount: 80 }] : []), { id: 8102, amount: 50 }],
       });
     },
   );
@@ -374,6 +373,52 @@ describe('PaymentsComponent', () => {
       expect(processPayment.mock.calls[0][0]).toMatchObject({ paymentAmount: paid });
     },
   );
+
+  it('an organization read of an earlier entry answered last puts back no overdue charge the credit left out', async () => {
+    org = { ...ORG, useAcctCredit: true, requirePastDueChargesToBePaidInFullFirst: true };
+    getSummary.mockResolvedValue(
+      replyWith({
+        ...CARD_ON_FILE,
+        credit: 50,
+        creditByLocation: [{ locationId: 301, amount: 50 }],
+      }),
+    );
+    let organization!: (reply: HttpResponseObject) => void;
+    let charges!: (reply: HttpResponseObject) => void;
+    reloadOrganization.mockReturnValueOnce(new Promise((r) => (organization = r)));
+    getCharges.mockReturnValueOnce(new Promise((r) => (charges = r)));
+    await open('applyCredit');
+    await fixture.componentInstance.ionViewWillEnter();
+    await settleScreen(fixture);
+    const box = (id: number) => row(id).querySelector('ion-checkbox') as HTMLIonCheckboxElement;
+    expect([box(8102).checked, box(8102).disabled]).toEqual([false, true]);
+    organization(replyWith(org));
+    charges(replyWith({ records: CHARGES }));
+    await settleScreen(fixture);
+    expect(box(8102).checked).toBe(false);
+    expect(text()).toContain('Amount Selected: $50.00');
+    await tap('Apply Credits!');
+    expect(processCredit.mock.calls[0][0]).toEqual({ chargeEntries: [{ id: 8101, amount: 50 }] });
+  });
+
+  it('a tap that leaves less than the minimum pays a charge paid in part in full again, and that is the amount that goes', async () => {
+    await open();
+    await tick(8105);
+    await tap('Pay a different amount', row(8105));
+    await typeAmount(8105, '5');
+    await tap('Update', row(8105));
+    expect(text()).toContain('Amount Selected: $135.00');
+    await tick(8101);
+    await tick(8102);
+    expect(row(8105).textContent).toContain('Paying $45.00');
+    expect(text()).toContain('Amount Selected: $45.00');
+    await checkRow('Use payment method on file?');
+    await tap('Pay Now!');
+    expect(processPayment.mock.calls[0][0]).toMatchObject({
+      paymentAmount: 45,
+      chargeEntries: [{ id: 8105, amount: 45 }],
+    });
+  });
 
   it('a list read again takes the amount message of a charge no longer listed off the next panel', async () => {
     await open();

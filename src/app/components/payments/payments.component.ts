@@ -249,6 +249,8 @@ export class PaymentsComponent implements OnInit {
   private readonly summaries = new SummaryReads();
   /** What is due (the charges, then the summary) is read on entry, for a result and after a post. */
   private readonly dues = new NewestRead();
+  /** The organization is read on each load; only the newest one's answer picks charges. */
+  private readonly orgReads = new NewestRead();
   protected readonly methodLine = computed(() => {
     const method = this.accountSummary()?.paymentMethod;
     const lastFour = this.accountSummary()?.paymentLastFourDigits ?? '';
@@ -293,6 +295,7 @@ export class PaymentsComponent implements OnInit {
   }
 
   private async reloadOrganization(): Promise<void> {
+    const newest = this.orgReads.begin();
     const reply = await this.requests.sendForSender(
       () => this.store.organizations.reloadCurrentOrganization(),
       RELOAD_ORGANIZATION_ERROR,
@@ -312,7 +315,8 @@ export class PaymentsComponent implements OnInit {
     this.requireAutopay.set(org.requireAutopay === true);
     this.requirePastDueInFull.set(org.requirePastDueChargesToBePaidInFullFirst === true);
     // The charges can show first: an overdue one left out before this rule was known goes back.
-    if (this.requirePastDueInFull()) this.selectOverdue();
+    // An older entry's answer comes after the credit was fitted to the newest one's charges.
+    if (this.requirePastDueInFull() && newest()) this.selectOverdue();
     if (!this.applyingCredits()) this.partialsUnderRule();
     // Read again, the organization may no longer offer what the family ticked.
     if (this.accountSummary()) this.dropMethodOnFileNotOffered();
