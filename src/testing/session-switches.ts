@@ -34,6 +34,15 @@ export const SESSION_SWITCHES: [string, () => void][] = [
 ];
 
 /**
+ * Each way a tap's login check answers false: its sign-in ran out (answered invalid), or the
+ * family changed while it was checked (answered valid); `change` runs before the answer.
+ */
+export const LOGIN_CHECK_FALSE: [string, () => void, boolean][] = [
+  ['its sign-in ran out', () => undefined, false],
+  ...SESSION_SWITCHES.map(([name, change]): [string, () => void, boolean] => [name, change, true]),
+];
+
+/**
  * A log-out through its buttons' own road, held while its server answer is out: `clear` does
  * what the real one does then (the session's records go). The push token's removal is
  * answered; `answer()` lets the log-out end and gives its result.

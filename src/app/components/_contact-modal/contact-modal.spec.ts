@@ -17,7 +17,7 @@ import { AccountEmailComponent, EMAIL_TEXTS } from '../_account-email/account-em
 import { AccountPhoneComponent, PHONE_TEXTS } from '../_account-phone/account-phone.component';
 import { ContactModal } from './contact-modal';
 import { envelope, failedReply } from '../../../testing/server-replies';
-import { SESSION_SWITCHES } from '../../../testing/session-switches';
+import { LOGIN_CHECK_FALSE } from '../../../testing/session-switches';
 
 /** Picks the entry's type in the popup's list, as the web component reports it. */
 function chooseType(fixture: ComponentFixture<unknown>, id: number): Promise<void> {
@@ -461,15 +461,7 @@ describe.each(TWINS)('the $name modal', (twin) => {
     popup.remove();
   });
 
-  // Answered false: the sign-in has run out, or another family has come in while it was checked.
-  it.each<[string, () => void, boolean]>([
-    ['its sign-in ran out', () => undefined, false],
-    ...SESSION_SWITCHES.map(([name, change]): [string, () => void, boolean] => [
-      name,
-      change,
-      true,
-    ]),
-  ])(
+  it.each(LOGIN_CHECK_FALSE)(
     'Update whose login check answers false after %s sends nothing and closes the popup',
     async (_case, change, valid) => {
       vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -19,7 +19,7 @@ import {
   customFieldProblems,
 } from './family-custom-fields.component';
 import { envelope } from '../../../testing/server-replies';
-import { SESSION_SWITCHES } from '../../../testing/session-switches';
+import { LOGIN_CHECK_FALSE } from '../../../testing/session-switches';
 
 const FIELDS: FamilyCustomFieldObject[] = [
   {
@@ -291,15 +291,7 @@ describe('FamilyCustomFieldsComponent', () => {
     popup.remove();
   });
 
-  // Answered false: the sign-in has run out, or another family has come in while it was checked.
-  it.each<[string, () => void, boolean]>([
-    ['its sign-in ran out', () => undefined, false],
-    ...SESSION_SWITCHES.map(([name, change]): [string, () => void, boolean] => [
-      name,
-      change,
-      true,
-    ]),
-  ])(
+  it.each(LOGIN_CHECK_FALSE)(
     'Save whose login check answers false after %s sends nothing and closes the popup',
     async (_case, change, valid) => {
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
