@@ -94,6 +94,30 @@ describe('EnrollNewCartItemComponent', () => {
   let published: unknown[][];
   let proShopEnabled: boolean;
 
+  /**
+   * The form for these students, shown once every item but the last student's has come; the
+   * step returned lets that one come and waits for the form to take it.
+   */
+  async function openWithLastHeld(
+    item: () => unknown,
+    params: Partial<EnrollNewCartItemComponent>,
+  ): Promise<() => Promise<void>> {
+    const count = (params.selectedStudents as unknown[]).length;
+    let release!: () => void;
+    for (let i = 1; i < count; i++) newCartItem.mockImplementationOnce(async () => item());
+    newCartItem.mockImplementationOnce(
+      () => new Promise((resolve) => (release = () => resolve(item()))),
+    );
+    const opening = open(params);
+    await waitFor(() => newCartItem.mock.calls.length === count);
+    await settleScreen(fixture);
+    return async () => {
+      release();
+      await opening;
+      await settleScreen(fixture);
+    };
+  }
+
   async function open(
     params: Partial<EnrollNewCartItemComponent> = {},
     org: object = {},
@@ -985,19 +1009,10 @@ describe('EnrollNewCartItemComponent', () => {
     'an active student unticked while a later one loads leaves its place to that one (%s)',
     async (_, sessions) => {
       const item = () => envelope({ ...template(900, { openings: 2 }), ...sessions });
-      let release!: () => void;
-      newCartItem
-        .mockImplementationOnce(async () => item())
-        .mockImplementationOnce(async () => item())
-        .mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(item()))));
-      const opening = open({ selectedStudents: ['7001', '7002', '7003'] });
-      await waitFor(() => newCartItem.mock.calls.length === 3);
-      await settleScreen(fixture);
+      const avaIn = await openWithLastHeld(item, { selectedStudents: ['7001', '7002', '7003'] });
       expect(studentLines()).toEqual(['Mia Avery', 'Leo Avery']);
       await tick('Mia Avery');
-      release();
-      await opening;
-      await settleScreen(fixture);
+      await avaIn();
       expect(studentLines()).toEqual(['Mia Avery (waitlist)', 'Leo Avery', 'Ava Avery']);
       addButton().click();
       await settleScreen(fixture);
@@ -1060,18 +1075,10 @@ describe('EnrollNewCartItemComponent', () => {
           { ...summer, openings: 5 },
         ],
       });
-    let release!: () => void;
-    newCartItem
-      .mockImplementationOnce(async () => item())
-      .mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(item()))));
-    const opening = open({ selectedStudents: ['7001', '7002'] });
-    await waitFor(() => newCartItem.mock.calls.length === 2);
-    await settleScreen(fixture);
+    const leoIn = await openWithLastHeld(item, { selectedStudents: ['7001', '7002'] });
     expect(studentLines()).toEqual(['Mia Avery (waitlist)']);
     await chooseSession(32);
-    release();
-    await opening;
-    await settleScreen(fixture);
+    await leoIn();
     expect(studentLines()).toEqual(['Mia Avery', 'Leo Avery']);
     await addToCart();
     expect(
@@ -1118,19 +1125,11 @@ describe('EnrollNewCartItemComponent', () => {
   it('an end date picked while the second student loads stays through the session chosen then, and is what goes', async () => {
     details = { endDate: null, useEndDate: true, openings: 5 };
     const item = () => envelope({ ...template(900, details), sessions: [SPRING, SUMMER] });
-    let release!: () => void;
-    newCartItem
-      .mockImplementationOnce(async () => item())
-      .mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(item()))));
-    const opening = open({ selectedStudents: ['7001', '7002'] });
-    await waitFor(() => newCartItem.mock.calls.length === 2);
-    await settleScreen(fixture);
+    const leoIn = await openWithLastHeld(item, { selectedStudents: ['7001', '7002'] });
     expect(endDateItem().textContent!.trim()).toBe('May 31st, 2027');
     await pickEnd('2027-07-15');
     await chooseSession(32);
-    release();
-    await opening;
-    await settleScreen(fixture);
+    await leoIn();
     expect(endDateItem().textContent!.trim()).toBe('Jul 15th, 2027');
     await addToCart();
     expect(
@@ -1617,7 +1616,7 @@ describe('EnrollNewCartItemComponent', () => {
   });
 
   /** A camp for Mia and Leo whose form shows with Mia's item while Leo's is held. */
-  async function campWithLeoHeld(showAlias: boolean): Promise<() => Promise<void>> {
+  function campWithLeoHeld(showAlias: boolean): Promise<() => Promise<void>> {
     const camp = () =>
       envelope({
         ...template(900, { allowChooseDays: true, showAlias, openings: 5 }),
@@ -1626,22 +1625,11 @@ describe('EnrollNewCartItemComponent', () => {
           { ...campDay(2, '2099-06-22', 5), alias: 'Week B' },
         ],
       });
-    let release!: () => void;
-    newCartItem
-      .mockImplementationOnce(async () => camp())
-      .mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(camp()))));
-    const opening = open({
+    return openWithLastHeld(camp, {
       objectId: 1301,
       bookingType: 'campEnroll',
       selectedStudents: ['7001', '7002'],
     });
-    await waitFor(() => newCartItem.mock.calls.length === 2);
-    await settleScreen(fixture);
-    return async () => {
-      release();
-      await opening;
-      await settleScreen(fixture);
-    };
   }
 
   it('a schedule ticked while the second student still loads stays ticked, and is what goes', async () => {
