@@ -200,27 +200,40 @@ test('a keyboard whose decimal mark is a comma: the amount typed is the amount p
   expect(consoleErrors).toEqual([]);
 });
 
+/**
+ * The payments screen with the card on file, Pay Now! tapped and its charge held on its way to
+ * the stand-in; the step returned lets it go on.
+ */
+async function payOnFileHeld(page: Page, request: APIRequestContext): Promise<() => Promise<void>> {
+  await toPayments(page, request);
+  await block(page).getByText('Use payment method on file?').click();
+  let charging: Route | null = null;
+  const letGo = await routeUntilLetGo(page, new RegExp(`${PROCESS_PAYMENT}(\\?|$)`), (route) => {
+    charging = route;
+  });
+  await block(page).getByRole('button', { name: 'Pay Now!' }).click();
+  await expect.poll(() => charging !== null).toBe(true);
+  return async () => {
+    await charging!.continue();
+    letGo();
+  };
+}
+
+/** A tap where the family sees the target, through whatever stands over the screen. */
+async function tapAt(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 test('a charge with the card on file is answered on the screen: neither the back-swipe nor Back leaves it while it is out, nor its thank-you', async ({
   page,
   request,
   consoleErrors,
 }) => {
-  await toPayments(page, request);
-  await block(page).getByText('Use payment method on file?').click();
-  let charging: Route | null = null;
-  const charge = new RegExp(`${PROCESS_PAYMENT}(\\?|$)`);
-  const letGo = await routeUntilLetGo(page, charge, (route) => {
-    charging = route;
-  });
-  await block(page).getByRole('button', { name: 'Pay Now!' }).click();
-  await expect.poll(() => charging !== null).toBe(true);
-
+  const answer = await payOnFileHeld(page, request);
   await swipeBack(page);
-  const back = payments(page).locator('ion-back-button');
-  const box = (await back.boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await charging!.continue();
-  letGo();
+  await tapAt(page, payments(page).locator('ion-back-button'));
+  await answer();
 
   // Once every slide has ended, the thank-you is still the screen shown.
   await appIdle(page);
@@ -241,24 +254,10 @@ test('a charge with the card on file out: a tap on another tab or on a charge bo
   request,
   consoleErrors,
 }) => {
-  await toPayments(page, request);
-  await block(page).getByText('Use payment method on file?').click();
-  let charging: Route | null = null;
-  const letGo = await routeUntilLetGo(page, new RegExp(`${PROCESS_PAYMENT}(\\?|$)`), (route) => {
-    charging = route;
-  });
-  await block(page).getByRole('button', { name: 'Pay Now!' }).click();
-  await expect.poll(() => charging !== null).toBe(true);
-
-  // Tapped where the family sees them, through whatever stands over the screen.
-  const tapAt = async (target: Locator) => {
-    const box = (await target.boundingBox())!;
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  };
-  await tapAt(charge(page, 'Fall Recital Costume').getByRole('checkbox'));
-  await tapAt(tabButton(page, 'Cart'));
-  await charging!.continue();
-  letGo();
+  const answer = await payOnFileHeld(page, request);
+  await tapAt(page, charge(page, 'Fall Recital Costume').getByRole('checkbox'));
+  await tapAt(page, tabButton(page, 'Cart'));
+  await answer();
 
   await appIdle(page);
   const thanks = payments(page).locator('.thank-you');
