@@ -1125,6 +1125,54 @@ describe('CartComponent', () => {
       expect(thankYou()).toContain('Your payment of $130.00 was successfully charged');
     });
 
+    it('a card-on-file checkout answered while the end of the reservation checks the sign-in: its order placed, nothing is emptied', async () => {
+      validateCart.mockResolvedValueOnce(replyWith(cart({ expires: chicagoIn(2) })));
+      validateCart.mockResolvedValue(replyWith(cart({ cartItems: [], expires: null })));
+      let respond: (reply: HttpResponseObject) => void = () => undefined;
+      processCart.mockImplementationOnce(() => new Promise((resolve) => (respond = resolve)));
+      await enter();
+      await tapPay();
+      const auth = TestBed.inject(AuthService) as unknown as { validateLogin: Mock };
+      let signedIn: (valid: boolean) => void = () => undefined;
+      auth.validateLogin.mockImplementationOnce(
+        () => new Promise((resolve) => (signedIn = resolve)),
+      );
+      await vi.advanceTimersByTimeAsync(4000);
+      expect(auth.validateLogin).toHaveBeenCalled();
+      respond(replyWith({ success: true }));
+      await flush();
+      signedIn(true);
+      await flush();
+      expect(removeAllCartItems).not.toHaveBeenCalled();
+      expect(toasts).toEqual([]);
+      expect(thankYou()).toContain('Your payment of $130.00 was successfully charged');
+    });
+
+    it('a card-on-file checkout unanswered as the reservation ends, whose read again posts a form result held: the end waits for that post too', async () => {
+      const held = replyWith(cart({ expires: chicagoIn(2) }));
+      validateCart.mockResolvedValueOnce(held);
+      validateCart.mockResolvedValue(held);
+      const posts: ((reply: HttpResponseObject) => void)[] = [];
+      processCart.mockImplementation(() => new Promise((resolve) => posts.push(resolve)));
+      await enter();
+      await tapPay();
+      await vi.advanceTimersByTimeAsync(4000);
+      expect(removeAllCartItems).not.toHaveBeenCalled();
+      // A form result heard meanwhile: the read after no answer posts it.
+      formResult(13000);
+      posts[0](failed(0, ''));
+      await flush();
+      expect(processCart).toHaveBeenCalledTimes(2);
+      expect(processCart.mock.calls[1][4]).toBe('txn_1');
+      // Emptied now, the cart would be gone under the form's own post.
+      expect(removeAllCartItems).not.toHaveBeenCalled();
+      validateCart.mockResolvedValue(replyWith(cart({ cartItems: [], expires: null })));
+      posts[1](replyWith({ success: true }));
+      await flush();
+      expect(removeAllCartItems).not.toHaveBeenCalled();
+      expect(thankYou()).toContain('ending in 4444!');
+    });
+
     it('after a checkout, a cart answered with an expiry already past starts no countdown and empties nothing', async () => {
       await enter();
       await tapPay();
