@@ -1285,6 +1285,27 @@ describe('CartComponent', () => {
       }
     });
 
+    it('a checkout with nothing due, out as the reservation runs out: its order placed, nothing is emptied', async () => {
+      TestBed.inject(AccountService).getSummary = async () =>
+        replyWith({ credit: 0, paymentMethod: null });
+      reloadOrganizationWith({ requireAutopayTrial: false });
+      const nothingDue = { subtotalCartAmount: 0, totalCartAmount: 0, totalCartDueAmount: 0 };
+      const trial = [{ ...item(1), cartEnrollmentType: 'trial' }];
+      validateCart.mockResolvedValueOnce(
+        replyWith(cart({ ...nothingDue, cartItems: trial, expires: chicagoIn(2) })),
+      );
+      validateCart.mockResolvedValue(replyWith(cart({ cartItems: [], expires: null })));
+      let respond: (reply: HttpResponseObject) => void = () => undefined;
+      processCart.mockImplementationOnce(() => new Promise((resolve) => (respond = resolve)));
+      await enter();
+      await tapPay();
+      expect(processCart).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(15_000);
+      respond(replyWith({ success: true }));
+      await flush();
+      expect(removeAllCartItems).not.toHaveBeenCalled();
+      expect(toasts).toEqual([]);
+    });
     /** No method on file, a cart that asks a payment, and storing a method offered. */
     async function enterOfferingToStore() {
       TestBed.inject(AccountService).getSummary = async () =>
