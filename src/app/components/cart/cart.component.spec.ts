@@ -1157,6 +1157,54 @@ describe('CartComponent', () => {
       expect(processCart.mock.calls[0][7]).toBe(false);
     });
 
+    it('a card-on-file checkout answered while the end of the reservation checks the sign-in: its order placed, nothing is emptied', async () => {
+      validateCart.mockResolvedValueOnce(replyWith(cart({ expires: chicagoIn(2) })));
+      validateCart.mockResolvedValue(replyWith(cart({ cartItems: [], expires: null })));
+      let respond: (reply: HttpResponseObject) => void = () => undefined;
+      processCart.mockImplementationOnce(() => new Promise((resolve) => (respond = resolve)));
+      await enter();
+      await tapPay();
+      const auth = TestBed.inject(AuthService) as unknown as { validateLogin: Mock };
+      let signedIn: (valid: boolean) => void = () => undefined;
+      auth.validateLogin.mockImplementationOnce(
+        () => new Promise((resolve) => (signedIn = resolve)),
+      );
+      await vi.advanceTimersByTimeAsync(4000);
+      expect(auth.validateLogin).toHaveBeenCalled();
+      respond(replyWith({ success: true }));
+      await flush();
+      signedIn(true);
+      await flush();
+      expect(removeAllCartItems).not.toHaveBeenCalled();
+      expect(toasts).toEqual([]);
+      expect(thankYou()).toContain('Your payment of $130.00 was successfully charged');
+    });
+
+    it('a card-on-file checkout unanswered as the reservation ends, whose read again posts a form result held: the end waits for that post too', async () => {
+      const held = replyWith(cart({ expires: chicagoIn(2) }));
+      validateCart.mockResolvedValueOnce(held);
+      validateCart.mockResolvedValue(held);
+      const posts: ((reply: HttpResponseObject) => void)[] = [];
+      processCart.mockImplementation(() => new Promise((resolve) => posts.push(resolve)));
+      await enter();
+      await tapPay();
+      await vi.advanceTimersByTimeAsync(4000);
+      expect(removeAllCartItems).not.toHaveBeenCalled();
+      // A form result heard meanwhile: the read after no answer posts it.
+      formResult(13000);
+      posts[0](failed(0, ''));
+      await flush();
+      expect(processCart).toHaveBeenCalledTimes(2);
+      expect(processCart.mock.calls[1][4]).toBe('txn_1');
+      // Emptied now, the cart would be gone under the form's own post.
+      expect(removeAllCartItems).not.toHaveBeenCalled();
+      validateCart.mockResolvedValue(replyWith(cart({ cartItems: [], expires: null })));
+      posts[1](replyWith({ success: true }));
+      await flush();
+      expect(removeAllCartItems).not.toHaveBeenCalled();
+      expect(thankYou()).toContain('ending in 4444!');
+    });
+
     it('after a checkout, a cart answered with an expiry already past starts no countdown and empties nothing', async () => {
       await enter();
       await tapPay();
@@ -1269,6 +1317,27 @@ describe('CartComponent', () => {
       }
     });
 
+    it('a checkout with nothing due, out as the reservation runs out: its order placed, nothing is emptied', async () => {
+      TestBed.inject(AccountService).getSummary = async () =>
+        replyWith({ credit: 0, paymentMethod: null });
+      reloadOrganizationWith({ requireAutopayTrial: false });
+      const nothingDue = { subtotalCartAmount: 0, totalCartAmount: 0, totalCartDueAmount: 0 };
+      const trial = [{ ...item(1), cartEnrollmentType: 'trial' }];
+      validateCart.mockResolvedValueOnce(
+        replyWith(cart({ ...nothingDue, cartItems: trial, expires: chicagoIn(2) })),
+      );
+      validateCart.mockResolvedValue(replyWith(cart({ cartItems: [], expires: null })));
+      let respond: (reply: HttpResponseObject) => void = () => undefined;
+      processCart.mockImplementationOnce(() => new Promise((resolve) => (respond = resolve)));
+      await enter();
+      await tapPay();
+      expect(processCart).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(15_000);
+      respond(replyWith({ success: true }));
+      await flush();
+      expect(removeAllCartItems).not.toHaveBeenCalled();
+      expect(toasts).toEqual([]);
+    });
     /** No method on file, a cart that asks a payment, and storing a method offered. */
     async function enterOfferingToStore() {
       TestBed.inject(AccountService).getSummary = async () =>

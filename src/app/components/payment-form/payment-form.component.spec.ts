@@ -379,6 +379,11 @@ describe('PaymentFormComponent', () => {
   });
 
   it('on a phone, a form answered after the family tapped another tab opens no browser over that tab, and Continue asks again', async () => {
+    // A family signed in: a form watched would be stored.
+    vi.spyOn(TestBed.inject(AccountsStoreService), 'getCurrent').mockReturnValue({
+      id: 5001,
+      orgId: 7,
+    } as AccountObject);
     let answer!: (reply: unknown) => void;
     getUrl.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     const { screen, tapContinue, continueButton, appRef, destroy } = formOnItsStack();
