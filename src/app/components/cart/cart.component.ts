@@ -807,25 +807,11 @@ export class CartComponent {
     return true;
   }
 
-  private payNow(
-    transactionId?: string | null,
-    useCardOnFile?: boolean,
-    cardLastFour?: string,
-    cardType?: string | null,
-    amountCents?: number,
-    formPaymentType?: string | null,
-  ): Promise<void> {
+  private payNow(...checkoutOf: Parameters<CartComponent['checkOut']>): Promise<void> {
     if (this.requestInProgress()) {
       return Promise.resolve();
     }
-    const checkout = this.checkOut(
-      transactionId,
-      useCardOnFile,
-      cardLastFour,
-      cardType,
-      amountCents,
-      formPaymentType,
-    ).finally(() => {
+    const checkout = this.checkOut(...checkoutOf).finally(() => {
       // Its last step may have begun the next (a held result posted after a read again).
       if (this.checkout === checkout) this.checkout = null;
     });
