@@ -1125,37 +1125,96 @@ describe('CartComponent', () => {
       expect(thankYou()).toContain('Your payment of $130.00 was successfully charged');
     });
 
-    it('entered again, credit ticked while the organization is read is not used once it no longer lets credit pay the cart', async () => {
+    it.each([
+      ['false', { useAcctCredit: false }],
+      ['left out', {}],
+      ['"1"', { useAcctCredit: '1' }],
+    ])(
+      'entered again, credit ticked while the organization is read is not used once the flag that lets credit pay the cart reads %s',
+      async (_, flag) => {
+        await enter();
+        const organizations = TestBed.inject(StoreService).organizations as unknown as {
+          reloadCurrentOrganization: () => Promise<HttpResponseObject>;
+        };
+        let answer!: (reply: HttpResponseObject) => void;
+        organizations.reloadCurrentOrganization = () =>
+          new Promise((resolve) => (answer = resolve));
+        const entering = screen.ionViewWillEnter();
+        await flush();
+        page().querySelector<HTMLElement>('[aria-label^="Use credit on account?"]')!.click();
+        await flush();
+        answer(replyWith({ id: 101, payment_types: { cnp: true }, ...flag }));
+        await entering;
+        await flush();
+        expect(page().querySelector('[aria-label^="Use credit on account?"]')).toBeNull();
+        expect(textOf('.cart-count')).toBe('2 Cart Items: $130.00');
+        await tapPay();
+        expect(processCart.mock.calls[0].slice(1, 4)).toEqual([true, 130, 130]);
+        expect(processCart.mock.calls[0][7]).toBe(false);
+      },
+    );
+
+    it('a result of a form opened with credit is posted with credit though the organization no longer lets credit pay; refused, the cart counts no credit and Pay uses none', async () => {
+      reloadOrganizationWith({ useAcctCredit: false });
+      processCart.mockResolvedValueOnce(
+        replyWith(
+          { success: false },
+          { hasErrors: true, errorMessage: 'Account credit cannot be used' },
+        ),
+      );
+      holdPaymentResult(
+        'cart',
+        11000,
+        { transactionId: 'txn_2', autopayId: null, cardLastFour: '4444', cardType: 'Visa' },
+        'cnp',
+        { note: { useCredit: true } },
+      );
       await enter();
+      expect(processCart).toHaveBeenCalledTimes(1);
+      expect(processCart.mock.calls[0].slice(2, 5)).toEqual([110, 130, 'txn_2']);
+      expect(processCart.mock.calls[0][7]).toBe(true);
+      expect(textOf('.cart-count')).toBe('2 Cart Items: $130.00');
+      await tapPay();
+      expect(processCart).toHaveBeenCalledTimes(2);
+      expect(processCart.mock.calls[1].slice(1, 4)).toEqual([true, 130, 130]);
+      expect(processCart.mock.calls[1][7]).toBe(false);
+    });
+
+    it('a fresh cart screen, the form left without paying: the credit choice comes back though the cart answers before the organization', async () => {
       const organizations = TestBed.inject(StoreService).organizations as unknown as {
         reloadCurrentOrganization: () => Promise<HttpResponseObject>;
       };
       let answer!: (reply: HttpResponseObject) => void;
       organizations.reloadCurrentOrganization = () => new Promise((resolve) => (answer = resolve));
+      TestBed.inject(PaymentHandoffService).keepCreditChoice(true);
       const entering = screen.ionViewWillEnter();
       await flush();
-      page().querySelector<HTMLElement>('[aria-label^="Use credit on account?"]')!.click();
-      await flush();
-      answer(replyWith({ id: 101, useAcctCredit: false, payment_types: { cnp: true } }));
+      answer(replyWith({ id: 101, useAcctCredit: true, payment_types: { cnp: true } }));
       await entering;
       await flush();
-      expect(page().querySelector('[aria-label^="Use credit on account?"]')).toBeNull();
-      expect(textOf('.cart-count')).toBe('2 Cart Items: $130.00');
-      await tapPay();
-      expect(processCart.mock.calls[0].slice(1, 4)).toEqual([true, 130, 130]);
-      expect(processCart.mock.calls[0][7]).toBe(false);
+      expect(creditChecked()).toBe('true');
+      expect(textOf('.cart-count')).toBe('2 Cart Items: $110.00');
     });
 
-    it('the form left without paying, a credit choice it was opened with is not put back once the organization no longer lets credit pay the cart', async () => {
-      reloadOrganizationWith({ useAcctCredit: false });
-      await enter();
-      TestBed.inject(PaymentHandoffService).keepCreditChoice(true);
-      await enter();
-      expect(page().querySelector('[aria-label^="Use credit on account?"]')).toBeNull();
-      expect(textOf('.cart-count')).toBe('2 Cart Items: $130.00');
-      await tapPay();
-      expect(processCart.mock.calls[0][7]).toBe(false);
-    });
+    it.each([
+      ['false', false],
+      ['left out', undefined],
+    ])(
+      'the form left without paying, a credit choice it was opened with is not put back, then or later, once the flag that lets credit pay the cart reads %s',
+      async (_, flag) => {
+        reloadOrganizationWith({ useAcctCredit: flag });
+        await enter();
+        TestBed.inject(PaymentHandoffService).keepCreditChoice(true);
+        await enter();
+        expect(page().querySelector('[aria-label^="Use credit on account?"]')).toBeNull();
+        expect(textOf('.cart-count')).toBe('2 Cart Items: $130.00');
+        reloadOrganizationWith({});
+        await enter();
+        expect(creditChecked()).toBe('false');
+        await tapPay();
+        expect(processCart.mock.calls[0][7]).toBe(false);
+      },
+    );
 
     it('a card-on-file checkout answered while the end of the reservation checks the sign-in: its order placed, nothing is emptied', async () => {
       validateCart.mockResolvedValueOnce(replyWith(cart({ expires: chicagoIn(2) })));

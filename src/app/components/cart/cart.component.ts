@@ -685,7 +685,7 @@ export class CartComponent {
     this.allowPromoCodes.set(org.allowPromoCodes === true);
     // Credit ticked while this read was out, under the last entry's box: no longer offered, it
     // pays nothing. A checkout under way keeps what its form was opened with.
-    if (org.useAcctCredit !== true && !this.processCartInProgress()) this.useCredit.set(false);
+    if (!this.creditOffered() && !this.processCartInProgress()) this.useCredit.set(false);
     const type = defaultPaymentType(org, this.selectedPaymentType());
     this.selectedPaymentType.set(type);
     await this.loadAccountSummary();
@@ -715,6 +715,12 @@ export class CartComponent {
       this.choices.useMethodOnFile.set(false);
     }
     this.choices.applyAutopay();
+  }
+
+  /** Whether the organization shown lets credit pay the cart; with none known yet, it may. */
+  private creditOffered(): boolean {
+    const org = this.org();
+    return !org || org.useAcctCredit === true;
   }
 
   /** With no payment block shown yet, the failure and "Try Again" stand in its place. */
@@ -763,7 +769,7 @@ export class CartComponent {
     const credit = creditOpenedWith(held) ?? this.handoff.creditChoice();
     this.handoff.dropCreditChoice();
     // Without a payment to post, a choice the organization shown no longer offers stays off.
-    if (credit !== null && (held || !this.org() || this.org()?.useAcctCredit === true)) {
+    if (credit !== null && (held || this.creditOffered())) {
       this.useCredit.set(credit);
     }
     if (!held) {
@@ -888,6 +894,9 @@ export class CartComponent {
       );
       return;
     }
+    // No order placed: the choice a form's payment was posted with pays nothing more once the
+    // organization no longer lets credit pay.
+    if (!this.creditOffered()) this.useCredit.set(false);
     if (outcome === 'refused' && reply.status === undefined) {
       const message = processCartRefusal(reply);
       if (fromForm) {

@@ -349,6 +349,7 @@ describe('PaymentsComponent', () => {
 
   it.each([
     ['no longer allows partial payments', { allowPartialPayments: false }, 175],
+    ['leaves partial payments out', { allowPartialPayments: undefined }, 175],
     ['raises the minimum above it', { minimumPartialPaymentAmount: 160 }, 175],
     ['keeps the rule', {}, 150],
   ])(
@@ -417,6 +418,49 @@ describe('PaymentsComponent', () => {
     expect(processPayment.mock.calls[0][0]).toMatchObject({
       paymentAmount: 45,
       chargeEntries: [{ id: 8105, amount: 45 }],
+    });
+  });
+
+  it('entered again, an amount panel opened while the organization is read closes once it no longer allows partial payments: nothing less is paid', async () => {
+    await open();
+    let organization!: (reply: HttpResponseObject) => void;
+    reloadOrganization.mockReturnValueOnce(new Promise((r) => (organization = r)));
+    const entry = fixture.componentInstance.ionViewWillEnter();
+    await settleScreen(fixture);
+    await tick(8105);
+    await tap('Pay a different amount', row(8105));
+    await typeAmount(8105, '20');
+    organization(replyWith({ ...ORG, allowPartialPayments: false }));
+    await entry;
+    await settleScreen(fixture);
+    expect(row(8105).textContent).not.toContain('Enter amount you wish to');
+    expect(text()).toContain('Amount Selected: $175.00');
+    await checkRow('Use payment method on file?');
+    await tap('Pay Now!');
+    expect(processPayment.mock.calls[0][0]).toMatchObject({ paymentAmount: 175 });
+  });
+
+  it('entered again, a partial amount left on a charge taken out while the organization is read is paid in full when the charge goes back in under a rule without partial payments', async () => {
+    await open();
+    let organization!: (reply: HttpResponseObject) => void;
+    reloadOrganization.mockReturnValueOnce(new Promise((r) => (organization = r)));
+    const entry = fixture.componentInstance.ionViewWillEnter();
+    await settleScreen(fixture);
+    await tick(8105);
+    await tap('Pay a different amount', row(8105));
+    await typeAmount(8105, '20');
+    await tap('Update', row(8105));
+    await tick(8105);
+    organization(replyWith({ ...ORG, allowPartialPayments: false }));
+    await entry;
+    await settleScreen(fixture);
+    await tick(8105);
+    expect(text()).toContain('Amount Selected: $175.00');
+    await checkRow('Use payment method on file?');
+    await tap('Pay Now!');
+    expect(processPayment.mock.calls[0][0]).toMatchObject({
+      paymentAmount: 175,
+      chargeEntries: expect.arrayContaining([{ id: 8105, amount: 45 }]),
     });
   });
 

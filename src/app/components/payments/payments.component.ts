@@ -471,11 +471,13 @@ export class PaymentsComponent implements OnInit {
    * payments are no longer allowed, and the total back in full below a minimum raised since.
    */
   private partialsUnderRule(): void {
+    const allowed = this.org()?.allowPartialPayments === true;
+    // A panel opened under the last rule would set an amount this one refuses.
+    if (!allowed) this.closePayDifferentAmount();
     const charges = allCharges(this.chargeGroups());
     if (!charges.some((charge) => charge.payCents < charge.dueCents)) return;
-    if (this.org()?.allowPartialPayments !== true) {
+    if (!allowed) {
       for (const charge of charges) charge.payCents = charge.dueCents;
-      this.closePayDifferentAmount();
     }
     this.selectionChanged();
   }
