@@ -366,8 +366,8 @@ export class GiftCertificateComponent {
     );
     this.setUpAmountFields(held);
     this.setUpFamilyData();
-    // A purchase still out ends by its own answer, not by an earlier entry's read.
     this.dataLoaded.set(true);
+    // Buy Now's busy is left alone: a purchase still out ends by its own answer, not by a read.
     this.form.markAsDirty();
     this.dropHiddenAutopay();
     this.mirrorForm();
