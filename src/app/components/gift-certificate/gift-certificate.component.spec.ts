@@ -851,6 +851,28 @@ describe('GiftCertificateComponent', () => {
     expect(heldPaymentResult('cart')?.transactionId).toBe('txn_cart');
   });
 
+  it("entered twice, the first entry's settings answered while the purchase is out: Buy Now stays off and a second tap buys nothing", async () => {
+    await open();
+    let olderRead!: (reply: HttpResponseObject) => void;
+    getSettings.mockReturnValueOnce(new Promise((r) => (olderRead = r)));
+    void screen.ionViewWillEnter();
+    await settleScreen(fixture);
+    await enter();
+    let answer!: (reply: HttpResponseObject) => void;
+    buy.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await toggle(AUTOPAY);
+    await tapBuyNow();
+    olderRead(envelope({ ...ANY_AMOUNT }));
+    expect(await buyNowDisabled()).toBe(true);
+    buyNow().dispatchEvent(new MouseEvent('click'));
+    await settleScreen(fixture);
+    expect(buy).toHaveBeenCalledTimes(1);
+    answer(envelope({ success: true }));
+    await settleScreen(fixture);
+    await settleScreen(fixture);
+    expect(buy).toHaveBeenCalledTimes(1);
+  });
+
   it('"success" false says so and loads the settings again; a second tap meanwhile does nothing', async () => {
     let answer!: (reply: HttpResponseObject) => void;
     buy.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));

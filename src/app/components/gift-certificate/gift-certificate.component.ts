@@ -367,7 +367,7 @@ export class GiftCertificateComponent {
     this.setUpAmountFields(held);
     this.setUpFamilyData();
     this.dataLoaded.set(true);
-    this.isProcessing.set(false);
+    // Buy Now's busy is left alone: a purchase still out ends by its own answer, not by a read.
     this.form.markAsDirty();
     this.dropHiddenAutopay();
     this.mirrorForm();

@@ -520,6 +520,28 @@ describe('PartySummaryComponent', () => {
     expect(bed.pushed().at(-1)?.page).toBe(PAYMENT_FORM_PAGE);
   });
 
+  it("entered twice, the first entry's organization answered last: the store box ticked meanwhile stays ticked and goes to the form", async () => {
+    setUp();
+    await enter(NO_METHOD, STORING_ORG);
+    void bed.screen.ionViewWillEnter();
+    await settleScreen(bed.fixture);
+    const older = await expectRequest(http, 'POST', '/organizations');
+    // The second entry takes the organization stored while the first one's read is out.
+    void bed.screen.ionViewWillEnter();
+    await settleScreen(bed.fixture);
+    await summaryReloaded();
+    await tap('Store payment method on file?');
+    older.flush(serverReply(STORING_ORG));
+    await settleScreen(bed.fixture);
+    await summaryReloaded();
+    const stored = bed.el
+      .querySelector('.payment [aria-label="Store payment method on file?"]')
+      ?.getAttribute('aria-checked');
+    expect(stored).toBe('true');
+    await tap('Pay Now!');
+    expect(bed.pushed().at(-1)?.params).toMatchObject({ addPaymentMethod: true });
+  });
+
   it('a new method the family asks to keep on file is stored by the payment form', async () => {
     setUp();
     await enter(NO_METHOD, { ...ORG, payment_types: { cnp: true, cnpUseAutopay: true } });

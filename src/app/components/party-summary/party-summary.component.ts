@@ -73,6 +73,7 @@ import { TOAST_TOP, ToastService } from '../../services/toast.service';
 import { NoticeCardComponent } from '../_notice-card/notice-card.component';
 import { StoreService } from '../../services/store.service';
 import { SummaryReads } from '../_payment-options/summary-reads';
+import { NewestRead } from '../../services/newest-read';
 import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 import { failureText } from '../../services/failure-text';
 
@@ -121,6 +122,8 @@ export class PartySummaryComponent {
   });
   /** The summary is read on entry, after a booking and for a method stored; the newest shows. */
   private readonly summaries = new SummaryReads();
+  /** The organization is read on each entry; only the newest one's answer sets the store box. */
+  private readonly orgReads = new NewestRead();
   /** Busy while an entry's reads are out: a spinner stands where the payment area will show. */
   protected readonly loads = this.entry.loads(() => this.load());
   private readonly notConfirmed = inject(NotConfirmedAlert);
@@ -262,6 +265,7 @@ export class PartySummaryComponent {
   }
 
   private async reloadOrganization(): Promise<void> {
+    const newest = this.orgReads.begin();
     const sameSession = this.store.markSession();
     const reply = await this.requests.sendForSender(
       () => this.store.organizations.reloadCurrentOrganization(),
@@ -285,7 +289,8 @@ export class PartySummaryComponent {
     }
     this.selectedPaymentType.set(defaultPaymentType(org, this.selectedPaymentType()));
     this.requireAutopay.set(org.requireAutopay === true);
-    this.choices.storeMethod.set(org.requireAutopay === true);
+    // An older entry's answer comes after the family may have ticked the box under the newest.
+    if (newest()) this.choices.storeMethod.set(org.requireAutopay === true);
     await this.loadAccountSummary();
   }
 

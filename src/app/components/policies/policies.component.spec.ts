@@ -452,6 +452,21 @@ describe('PoliciesComponent', () => {
       expect(el.querySelector('.family-policies')).not.toBeNull();
     });
 
+    it("entered twice, the first entry's read answered last: an answer tapped meanwhile stays", async () => {
+      setUp();
+      const { el } = await open();
+      const [older] = await take(gets, 1, 'first load');
+      void fixture.componentInstance.ionViewWillEnter();
+      reply((await take(gets, 1, 'second load'))[0], ok(pendingAnswer()));
+      await render();
+      tap(el, 'Late Pick-up Policy', 'I accept');
+      await render();
+      reply(older, ok(pendingAnswer()));
+      await render();
+      const accept = box(el, 'Late Pick-up Policy', 'I accept') as unknown as { checked: boolean };
+      expect(accept.checked).toBe(true);
+    });
+
     /** Loads the pending policies, accepts every one and taps Continue: the four answers out. */
     async function continueWithAllAccepted(): Promise<{ el: HTMLElement; sent: TestRequest[] }> {
       setUp();

@@ -1,3 +1,4 @@
+import { NewestRead } from '../../services/newest-read';
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -120,6 +121,7 @@ export class PoliciesComponent implements OnInit {
   protected readonly loaded = signal(false);
   /** The pending lists' first load: a spinner, or why they could not be shown and "Try Again". */
   protected readonly pendingLoads = this.entry.reenteringLoads(() => this.loadPending());
+  private readonly pendingReads = new NewestRead();
   /** Why the answered list could not be shown. */
   protected readonly answeredLoads = this.entry.reenteringLoads(() => this.loadAnswered());
   protected readonly sending = signal(false);
@@ -321,11 +323,15 @@ export class PoliciesComponent implements OnInit {
       accepted: org?.preventStudentAcceptedPolicyRejection === true,
       required: org?.preventStudentRequiredPolicyRejection === true,
     };
+    const newest = this.pendingReads.begin();
     const reply = await this.requests.send(
       () => expectData(this.policiesService.getAll(), isPendingAnswer),
       LOAD_POLICIES_ERROR,
       { toast: TOAST_TOP, busy: this.pendingLoads.busy },
     );
+    // The answers live on the records: an older entry's, answered last, would clear those
+    // tapped since under the newest one's.
+    if (!newest()) return;
     // Lists already shown stay, with the toast alone.
     if (!this.pendingLoads.settle(reply, LOAD_POLICIES_ERROR, this.loaded())) {
       return;

@@ -129,6 +129,27 @@ describe('RecordAbsenceComponent', () => {
     await render();
   }
 
+  it("entered twice, the first entry's student answered last: the enrollments ticked meanwhile stay ticked", async () => {
+    await tickEveryEnrollmentOf('2027-01-05');
+    const students = TestBed.inject(StudentService);
+    const shown = students.getStudent;
+    const older = deferred<HttpResponseObject>();
+    students.getStudent = () => older.promise as never;
+    void fixture.componentInstance.ionViewWillEnter();
+    await render();
+    students.getStudent = shown;
+    await enterFor(MIA.id);
+    for (const box of checkboxes()) {
+      box.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    }
+    await render();
+    const reads = getSchedule.mock.calls.length;
+    older.resolve(envelope(MIA));
+    await render();
+    expect(getSchedule).toHaveBeenCalledTimes(reads);
+    expect(checkboxes().map((box) => box.checked)).toEqual([true, true]);
+  });
+
   it('an answer for an earlier pick is dropped; the list is that of the day now chosen', async () => {
     await enterFor(MIA.id);
     await spansDays(false);

@@ -1,3 +1,4 @@
+import { NewestRead } from '../../services/newest-read';
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, Input, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -116,6 +117,7 @@ export class RecordAbsenceComponent {
   private readonly enrollmentsDay = signal<string | null>(null);
   protected readonly scheduleLoads = this.entry.loads(() => this.loadSchedule());
   private scheduleRequest = 0;
+  private readonly studentReads = new NewestRead();
 
   protected readonly requestInProgress = signal(false);
   protected readonly showDone = signal(false);
@@ -192,7 +194,13 @@ export class RecordAbsenceComponent {
       await this.loadFamilyStudents();
       return;
     }
-    if (await this.loadStudent(id, { loads: this.studentLoads, shown: this.student })) {
+    const newest = this.studentReads.begin();
+    // An older entry's student, answered last, would read the day again and untick what the
+    // family ticked under the newest entry's list.
+    if (
+      (await this.loadStudent(id, { loads: this.studentLoads, shown: this.student })) &&
+      newest()
+    ) {
       await this.loadSchedule();
     }
   }
