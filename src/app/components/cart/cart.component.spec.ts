@@ -190,6 +190,21 @@ describe('CartComponent', () => {
     vi.useRealTimers();
   });
 
+  /** Entered with a form's $110 payment held, its form opened with credit: it is posted so. */
+  async function enterWithCreditFormResult(): Promise<void> {
+    holdPaymentResult(
+      'cart',
+      11000,
+      { transactionId: 'txn_2', autopayId: null, cardLastFour: '4444', cardType: 'Visa' },
+      'cnp',
+      { note: { useCredit: true } },
+    );
+    await enter();
+    expect(processCart).toHaveBeenCalledTimes(1);
+    expect(processCart.mock.calls[0].slice(2, 5)).toEqual([110, 130, 'txn_2']);
+    expect(processCart.mock.calls[0][7]).toBe(true);
+  }
+
   async function enter() {
     await screen.ionViewWillEnter();
     await flush();
@@ -1162,17 +1177,7 @@ describe('CartComponent', () => {
           { hasErrors: true, errorMessage: 'Account credit cannot be used' },
         ),
       );
-      holdPaymentResult(
-        'cart',
-        11000,
-        { transactionId: 'txn_2', autopayId: null, cardLastFour: '4444', cardType: 'Visa' },
-        'cnp',
-        { note: { useCredit: true } },
-      );
-      await enter();
-      expect(processCart).toHaveBeenCalledTimes(1);
-      expect(processCart.mock.calls[0].slice(2, 5)).toEqual([110, 130, 'txn_2']);
-      expect(processCart.mock.calls[0][7]).toBe(true);
+      await enterWithCreditFormResult();
       expect(textOf('.cart-count')).toBe('2 Cart Items: $130.00');
       await tapPay();
       expect(processCart).toHaveBeenCalledTimes(2);
@@ -2577,17 +2582,7 @@ describe('CartComponent', () => {
     });
 
     it('a result of a form opened with credit is posted with credit, whatever is ticked now', async () => {
-      holdPaymentResult(
-        'cart',
-        11000,
-        { transactionId: 'txn_2', autopayId: null, cardLastFour: '4444', cardType: 'Visa' },
-        'cnp',
-        { note: { useCredit: true } },
-      );
-      await enter();
-      expect(processCart).toHaveBeenCalledTimes(1);
-      expect(processCart.mock.calls[0].slice(2, 5)).toEqual([110, 130, 'txn_2']);
-      expect(processCart.mock.calls[0][7]).toBe(true);
+      await enterWithCreditFormResult();
       expect(heldPaymentResult('cart')).toBeNull();
     });
 

@@ -150,6 +150,18 @@ describe('PaymentsComponent', () => {
   });
 
   /** Opens the screen; answers its entry, which ends once every load has. */
+  /** The card on file and this much credit, under an organization that lets credit pay. */
+  function withCredit(amount: number, payFirst: boolean): void {
+    org = { ...ORG, useAcctCredit: true, requirePastDueChargesToBePaidInFullFirst: payFirst };
+    getSummary.mockResolvedValue(
+      replyWith({
+        ...CARD_ON_FILE,
+        credit: amount,
+        creditByLocation: [{ locationId: 301, amount }],
+      }),
+    );
+  }
+
   async function open(mode?: string): Promise<{ entry: Promise<boolean> }> {
     fixture = TestBed.createComponent(PaymentsComponent);
     fixture.componentInstance.mode = mode;
@@ -319,14 +331,7 @@ describe('PaymentsComponent', () => {
   ] as const)(
     'an overdue charge left out before the organization answers is %s',
     async (_, mode, button, payFirst) => {
-      org = { ...ORG, useAcctCredit: true, requirePastDueChargesToBePaidInFullFirst: payFirst };
-      getSummary.mockResolvedValue(
-        replyWith({
-          ...CARD_ON_FILE,
-          credit: 200,
-          creditByLocation: [{ locationId: 301, amount: 200 }],
-        }),
-      );
+      withCredit(200, payFirst);
       let organization!: (reply: HttpResponseObject) => void;
       reloadOrganization.mockReturnValueOnce(new Promise((r) => (organization = r)));
       const { entry } = await open(mode);
@@ -376,14 +381,7 @@ describe('PaymentsComponent', () => {
   );
 
   it('an organization read of an earlier entry answered last puts back no overdue charge the credit left out', async () => {
-    org = { ...ORG, useAcctCredit: true, requirePastDueChargesToBePaidInFullFirst: true };
-    getSummary.mockResolvedValue(
-      replyWith({
-        ...CARD_ON_FILE,
-        credit: 50,
-        creditByLocation: [{ locationId: 301, amount: 50 }],
-      }),
-    );
+    withCredit(50, true);
     let organization!: (reply: HttpResponseObject) => void;
     let charges!: (reply: HttpResponseObject) => void;
     reloadOrganization.mockReturnValueOnce(new Promise((r) => (organization = r)));
