@@ -1269,6 +1269,32 @@ describe('CartComponent', () => {
       expect(thankYou()).toContain('ending in 4444!');
     });
 
+    it('a form result posted as the reservation runs out, unanswered, the read after it finding the cart empty: the end waits for it, and the empty cart is no sign of the order, as the server ends a run-out reservation too', async () => {
+      formResult(13000);
+      validateCart.mockResolvedValueOnce(replyWith(cart({ expires: chicagoIn(2) })));
+      validateCart.mockResolvedValue(replyWith(cart({ cartItems: [], expires: null })));
+      let respond: (reply: HttpResponseObject) => void = () => undefined;
+      processCart.mockImplementationOnce(() => new Promise((resolve) => (respond = resolve)));
+      await enter();
+      expect(processCart).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(4000);
+      expect(removeAllCartItems).not.toHaveBeenCalled();
+      expect(toasts).toEqual([]);
+      respond(failed(0, ''));
+      await flush();
+      expect(removeAllCartItems).toHaveBeenCalledTimes(1);
+      expect(toasts).toEqual(['Error making a payment ', RESERVATION_ENDED]);
+      // Told as it is: the family checks its account, and nothing is posted again.
+      await enter();
+      expect(processCart).toHaveBeenCalledTimes(1);
+      expect(thankYou()).toBeNull();
+      expect(heldPaymentResult('cart')).toMatchObject({ state: 'unapplied' });
+      expect(page().textContent).toContain(
+        'A payment of $130.00 (card ending 4444) was taken, but whether it was applied could not be confirmed.',
+      );
+      expect(page().textContent).toContain('transaction reference: txn_1');
+    });
+
     it('after a checkout, a cart answered with an expiry already past starts no countdown and empties nothing', async () => {
       await enter();
       await tapPay();
