@@ -190,6 +190,15 @@ describe('CartComponent', () => {
     vi.useRealTimers();
   });
 
+  /** A reservation that ends in two seconds, the cart read empty after it; the checkout held. */
+  function checkoutHeldAsReservationEnds(): (reply: HttpResponseObject) => void {
+    validateCart.mockResolvedValueOnce(replyWith(cart({ expires: chicagoIn(2) })));
+    validateCart.mockResolvedValue(replyWith(cart({ cartItems: [], expires: null })));
+    let respond: (reply: HttpResponseObject) => void = () => undefined;
+    processCart.mockImplementationOnce(() => new Promise((resolve) => (respond = resolve)));
+    return (reply) => respond(reply);
+  }
+
   /** Entered with a form's $110 payment held, its form opened with credit: it is posted so. */
   async function enterWithCreditFormResult(): Promise<void> {
     holdPaymentResult(
@@ -1092,10 +1101,7 @@ describe('CartComponent', () => {
     ])(
       'a card-on-file checkout answered after the reservation ran out, %s',
       async (_name, answer, emptied, told) => {
-        validateCart.mockResolvedValueOnce(replyWith(cart({ expires: chicagoIn(2) })));
-        validateCart.mockResolvedValue(replyWith(cart({ cartItems: [], expires: null })));
-        let respond: (reply: HttpResponseObject) => void = () => undefined;
-        processCart.mockImplementationOnce(() => new Promise((resolve) => (respond = resolve)));
+        const respond = checkoutHeldAsReservationEnds();
         await enter();
         await tapPay();
         // The answer comes late: the countdown reaches its end while it is out.
@@ -1222,10 +1228,7 @@ describe('CartComponent', () => {
     );
 
     it('a card-on-file checkout answered while the end of the reservation checks the sign-in: its order placed, nothing is emptied', async () => {
-      validateCart.mockResolvedValueOnce(replyWith(cart({ expires: chicagoIn(2) })));
-      validateCart.mockResolvedValue(replyWith(cart({ cartItems: [], expires: null })));
-      let respond: (reply: HttpResponseObject) => void = () => undefined;
-      processCart.mockImplementationOnce(() => new Promise((resolve) => (respond = resolve)));
+      const respond = checkoutHeldAsReservationEnds();
       await enter();
       await tapPay();
       const auth = TestBed.inject(AuthService) as unknown as { validateLogin: Mock };
@@ -1271,10 +1274,7 @@ describe('CartComponent', () => {
 
     it('a form result posted as the reservation runs out, unanswered, the read after it finding the cart empty: the end waits for it, and the empty cart is no sign of the order, as the server ends a run-out reservation too', async () => {
       formResult(13000);
-      validateCart.mockResolvedValueOnce(replyWith(cart({ expires: chicagoIn(2) })));
-      validateCart.mockResolvedValue(replyWith(cart({ cartItems: [], expires: null })));
-      let respond: (reply: HttpResponseObject) => void = () => undefined;
-      processCart.mockImplementationOnce(() => new Promise((resolve) => (respond = resolve)));
+      const respond = checkoutHeldAsReservationEnds();
       await enter();
       expect(processCart).toHaveBeenCalledTimes(1);
       await vi.advanceTimersByTimeAsync(4000);

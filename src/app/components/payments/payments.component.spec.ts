@@ -150,6 +150,25 @@ describe('PaymentsComponent', () => {
   });
 
   /** Opens the screen; answers its entry, which ends once every load has. */
+  /**
+   * Shown, then entered again with its organization read held; $20 is typed in the amount panel
+   * of charge 8105, ticked meanwhile. `organization` answers the read, `entry` is the entry.
+   */
+  async function enterAgainTypingOn8105(): Promise<{
+    organization: (reply: HttpResponseObject) => void;
+    entry: Promise<unknown>;
+  }> {
+    await open();
+    let organization!: (reply: HttpResponseObject) => void;
+    reloadOrganization.mockReturnValueOnce(new Promise((r) => (organization = r)));
+    const entry = fixture.componentInstance.ionViewWillEnter();
+    await settleScreen(fixture);
+    await tick(8105);
+    await tap('Pay a different amount', row(8105));
+    await typeAmount(8105, '20');
+    return { organization, entry };
+  }
+
   /** The card on file and this much credit, under an organization that lets credit pay. */
   function withCredit(amount: number, payFirst: boolean): void {
     org = { ...ORG, useAcctCredit: true, requirePastDueChargesToBePaidInFullFirst: payFirst };
@@ -360,14 +379,7 @@ describe('PaymentsComponent', () => {
   ])(
     'entered again, a partial amount set while the organization is read, which then %s, is paid as that rule says',
     async (_, changes, paid) => {
-      await open();
-      let organization!: (reply: HttpResponseObject) => void;
-      reloadOrganization.mockReturnValueOnce(new Promise((r) => (organization = r)));
-      const entry = fixture.componentInstance.ionViewWillEnter();
-      await settleScreen(fixture);
-      await tick(8105);
-      await tap('Pay a different amount', row(8105));
-      await typeAmount(8105, '20');
+      const { organization, entry } = await enterAgainTypingOn8105();
       await tap('Update', row(8105));
       expect(text()).toContain('Amount Selected: $150.00');
       organization(replyWith({ ...ORG, ...changes }));
@@ -420,14 +432,7 @@ describe('PaymentsComponent', () => {
   });
 
   it('entered again, an amount panel opened while the organization is read closes once it no longer allows partial payments: nothing less is paid', async () => {
-    await open();
-    let organization!: (reply: HttpResponseObject) => void;
-    reloadOrganization.mockReturnValueOnce(new Promise((r) => (organization = r)));
-    const entry = fixture.componentInstance.ionViewWillEnter();
-    await settleScreen(fixture);
-    await tick(8105);
-    await tap('Pay a different amount', row(8105));
-    await typeAmount(8105, '20');
+    const { organization, entry } = await enterAgainTypingOn8105();
     organization(replyWith({ ...ORG, allowPartialPayments: false }));
     await entry;
     await settleScreen(fixture);
@@ -439,14 +444,7 @@ describe('PaymentsComponent', () => {
   });
 
   it('entered again, a partial amount left on a charge taken out while the organization is read is paid in full when the charge goes back in under a rule without partial payments', async () => {
-    await open();
-    let organization!: (reply: HttpResponseObject) => void;
-    reloadOrganization.mockReturnValueOnce(new Promise((r) => (organization = r)));
-    const entry = fixture.componentInstance.ionViewWillEnter();
-    await settleScreen(fixture);
-    await tick(8105);
-    await tap('Pay a different amount', row(8105));
-    await typeAmount(8105, '20');
+    const { organization, entry } = await enterAgainTypingOn8105();
     await tap('Update', row(8105));
     await tick(8105);
     organization(replyWith({ ...ORG, allowPartialPayments: false }));
